@@ -1,0 +1,12 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// Sample pages of the shared components, reachable only in development and stand-in builds
+// (at "#/demo/<name>"), for the browser tests and for looking at a component on its own.
+export const demos: Record<string, LazyExoticComponent<ComponentType>> = {
+  navigator: lazy(() => import('./NavigatorDemo')),
+};
+
+export function demoName(hash: string): string | null {
+  const m = /^#\/demo\/([\w-]+)$/.exec(hash);
+  return m ? m[1]! : null;
+}

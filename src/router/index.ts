@@ -1,0 +1,12 @@
+export { NavigatorController } from './navigator';
+export type { PageEntry, RouteSettings, RouteGenerator, WillPopGuard, BackHandler } from './navigator';
+export {
+  NavigatorView,
+  getNavigator,
+  useNavigator,
+  usePage,
+  useIsTopPage,
+  useWillPop,
+  useBackHandler,
+} from './NavigatorView';
+export { Routes, onGenerateRoute } from './routes';

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { IndexPage } from '../pages/oto/index';
+import { SearchPage } from '../pages/oto/myStudent/search';
+import { StudentDetailPage } from '../pages/oto/myStudent/detail';
+import { UpgradePage } from '../pages/upgrade';
+import type { RouteSettings } from './navigator';
+
+type PageBuilder = (args: unknown) => ReactNode;
+
+let table: Record<string, PageBuilder> | null = null;
+
+/** The named routes; made at first use. "/" here serves only a push of "/" by name. */
+export function Routes(): Record<string, PageBuilder> {
+  table ??= {
+    '/': () => <IndexPage />,
+    '/upgrade': () => <UpgradePage />,
+    '/search': () => <SearchPage />,
+    '/studentDetail': (args) => <StudentDetailPage arguments={asMap(args)} />,
+  };
+  return table;
+}
+
+/** Builds the page of a named route; unknown names show the one-to-one home. */
+export function onGenerateRoute(settings: RouteSettings): ReactNode {
+  const builder = Object.prototype.hasOwnProperty.call(Routes(), settings.name) ? Routes()[settings.name] : undefined;
+  return builder ? builder(settings.arguments) : <IndexPage />;
+}
+
+function asMap(args: unknown): Record<string, unknown> | undefined {
+  return args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : undefined;
+}

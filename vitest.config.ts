@@ -1,0 +1,35 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+// Two projects: `dom` for components (jsdom, antd-mobile) and `node` for pure logic and
+// the stand-in server (*.node.test.ts, never imports antd-mobile).
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      globals: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            exclude: ['**/*.node.test.ts', 'node_modules/**'],
+            setupFiles: ['./test/setup.dom.ts'],
+            css: { modules: { classNameStrategy: 'non-scoped' } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['**/*.node.test.ts'],
+            exclude: ['node_modules/**', 'dist/**'],
+          },
+        },
+      ],
+    },
+  }),
+);
