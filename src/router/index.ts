@@ -1,4 +1,4 @@
-export { NavigatorController } from './navigator';
+export { NavigatorController, addOverlayBackHandler } from './navigator';
 export type { PageEntry, RouteSettings, RouteGenerator, WillPopGuard, BackHandler } from './navigator';
 export {
   NavigatorView,

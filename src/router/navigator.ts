@@ -37,6 +37,18 @@ export interface NavigatorOptions {
 
 type Listener = () => void;
 
+// Sheets and dialogs opened outside any page take the back key first, newest first.
+const overlayBackHandlers: BackHandler[] = [];
+
+/** While an overlay (bottom sheet, dialog) is open it gets the back key before any page. */
+export function addOverlayBackHandler(handler: BackHandler): () => void {
+  overlayBackHandlers.push(handler);
+  return () => {
+    const i = overlayBackHandlers.lastIndexOf(handler);
+    if (i >= 0) overlayBackHandlers.splice(i, 1);
+  };
+}
+
 export class NavigatorController {
   private entries: PageEntry[] = [];
   private exiting: PageEntry[] = [];
@@ -166,6 +178,9 @@ export class NavigatorController {
    * guards; on the root page the page's own back handler gets it.
    */
   async handleBack(): Promise<boolean> {
+    for (let i = overlayBackHandlers.length - 1; i >= 0; i--) {
+      if (overlayBackHandlers[i]!() === true) return true;
+    }
     const entry = this.top;
     for (let i = entry.backHandlers.length - 1; i >= 0; i--) {
       if (entry.backHandlers[i]!() === true) return true;
