@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Two projects: `dom` for components (jsdom, antd-mobile) and `node` for pure logic and
 // the stand-in server (*.node.test.ts, never imports antd-mobile).

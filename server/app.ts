@@ -1,0 +1,80 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { StandinContext, type StandinOptions } from './context';
+import { Codes, Refusal, refusal } from './envelope';
+import { applyFault, registerControlRoutes } from './faults';
+import { registerRoutes } from './routes';
+import { sendStatic } from './static';
+
+export const APP_HEADERS = ['a-client', 'a-version', 'a-client-version', 'a-uuid', 'a-platform', 'Authorization'];
+
+export interface Standin {
+  app: FastifyInstance;
+  ctx: StandinContext;
+}
+
+function isApiPath(url: string): boolean {
+  return url.startsWith('/edu/') || url.startsWith('/__standin/');
+}
+
+/** The stand-in server: the company server's API over real HTTP with seeded demo data. */
+export async function buildServer(options: StandinOptions = {}): Promise<Standin> {
+  const ctx = new StandinContext(options);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: [...APP_HEADERS, 'content-type'],
+  });
+
+  // Bodies are JSON or nothing; a broken one is refused with a message, never a crash.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, raw, done) => {
+    const text = String(raw ?? '');
+    if (text.trim() === '') return done(null, undefined);
+    const type = String(request.headers['content-type'] ?? '');
+    if (type && !type.includes('json') && !type.startsWith('text/plain')) {
+      return done(new Refusal(Codes.badRequest, `不支持的请求类型: ${type.split(';')[0]}`), undefined);
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal(Codes.badRequest, '请求体不是有效的 JSON'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url) || request.method === 'OPTIONS') return;
+    const key = `${request.method} ${request.url.split('?')[0]}`;
+    ctx.hits.set(key, (ctx.hits.get(key) ?? 0) + 1);
+    if (request.url.startsWith('/__standin/')) return;
+    const answer = await applyFault(ctx, request);
+    if (answer) return reply.send(answer);
+  });
+
+  app.setErrorHandler((caught, _request, reply) => {
+    const error = caught instanceof Error ? caught : new Error(String(caught));
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.message, ctx.now()));
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.code(200).send(refusal(Codes.badRequest, `请求无效: ${error.message}`, ctx.now()));
+    }
+    ctx.log(`[stand-in] error: ${error.stack ?? error.message}`);
+    return reply.code(200).send(refusal(Codes.failed, '服务器内部错误', ctx.now()));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!isApiPath(request.url) && request.method === 'GET' && ctx.options.distDir) {
+      if (await sendStatic(ctx.options.distDir, request.url, reply)) return reply;
+    }
+    if (!isApiPath(request.url) && request.method === 'GET') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    return reply.code(200).send(refusal(Codes.notFound, `接口不存在: ${request.method} ${request.url.split('?')[0]}`, ctx.now()));
+  });
+
+  registerRoutes(app, ctx);
+  if (ctx.options.control) registerControlRoutes(app, ctx);
+  return { app, ctx };
+}

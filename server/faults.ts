@@ -1,0 +1,74 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Codes, check, ok, refusal } from './envelope';
+import type { Fault, StandinContext } from './context';
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function matches(fault: Fault, request: FastifyRequest): boolean {
+  if (fault.method && fault.method.toUpperCase() !== request.method) return false;
+  const path = pathOf(request.url);
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+/** Applies the first armed fault for this request; answers the envelope to send, if any. */
+export async function applyFault(ctx: StandinContext, request: FastifyRequest) {
+  const fault = ctx.faults.find((f) => f.times > 0 && matches(f, request));
+  if (!fault) return null;
+  fault.times -= 1;
+  ctx.faults = ctx.faults.filter((f) => f.times > 0);
+  if (fault.delayMs && fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.code === undefined) return null;
+  return refusal(fault.code, fault.message ?? '模拟的服务器错误', ctx.now());
+}
+
+/** Test-only routes; registered only when the stand-in runs with control on. */
+export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  app.post('/__standin/reset', async () => {
+    ctx.reset();
+    return ok(true, ctx.now());
+  });
+
+  app.post('/__standin/fault', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    check(typeof body.path === 'string' && body.path.startsWith('/'), 'path 必须以 / 开头');
+    const times = body.times === undefined ? 1 : Number(body.times);
+    check(Number.isInteger(times) && times > 0 && times <= 100000, 'times 必须是正整数');
+    check(body.code === undefined || Number.isInteger(body.code), 'code 必须是整数');
+    check(body.delayMs === undefined || (typeof body.delayMs === 'number' && body.delayMs >= 0), 'delayMs 无效');
+    check(body.code !== undefined || body.delayMs !== undefined, '需要 code 或 delayMs');
+    ctx.faults.push({
+      method: typeof body.method === 'string' ? body.method : undefined,
+      path: body.path,
+      code: body.code as number | undefined,
+      message: typeof body.message === 'string' ? body.message : undefined,
+      times,
+      delayMs: body.delayMs as number | undefined,
+    });
+    return ok(true, ctx.now());
+  });
+
+  app.post('/__standin/expire', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    check(typeof body.phone === 'string', 'phone 必须是文本');
+    check(ctx.accountByPhone(body.phone), '没有这个账号', Codes.notFound);
+    return ok({ expired: ctx.expireTokensOf(body.phone) }, ctx.now());
+  });
+
+  app.post('/__standin/maintenance', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    check(Number.isInteger(body.status), 'status 必须是整数');
+    ctx.maintenance = {
+      status: body.status as number,
+      upgrade: {
+        title: typeof body.title === 'string' ? body.title : '系统将于今晚22:00进行维护升级',
+        content: typeof body.content === 'string' ? body.content : '',
+      },
+    };
+    return ok(true, ctx.now());
+  });
+
+  app.get('/__standin/hits', async () => ok(Object.fromEntries(ctx.hits), ctx.now()));
+}
