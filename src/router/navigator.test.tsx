@@ -1,0 +1,114 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorController } from './navigator';
+import { NavigatorView, useBackHandler, useNavigator, useWillPop } from './NavigatorView';
+import { onGenerateRoute } from './routes';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function mount(home = <Counter label="home" />) {
+  const nav = new NavigatorController(home, { transitionMs: 0, generateRoute: onGenerateRoute });
+  render(<NavigatorView home={null} controller={nav} systemBack={false} />);
+  return nav;
+}
+
+const names = (nav: NavigatorController) => nav.stack.map((e) => e.settings.name);
+
+describe('navigator', () => {
+  it('hands the pop result to the awaiting caller', async () => {
+    const nav = mount();
+    let pushed!: Promise<string | undefined>;
+    act(() => {
+      pushed = nav.push<string>(<Counter label="detail" />, { name: 'detail' });
+    });
+    act(() => {
+      nav.pop('refresh');
+    });
+    await expect(pushed).resolves.toBe('refresh');
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('keeps a covered page mounted with its state', async () => {
+    const user = userEvent.setup();
+    const nav = mount();
+    await user.click(screen.getByRole('button', { name: 'home:0' }));
+    act(() => void nav.push(<Counter label="detail" />));
+    expect(screen.getByText('detail:0')).toBeInTheDocument();
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'home:1' })).toBeInTheDocument();
+    expect(screen.queryByText('detail:0')).toBeNull();
+  });
+
+  it('popUntilRoot, pushReplacementNamed and pushAndRemoveUntilRoot leave the expected stack', async () => {
+    const nav = mount();
+    const results: unknown[] = [];
+    act(() => {
+      void nav.push(<Counter label="a" />, { name: 'a' }).then((r) => results.push(r));
+      void nav.push(<Counter label="b" />, { name: 'b' });
+    });
+    act(() => void nav.pushReplacementNamed('/upgrade'));
+    expect(names(nav)).toEqual(['/', 'a', '/upgrade']);
+    expect(screen.getByTestId('placeholder')).toHaveTextContent('系统维护升级中');
+
+    act(() => nav.popUntilRoot());
+    expect(names(nav)).toEqual(['/']);
+    await Promise.resolve();
+    expect(results).toEqual([undefined]);
+
+    act(() => {
+      void nav.push(<Counter label="c" />, { name: 'c' });
+      void nav.pushAndRemoveUntilRoot(<Counter label="d" />, { name: 'd' });
+    });
+    expect(names(nav)).toEqual(['/', 'd']);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('a will-pop guard can refuse the back key; the root page gets the back key itself', async () => {
+    let allow = false;
+    function Guarded() {
+      useWillPop(() => allow);
+      return <p>guarded</p>;
+    }
+    const onRootBack = vi.fn(() => true);
+    function Home() {
+      useBackHandler(onRootBack);
+      return <p>home</p>;
+    }
+    const nav = mount(<Home />);
+    act(() => void nav.push(<Guarded />));
+    await act(() => nav.handleBack());
+    expect(nav.stack).toHaveLength(2);
+    allow = true;
+    await act(() => nav.handleBack());
+    expect(nav.stack).toHaveLength(1);
+    expect(onRootBack).not.toHaveBeenCalled();
+    await act(() => nav.handleBack());
+    expect(onRootBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes by name through the route generator', () => {
+    function Pusher() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void nav.pushNamed('/studentDetail', { studentId: 42 })}>
+          go
+        </button>
+      );
+    }
+    const nav = mount(<Pusher />);
+    act(() => screen.getByRole('button', { name: 'go' }).click());
+    expect(screen.getByText('学员 42')).toBeInTheDocument();
+    act(() => void nav.pushNamed('/no-such-page'));
+    expect(screen.getByText('一对一首页')).toBeInTheDocument();
+  });
+});
