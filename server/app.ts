@@ -53,6 +53,20 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
     if (answer) return reply.send(answer);
   });
 
+  if (ctx.options.control) {
+    app.addHook('preHandler', async (request) => {
+      if (!request.url.startsWith('/edu/')) return;
+      ctx.received.push({
+        method: request.method,
+        url: request.url,
+        body: request.body,
+        authorization: request.headers.authorization,
+        headers: { ...request.headers },
+      });
+      if (ctx.received.length > 500) ctx.received.splice(0, ctx.received.length - 500);
+    });
+  }
+
   app.setErrorHandler((caught, _request, reply) => {
     const error = caught instanceof Error ? caught : new Error(String(caught));
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.message, ctx.now()));

@@ -17,6 +17,15 @@ export interface StandinOptions {
   /** Answer every request after this many ms (benchmarks, slow-network demos). */
 }
 
+export interface ReceivedRequest {
+  method: string;
+  /** Path with its query, as sent. */
+  url: string;
+  body: unknown;
+  authorization: string | undefined;
+  headers: Record<string, string | string[] | undefined>;
+}
+
 interface AccessToken {
   uid: number;
   expiresAt: number;
@@ -45,6 +54,8 @@ export class StandinContext {
   maintenance: { status: number; upgrade: Record<string, unknown> } = defaultMaintenance();
   /** Counts of requests by "METHOD path", for tests and benchmarks. */
   hits = new Map<string, number>();
+  /** The last requests as received (control on only), for contract tests. */
+  received: ReceivedRequest[] = [];
 
   constructor(options: StandinOptions = {}) {
     this.options = {
@@ -68,6 +79,7 @@ export class StandinContext {
     this.faults = [];
     this.maintenance = defaultMaintenance();
     this.hits.clear();
+    this.received = [];
   }
 
   /** A domain's state, seeded at first use after start or reset. */

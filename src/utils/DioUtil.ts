@@ -11,7 +11,12 @@ export interface RequestArgs {
 }
 
 export class DioUtil {
-  private readonly client = axios.create({ baseURL: config.apiBaseUrl ?? `https://${config.apiHost}`, timeout: 30000 });
+  /** Tests and tooling point every instance made afterwards at another server. */
+  static baseUrlOverride: string | undefined;
+  private readonly client = axios.create({
+    baseURL: DioUtil.baseUrlOverride ?? config.apiBaseUrl ?? `https://${config.apiHost}`,
+    timeout: 30000,
+  });
 
   async request(url: string, { method = 'get', data, params, options }: RequestArgs = {}): Promise<ApiData> {
     const m = method.toLowerCase();
