@@ -1,0 +1,5 @@
+package com.lumiora.teacher;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
