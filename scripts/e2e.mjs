@@ -16,7 +16,7 @@ function freePort() {
   });
 }
 
-export async function runE2e(extraArgs = []) {
+export async function runE2e(extraArgs = [], extraEnv = {}) {
   const chromium = await ensureBrowser();
   if (!existsSync('dist/index.html')) {
     console.error('No build in dist/: run "npm run build:standin" first.');
@@ -26,7 +26,7 @@ export async function runE2e(extraArgs = []) {
   return await new Promise((resolve) => {
     const child = spawn('npx', ['playwright', 'test', ...extraArgs], {
       stdio: 'inherit',
-      env: { ...process.env, E2E_PORT: String(port), CHROMIUM_PATH: chromium },
+      env: { ...process.env, ...extraEnv, E2E_PORT: String(port), CHROMIUM_PATH: chromium },
     });
     child.on('exit', (code) => resolve(code ?? 1));
   });
