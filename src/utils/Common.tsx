@@ -1,0 +1,125 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Toast } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { config } from '../config';
+import { GlobalVar, type PackageInfo } from '../global/GlobalVar';
+import styles from './Common.module.css';
+
+/** A shown toast or loading layer. */
+export interface ToastHandle {
+  /**
+   * Closes this layer if it is still the one on screen; a handle whose layer a newer toast
+   * has replaced does nothing. `showAnim` is accepted for callers; the layer always fades.
+   */
+  dismiss(options?: { showAnim?: boolean }): void;
+}
+
+export const TOAST_DURATION = 2300;
+// 10,000 s: in practice until the handle is dismissed.
+const LOADING_DURATION = 10_000 * 1000;
+
+// Full-screen, transparent and taking every tap: nothing below can be touched.
+const tapCatcher: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  background: 'transparent',
+  pointerEvents: 'auto',
+};
+
+// antd-mobile keeps one toast and hands every caller the same handler object, so closing
+// through an old handler would close whatever shows now. Each show gets a serial instead.
+let shown = 0;
+
+function show(content: ReactNode, duration: number, loading: boolean): ToastHandle {
+  Common.closeAllToast();
+  const serial = ++shown;
+  Toast.show({
+    content,
+    duration,
+    position: 'center',
+    maskClickable: !loading,
+    maskClassName: loading ? styles.loadingMask : styles.toastMask,
+    maskStyle: loading ? tapCatcher : undefined,
+  });
+  return {
+    dismiss: () => {
+      if (shown === serial) Common.closeAllToast();
+    },
+  };
+}
+
+function LoadingBox({ message }: { message: string }) {
+  return (
+    <div className={styles.loadingBox} role="status" aria-live="polite" data-testid="loading">
+      <svg className={styles.spinner} viewBox="0 0 36 36" aria-hidden="true">
+        <circle
+          cx="18"
+          cy="18"
+          r="16"
+          fill="none"
+          strokeWidth="4"
+          strokeLinecap="round"
+          strokeDasharray="75 26"
+        />
+      </svg>
+      <span className={styles.loadingText}>{message}</span>
+    </div>
+  );
+}
+
+export class Common {
+  /** Closes every toast, then shows `msg` for `duration` ms. `context` is not used. */
+  static showToastMsg(
+    msg: string,
+    { duration = TOAST_DURATION }: { context?: unknown; duration?: number } = {},
+  ): ToastHandle {
+    return show(<span dir="ltr">{String(msg)}</span>, duration, false);
+  }
+
+  /** Closes every toast, then shows `msg` for 2300 ms (the request layer's failures). */
+  static showToastError(msg: string, _options: { context?: unknown } = {}): ToastHandle {
+    return show(<span dir="ltr">{String(msg)}</span>, TOAST_DURATION, false);
+  }
+
+  /** Every toast on screen, the loading layer included. */
+  static closeAllToast(): void {
+    shown++;
+    Toast.clear();
+  }
+
+  /**
+   * Closes every toast, then blocks the screen with the loading box until the handle is
+   * dismissed. `context` and `backgroundColor` are accepted and not used.
+   */
+  static showLoading(
+    _context?: unknown,
+    { message = '加载中' }: { message?: string; backgroundColor?: unknown } = {},
+  ): ToastHandle {
+    return show(<LoadingBox message={message} />, LOADING_DURATION, true);
+  }
+
+  /** Fills GlobalVar.packageInfo; a failing platform call leaves it as it was. */
+  static async getPackageInfo(): Promise<void> {
+    let info: PackageInfo;
+    if (Capacitor.isNativePlatform()) {
+      const app = await App.getInfo();
+      info = {
+        appName: app.name,
+        packageName: app.id,
+        version: app.version,
+        buildNumber: app.build,
+      };
+    } else {
+      info = {
+        appName: config.appName,
+        packageName: config.packageName,
+        version: config.appVersion,
+        buildNumber: config.buildNumber,
+      };
+    }
+    GlobalVar.packageInfo = info;
+  }
+}
