@@ -4,6 +4,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 // (at "#/demo/<name>"), for the browser tests and for looking at a component on its own.
 export const demos: Record<string, LazyExoticComponent<ComponentType>> = {
   navigator: lazy(() => import('./NavigatorDemo')),
+  toast: lazy(() => import('./ToastDemo')),
 };
 
 export function demoName(hash: string): string | null {
