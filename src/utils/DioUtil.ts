@@ -1,7 +1,34 @@
-// Request layer. Being completed in its own change: headers, envelope, refresh, failures.
-import axios, { type AxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import { GlobalVar } from '../global/GlobalVar';
+import { captureException } from '../platform/crashReport';
 import type { ApiData } from './apiTypes';
+import { Common } from './Common';
+import { EventBusUtils, RefreshTokenEvent, ServeceUpgradeEvent, UnloginEvent } from './eventBus';
+import { StorageManager } from './StorageManager';
+
+// The one road from the app to the server. Every API file has its own DioUtil (its own
+// clients, lock and copy of the token); the stored token record is the shared truth.
+
+export const envMap: Record<string, string> = { dev: 'd', test: 't', pre: 'p', prod: '' };
+
+export interface TokenRecord {
+  tokenValue?: string;
+  refreshTokenValue?: string;
+  [key: string]: unknown;
+}
+
+/** The token record read from the store or received from a refresh most recently. */
+export let tokenValue: TokenRecord = {};
 
 export interface RequestArgs {
   method?: string;
@@ -10,25 +37,349 @@ export interface RequestArgs {
   options?: AxiosRequestConfig;
 }
 
+/** The answer envelope as the app holds it. */
+export class BaseResponseData {
+  constructor(
+    readonly code: number,
+    readonly timestamp: number,
+    readonly message: string,
+    readonly data: ApiData,
+  ) {}
+
+  toString(): string {
+    return `BaseRespData{code: ${this.code}, timestamp: ${this.timestamp}, message: ${this.message}, data: ${JSON.stringify(this.data)}}`;
+  }
+}
+
+export class ResponseData extends BaseResponseData {
+  static fromJson(map: Record<string, ApiData>): ResponseData {
+    const meta = (map.meta ?? {}) as Record<string, ApiData>;
+    const r = new ResponseData(
+      typeof meta.code === 'number' ? meta.code : Number(meta.code),
+      typeof meta.timestamp === 'number' ? meta.timestamp : Number(meta.timestamp),
+      typeof meta.message === 'string' ? meta.message : String(meta.message ?? ''),
+      map.data ?? null,
+    );
+    GlobalVar.timestamp = r.timestamp;
+    return r;
+  }
+}
+
+/** The error of a refused request; its text is the server's message alone. */
+export class NotSuccessException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotSuccessException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const UNLOGIN_CODES = new Set([800002, 800003, 800009]);
+const TOKEN_EXPIRED = 800000;
+const MAINTENANCE = -3;
+/** A request may be sent again this often (after a refresh or with a newer token). */
+const MAX_RESENDS = 2;
+
+interface SentConfig extends InternalAxiosRequestConfig {
+  _resends?: number;
+  _refreshed?: boolean;
+}
+
+// Refreshes in flight by refresh token: instances that meet an expired token together
+// share one call, since the server spends a refresh token on its first use.
+const refreshes = new Map<string, Promise<TokenRecord | null>>();
+
+let uuidPromise: Promise<string> | null = null;
+
+/** The device UUID kept under "suuid", made and stored on first need. */
+export function getUuid(): Promise<string> {
+  uuidPromise ??= (async () => {
+    const stored = await StorageManager.getItem<unknown>('suuid');
+    if (typeof stored === 'string' && stored !== '') return stored;
+    const made = newUuid();
+    await StorageManager.setItem('suuid', made);
+    return made;
+  })().catch((e) => {
+    uuidPromise = null;
+    throw e;
+  });
+  return uuidPromise;
+}
+
+function newUuid(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = new Uint8Array(16);
+  crypto.getRandomValues(b);
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+const SECRET_KEY = /password|ptcha|token/i;
+
+/** A copy fit for the console: passwords, SMS codes and tokens masked at any depth. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) =>
+      SECRET_KEY.test(k) && k !== 'skipToken' ? [k, v === null || v === undefined ? v : '***'] : [k, redact(v, depth + 1)],
+    ),
+  );
+}
+
+function maskSecret(text: unknown): string {
+  return typeof text === 'string' && text.length > 0 ? `${text.slice(0, 4)}***` : String(text);
+}
+
+function platformName(): string {
+  return Capacitor.getPlatform();
+}
+
+function isSkipToken(map: unknown): map is Record<string, unknown> {
+  return map !== null && typeof map === 'object' && !Array.isArray(map) && (map as Record<string, unknown>).skipToken === true;
+}
+
+function without(map: Record<string, unknown>, key: string): Record<string, unknown> {
+  const { [key]: _drop, ...rest } = map;
+  return rest;
+}
+
 export class DioUtil {
   /** Tests and tooling point every instance made afterwards at another server. */
   static baseUrlOverride: string | undefined;
-  private readonly client = axios.create({
-    baseURL: DioUtil.baseUrlOverride ?? config.apiBaseUrl ?? `https://${config.apiHost}`,
-    timeout: 30000,
-  });
+  private static prefixValue: string | undefined;
+  private static baseUrlValue: string | undefined;
+
+  static get prefix(): string {
+    DioUtil.prefixValue ??= envMap[GlobalVar.env] ?? '';
+    return DioUtil.prefixValue;
+  }
+
+  static get BASE_URL(): string {
+    DioUtil.baseUrlValue ??= config.apiBaseUrl !== undefined ? config.apiBaseUrl : `https://${DioUtil.prefix}${config.apiHost}`;
+    return DioUtil.baseUrlValue;
+  }
+
+  readonly mainClient: AxiosInstance;
+  readonly refreshClient: AxiosInstance;
+  token: string | null = null;
+  readonly baseOptions: CreateAxiosDefaults;
+  /** Held by a refresh: new requests, answers and errors of this instance wait. */
+  private lock: Promise<void> | null = null;
+
+  constructor() {
+    void this.initToken();
+    const baseURL = DioUtil.baseUrlOverride ?? DioUtil.BASE_URL;
+    console.log('请求根路径' + baseURL);
+    this.baseOptions = {
+      baseURL,
+      timeout: 30000,
+      responseType: 'text',
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      headers: { 'a-client': 'vara', 'a-version': 'v1.0' },
+    };
+    this.mainClient = axios.create(this.baseOptions);
+    this.refreshClient = axios.create(this.baseOptions);
+    this.mainClient.interceptors.request.use((c) => this.onRequest(c));
+    this.mainClient.interceptors.response.use(
+      (r) => this.onResponse(r),
+      async (e: unknown) => {
+        await this.waitLock();
+        throw e;
+      },
+    );
+  }
 
   async request(url: string, { method = 'get', data, params, options }: RequestArgs = {}): Promise<ApiData> {
+    console.log(`请求类型${method}--参数${JSON.stringify(redact(data ?? null))}--参数URL${url}`);
     const m = method.toLowerCase();
     const opts: AxiosRequestConfig = { ...options, params: params ?? undefined };
-    const res =
-      m === 'post'
-        ? await this.client.post(url, data, opts)
-        : m === 'put'
-          ? await this.client.put(url, data, opts)
-          : await this.client.get(url, opts);
-    return (res.data as { data?: ApiData }).data ?? null;
+    try {
+      const res =
+        m === 'post'
+          ? await this.mainClient.post(url, data, opts)
+          : m === 'put'
+            ? await this.mainClient.put(url, data, opts)
+            : await this.mainClient.get(url, opts);
+      return res.data as ApiData;
+    } catch (error) {
+      await this.reportFailure(error, url);
+      throw error;
+    }
   }
+
+  async initToken(): Promise<void> {
+    const record = ((await StorageManager.getToken()) ?? {}) as TokenRecord;
+    tokenValue = record;
+    this.token = typeof record.tokenValue === 'string' ? record.tokenValue : null;
+  }
+
+  private async waitLock(): Promise<void> {
+    while (this.lock) await this.lock;
+  }
+
+  private async onRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.waitLock();
+    const headers = AxiosHeaders.from(c.headers);
+    // Read at every request: the first requests after a fresh start must carry the real
+    // version and UUID too.
+    headers.set('a-client-version', `v${GlobalVar.packageInfo.version ?? config.appVersion}`);
+    headers.set('a-uuid', await getUuid());
+    headers.set('a-platform', platformName());
+    c.headers = headers;
+
+    if (isSkipToken(c.params)) {
+      c.params = without(c.params, 'skipToken');
+      headers.delete('Authorization');
+      return c;
+    }
+    if (isSkipToken(c.data)) {
+      c.data = without(c.data, 'skipToken');
+      headers.delete('Authorization');
+      return c;
+    }
+    await this.initToken();
+    if (this.token) {
+      headers.set('Authorization', this.token);
+    } else {
+      headers.delete('Authorization');
+      Common.closeAllToast();
+      EventBusUtils.getInstance().fire(new UnloginEvent());
+    }
+    return c;
+  }
+
+  private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    await this.waitLock();
+    const envelope = decodeEnvelope(response);
+    if (envelope.code === 0) {
+      response.data = envelope.data;
+      return response;
+    }
+    const sent = response.config as SentConfig;
+    if (envelope.code === TOKEN_EXPIRED) return this.onExpired(sent, envelope);
+    Common.closeAllToast();
+    if (UNLOGIN_CODES.has(envelope.code)) EventBusUtils.getInstance().fire(new UnloginEvent());
+    else if (envelope.code === MAINTENANCE) EventBusUtils.getInstance().fire(new ServeceUpgradeEvent());
+    throw new NotSuccessException(envelope.message);
+  }
+
+  private async onExpired(sent: SentConfig, first: ResponseData): Promise<AxiosResponse> {
+    const resends = sent._resends ?? 0;
+    if (sent._refreshed || resends >= MAX_RESENDS) return this.loggedOut(first);
+    const sentWith = AxiosHeaders.from(sent.headers).get('Authorization');
+    for (;;) {
+      await this.waitLock();
+      await this.initToken();
+      // Another answer of this instance may have started a refresh meanwhile: wait for it.
+      if (this.lock) continue;
+      if (this.token && sentWith !== this.token) {
+        // The token changed while this request was out: send it again with the current one.
+        return this.mainClient.request({ ...sent, _resends: resends + 1 } as SentConfig);
+      }
+      break;
+    }
+    // No await between the check above and taking the lock inside refresh().
+    const fresh = await this.refresh();
+    if (!fresh) return this.loggedOut(first);
+    return this.mainClient.request({ ...sent, _resends: resends + 1, _refreshed: true } as SentConfig);
+  }
+
+  private loggedOut(first: ResponseData): never {
+    Common.closeAllToast();
+    EventBusUtils.getInstance().fire(new UnloginEvent());
+    throw new NotSuccessException(first.message);
+  }
+
+  /** Refreshes the token under this instance's lock; answers the new record or null. */
+  private async refresh(): Promise<TokenRecord | null> {
+    let release!: () => void;
+    this.lock = new Promise<void>((r) => (release = r));
+    try {
+      const refreshToken = tokenValue.refreshTokenValue;
+      if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+      console.log('refreshToken: ' + maskSecret(refreshToken));
+      let shared = refreshes.get(refreshToken);
+      if (!shared) {
+        shared = this.sendRefresh(refreshToken).finally(() => refreshes.delete(refreshToken));
+        refreshes.set(refreshToken, shared);
+      }
+      const fresh = await shared;
+      if (fresh) {
+        tokenValue = fresh;
+        this.token = typeof fresh.tokenValue === 'string' ? fresh.tokenValue : null;
+      }
+      return fresh;
+    } catch (error) {
+      console.log('refreshTokenError >>>>>> ' + String(error));
+      return null;
+    } finally {
+      this.lock = null;
+      release();
+    }
+  }
+
+  private async sendRefresh(refreshToken: string): Promise<TokenRecord | null> {
+    const res = await this.refreshClient.put('/edu/auth/refresh/token', undefined, { params: { refreshToken } });
+    const envelope = decodeEnvelope(res);
+    console.log('token refreshing >>> responseLock: ' + String(this.lock !== null));
+    console.log('token refreshing >>> errorLock: ' + String(this.lock !== null));
+    console.log('<-----↓↓↓↓↓↓↓↓↓↓-----refresh-----↓↓↓↓↓↓↓↓↓↓----->');
+    console.log(new BaseResponseData(envelope.code, envelope.timestamp, envelope.message, redact(envelope.data)).toString());
+    console.log('<-----↑↑↑↑↑↑↑↑↑↑-----refresh-----↑↑↑↑↑↑↑↑↑↑----->');
+    const token = (envelope.data as { token?: unknown } | null)?.token;
+    if (envelope.code !== 0 || token === null || typeof token !== 'object') return null;
+    const record = token as TokenRecord;
+    // Stored before anything is sent again: the resend reads the store.
+    await StorageManager.setToken(record as Record<string, unknown>);
+    EventBusUtils.getInstance().fire(new RefreshTokenEvent(record));
+    return record;
+  }
+
+  private async reportFailure(error: unknown, url: string): Promise<void> {
+    const kind = failureKind(error);
+    const message = error instanceof Error ? error.message : String(error);
+    console.log(`请求失败---错误类型${kind}--错误信息${message}`);
+    const text =
+      kind === 'connectionTimeout' ? '请求超时，请检查网络！' : kind === 'connectionError' ? '加载失败，请检查网络！' : message;
+    Common.showToastError(text);
+    const path = error instanceof AxiosError ? (error.config?.url ?? url) : url;
+    await captureException(`type: ${kind} >> message: ${message} >> path: ${path ?? 'null'}`, error);
+  }
+}
+
+/** Dio-style kind of a failure, for the toast and the crash report. */
+function failureKind(error: unknown): string {
+  if (error instanceof NotSuccessException) return 'unknown';
+  if (error instanceof AxiosError) {
+    // A browser can't tell a connect time-out from a receive time-out; both count as the
+    // connection time-out.
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return 'connectionTimeout';
+    if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
+    if (error.response) return 'badResponse';
+  }
+  return 'unknown';
+}
+
+function decodeEnvelope(response: AxiosResponse): ResponseData {
+  let map: unknown = response.data;
+  if (typeof map === 'string') {
+    try {
+      map = JSON.parse(map);
+    } catch {
+      map = null;
+    }
+  }
+  const meta = (map as { meta?: { code?: unknown } } | null)?.meta;
+  if (map === null || typeof map !== 'object' || !meta || typeof meta !== 'object' || !Number.isFinite(Number(meta.code))) {
+    throw new AxiosError('服务器返回的数据无法识别', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  }
+  return ResponseData.fromJson(map as Record<string, ApiData>);
 }
 
 /** The `request` of one API file: its own DioUtil, made at first use. */
