@@ -1,0 +1,72 @@
+import { Popup } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { addOverlayBackHandler } from '../router/navigator';
+
+export interface SheetOptions {
+  /** Class of the sheet's body (corner radius, background). */
+  bodyClassName?: string;
+  bodyStyle?: CSSProperties;
+}
+
+// Once the slide-out has had its time the sheet goes even if the animation never reports
+// its end (a WebView in the background stops animation frames).
+const TEARDOWN_FALLBACK_MS = 1000;
+
+/**
+ * Shows a modal bottom sheet in a root of its own. `content` gets the function that closes
+ * the sheet. The promise settles once, when the sheet is closed by any means (its own close
+ * function, a tap on the mask, the back key or a downward swipe); the slide-out plays on after.
+ */
+export function openSheet(content: (close: () => void) => ReactNode, options: SheetOptions = {}): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let closed = false;
+    let removed = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+
+    const teardown = () => {
+      if (removed) return;
+      removed = true;
+      clearTimeout(fallback);
+      root.unmount();
+      host.remove();
+    };
+
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      removeBack();
+      draw(false);
+      fallback = setTimeout(teardown, TEARDOWN_FALLBACK_MS);
+      resolve();
+    };
+
+    const removeBack = addOverlayBackHandler(() => {
+      close();
+      return true;
+    });
+
+    const body = content(close);
+    function draw(visible: boolean) {
+      root.render(
+        <Popup
+          visible={visible}
+          getContainer={null}
+          onMaskClick={close}
+          onClose={close}
+          closeOnSwipe
+          // A root must not be unmounted from inside its own commit.
+          afterClose={() => setTimeout(teardown, 0)}
+          bodyClassName={options.bodyClassName}
+          bodyStyle={options.bodyStyle}
+        >
+          {body}
+        </Popup>,
+      );
+    }
+    draw(true);
+  });
+}
