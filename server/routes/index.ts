@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerAttendanceRoutes } from './attendance';
+import { registerOtoAttendanceRoutes } from './otoAttendance';
+import { registerAttendCheckRoutes } from './attendCheck';
+import { registerTagRoutes } from './tags';
 
 // Every domain's routes; each module owns its own seed slice of the context.
 export function registerRoutes(app: FastifyInstance, ctx: StandinContext): void {
   registerAuthRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
+  registerOtoAttendanceRoutes(app, ctx);
+  registerAttendCheckRoutes(app, ctx);
+  registerTagRoutes(app, ctx);
 }

@@ -547,6 +547,9 @@ function seedCourseTeacher(s: School, uid: number, today: string, slots: Slots, 
     running.attends[0]!.attendStatus = 1;
     running.attends[1]!.attendStatus = 0;
     running.attends[1]!.needRevisitStatus = true;
+    // A default mark tag (id 1 of the tag list).
+    running.attends[0]!.tagId = 1;
+    running.attends[0]!.tagName = '表现优秀';
   }
 }
 
