@@ -5,6 +5,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 export const demos: Record<string, LazyExoticComponent<ComponentType>> = {
   navigator: lazy(() => import('./NavigatorDemo')),
   toast: lazy(() => import('./ToastDemo')),
+  pickers: lazy(() => import('./PickersDemo')),
 };
 
 export function demoName(hash: string): string | null {

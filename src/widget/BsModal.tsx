@@ -51,7 +51,9 @@ export class BsModal {
       BsModal.selectAfterData.push(e);
     }
 
-    await openSheet((close) => <FilterSheet title={title} close={close} />, { bodyClassName: styles.sheet });
+    await openSheet((close) => <FilterSheet title={title} close={close} />, {
+      bodyClassName: styles.sheet,
+    });
 
     if (BsModal.clickCount >= 1) clickCallback(BsModal.data, true);
     else clickCallback(BsModal.initSelectData, false);
@@ -86,7 +88,9 @@ export class BsModal {
         {BsModal.listDatas.map((group, gi) => (
           <div key={gi}>
             {group.title != null && <div className={styles.header}>{String(group.title)}</div>}
-            <div className={styles.chips}>{choicesOf(group).map((c, ci) => BsModal.creatItem(c, group, redraw, ci))}</div>
+            <div className={styles.chips}>
+              {choicesOf(group).map((c, ci) => BsModal.creatItem(c, group, redraw, ci))}
+            </div>
           </div>
         ))}
         <div style={{ height: '50px', flex: 'none' }} />

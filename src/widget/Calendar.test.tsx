@@ -12,7 +12,12 @@ afterEach(async () => {
 });
 
 type Cb = (days: DateParts[], ok: boolean) => void;
-function open(begin: string, end: string, stype: 'single' | 'multiple', selected: DateParts[] = []) {
+function open(
+  begin: string,
+  end: string,
+  stype: 'single' | 'multiple',
+  selected: DateParts[] = [],
+) {
   const cb = vi.fn<Cb>();
   const p = openIn(() => Calendar.open(null, begin, cb, end, selected, '选择日期', stype));
   return { cb, p };
@@ -68,7 +73,11 @@ describe('Calendar', () => {
     fireEvent.click(day('2021年8月', '3'));
     fireEvent.click(day('2021年8月', '9'));
     fireEvent.click(day('2021年8月', '9'));
-    expect(month('2021年8月').getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['9']);
+    expect(
+      month('2021年8月')
+        .getAllByRole('button', { pressed: true })
+        .map((b) => b.textContent),
+    ).toEqual(['9']);
     confirm();
     await finished(p);
     expect(cb.mock.calls).toEqual([[[ymd(2021, 8, 9)], true]]);

@@ -28,11 +28,13 @@ export type CalendarCallback = (days: DateParts[], confirmed: boolean) => void;
  * "确定". One picker at a time.
  */
 export class Calendar {
-  static readonly titles: readonly WeekTitle[] = ['一', '二', '三', '四', '五', '六', '日'].map((names, i) => ({
-    key: i + 1,
-    names,
-    date: '',
-  }));
+  static readonly titles: readonly WeekTitle[] = ['一', '二', '三', '四', '五', '六', '日'].map(
+    (names, i) => ({
+      key: i + 1,
+      names,
+      date: '',
+    }),
+  );
   static initSelectData: DateParts[] = [];
   static selectDateList: DateParts[] = [];
   static clickCount = 0;
@@ -160,12 +162,19 @@ function CalendarSheet({
     <div className={styles.inner} role="dialog" aria-label={title || undefined}>
       <div className={styles.title}>{title}</div>
       <div className={styles.head}>{Calendar.tableTit()}</div>
-      <CloseCross onTap={close} style={{ top: '6px', right: '10px', width: '20px', height: '20px' }} />
+      <CloseCross
+        onTap={close}
+        style={{ top: '6px', right: '10px', width: '20px', height: '20px' }}
+      />
       <div
         className={styles.body}
         style={{ minHeight: `${0.6 * screenHeight}px`, maxHeight: `${0.7 * screenHeight}px` }}
       >
-        <div className={styles.scroll} style={{ maxHeight: `${0.6 * screenHeight}px` }} {...keepSwipeInside}>
+        <div
+          className={styles.scroll}
+          style={{ maxHeight: `${0.6 * screenHeight}px` }}
+          {...keepSwipeInside}
+        >
           {Calendar.renderRange(begin, end, null, redraw)}
         </div>
         <div className={styles.bar}>

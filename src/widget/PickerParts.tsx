@@ -54,7 +54,13 @@ export function CloseCross({ onTap, style }: { onTap: () => void; style: CSSProp
   return (
     <button type="button" className={styles.close} style={style} aria-label="关闭" onClick={onTap}>
       <svg viewBox="0 0 20 20" aria-hidden="true">
-        <path d="M4 4 16 16M16 4 4 16" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" fill="none" />
+        <path
+          d="M4 4 16 16M16 4 4 16"
+          stroke="currentColor"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+          fill="none"
+        />
       </svg>
     </button>
   );

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildCells, getDaysInMonth, monthBlocks, parseDate, weekday, type DayCell } from './calendarGrid';
+import {
+  buildCells,
+  getDaysInMonth,
+  monthBlocks,
+  parseDate,
+  weekday,
+  type DayCell,
+} from './calendarGrid';
 
 // A row as text: "." blank, "n" enabled day, "(n)" disabled day.
 const rowText = (row: DayCell[]) =>
@@ -50,7 +57,12 @@ describe('date picker grid', () => {
     const cells = buildCells('2023-01-15', '2024-03-03');
     expect(cells.length % 7).toBe(0);
     for (let i = 0; i < cells.length; i += 7) {
-      const months = new Set(cells.slice(i, i + 7).filter((c) => c.visible).map((c) => c.month));
+      const months = new Set(
+        cells
+          .slice(i, i + 7)
+          .filter((c) => c.visible)
+          .map((c) => c.month),
+      );
       expect(months.size).toBe(1);
     }
     // and every day of the range appears once, enabled
@@ -69,9 +81,12 @@ describe('date picker grid', () => {
   });
 
   it('weekday numbers Monday 1 to Sunday 7', () => {
-    expect([weekday(2021, 8, 2), weekday(2021, 8, 8), weekday(2000, 2, 29), weekday(2024, 12, 31)]).toEqual([
-      1, 7, 2, 2,
-    ]);
+    expect([
+      weekday(2021, 8, 2),
+      weekday(2021, 8, 8),
+      weekday(2000, 2, 29),
+      weekday(2024, 12, 31),
+    ]).toEqual([1, 7, 2, 2]);
   });
 
   it.each([

@@ -35,7 +35,8 @@ export function weekday(year: number, month: number, day: number): number {
   // Sakamoto's method on the proleptic Gregorian calendar; 0 = Sunday.
   const t = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4];
   const y = month < 3 ? year - 1 : year;
-  const d = (y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + t[month - 1]! + day) % 7;
+  const d =
+    (y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + t[month - 1]! + day) % 7;
   return d === 0 ? 7 : d;
 }
 
@@ -47,7 +48,8 @@ export function parseDate(text: unknown): DateParts | null {
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > getDaysInMonth(year, month)) return null;
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > getDaysInMonth(year, month))
+    return null;
   return { year, month, day };
 }
 
@@ -78,7 +80,8 @@ export function buildCells(beginText: unknown, endText: unknown): DayCell[] {
   if (!b || !e || compare(e, b) < 0) return [];
   const cells: DayCell[] = [];
   const blank = (year: number, month: number, n: number) => {
-    for (let i = 0; i < n; i++) cells.push({ year, month, day: 0, visible: false, disable: false, course: [] });
+    for (let i = 0; i < n; i++)
+      cells.push({ year, month, day: 0, visible: false, disable: false, course: [] });
   };
   const day = (d: DateParts, disable: boolean) =>
     cells.push({ year: d.year, month: d.month, day: d.day, visible: true, disable, course: [] });

@@ -34,7 +34,11 @@ export function sameKv(a: unknown, b: unknown): boolean {
 }
 
 /** Whether a chip shows as chosen. */
-export function isChosen(selection: readonly FilterEntry[], choice: FilterChoice, groupKv: unknown): boolean {
+export function isChosen(
+  selection: readonly FilterEntry[],
+  choice: FilterChoice,
+  groupKv: unknown,
+): boolean {
   return selection.some((e) => e.value === choice.value && sameKv(e.kv, groupKv));
 }
 
@@ -54,7 +58,11 @@ export function addItem(
     if (at >= 0) {
       selection.splice(at, 1);
     } else {
-      selection.push(kv === null ? { value: choice.value, name: choice.name } : { value: choice.value, name: choice.name, kv });
+      selection.push(
+        kv === null
+          ? { value: choice.value, name: choice.name }
+          : { value: choice.value, name: choice.name, kv },
+      );
     }
     return selection;
   }
@@ -77,7 +85,9 @@ export function defaultChoices(groups: readonly FilterGroup[]): FilterEntry[] {
 
 /** A group's choices; a group whose `data` is not a list has none. */
 export function choicesOf(group: FilterGroup): FilterChoice[] {
-  return Array.isArray(group.data) ? group.data.filter((c) => c !== null && typeof c === 'object') : [];
+  return Array.isArray(group.data)
+    ? group.data.filter((c) => c !== null && typeof c === 'object')
+    : [];
 }
 
 export function hasAnyChoice(groups: readonly FilterGroup[]): boolean {

@@ -1,5 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { secondLevelModel, type TwoLevelConfig, type TwoLevelItem, type TwoLevelSelection } from './secondLevelModel';
+import {
+  secondLevelModel,
+  type TwoLevelConfig,
+  type TwoLevelItem,
+  type TwoLevelSelection,
+} from './secondLevelModel';
 import { finished, openIn, pressBack, sweepSheets, tapMask } from './sheetTestKit';
 
 beforeEach(() => {
@@ -43,7 +48,10 @@ const emptySelection = (): TwoLevelSelection => ({ year: '', month: '', monthNam
 
 const left = () => within(screen.getByTestId('two-level-left'));
 const right = () => within(screen.getByTestId('two-level-right'));
-const chosen = (col: typeof left) => col().queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
+const chosen = (col: typeof left) =>
+  col()
+    .queryAllByRole('button', { pressed: true })
+    .map((b) => b.textContent);
 
 type Cb = (s: TwoLevelSelection, t: TwoLevelItem[], ok: boolean) => void;
 function open(
@@ -54,13 +62,22 @@ function open(
 ) {
   const cb = vi.fn<Cb>();
   const p = openIn(() =>
-    secondLevelModel.open(null, cb, selection, defaults, resetTree, items, '年月', monthConfig(kind)),
+    secondLevelModel.open(
+      null,
+      cb,
+      selection,
+      defaults,
+      resetTree,
+      items,
+      '年月',
+      monthConfig(kind),
+    ),
   );
   return { cb, p };
 }
 
 describe('secondLevelModel, single mode', () => {
-  it('confirms the chosen month of the chosen year, editing the caller\'s map and tree', async () => {
+  it("confirms the chosen month of the chosen year, editing the caller's map and tree", async () => {
     const sel = emptySelection();
     const items = tree();
     const { cb, p } = open('single', sel, items);
@@ -192,7 +209,10 @@ describe('secondLevelModel, multiple mode', () => {
     ['a tap on the mask', tapMask],
     ['the close cross', () => fireEvent.click(screen.getByRole('button', { name: '关闭' }))],
     ['the back key', pressBack],
-    ['"重置" then a mask tap', () => (fireEvent.click(screen.getByRole('button', { name: '重置' })), tapMask())],
+    [
+      '"重置" then a mask tap',
+      () => (fireEvent.click(screen.getByRole('button', { name: '重置' })), tapMask()),
+    ],
   ])('closing by %s hands back deep copies taken at opening, once', async (_how, close) => {
     const sel = { ...emptySelection(), year: '2021' };
     const items = tree();

@@ -22,7 +22,11 @@ import {
 
 export type { TwoLevelConfig, TwoLevelItem, TwoLevelSelection } from './twoLevelRules';
 
-export type TwoLevelCallback = (selection: TwoLevelSelection, tree: TwoLevelItem[], confirmed: boolean) => void;
+export type TwoLevelCallback = (
+  selection: TwoLevelSelection,
+  tree: TwoLevelItem[],
+  confirmed: boolean,
+) => void;
 
 /**
  * The two-level picker: years on the left, their months or terms on the right. It edits the
@@ -35,7 +39,13 @@ export class secondLevelModel {
   static currentData: TwoLevelSelection = {};
   static listDatas: TwoLevelItem[] = [];
   static clickCount = 0;
-  static config: TwoLevelConfig = { kind: 'single', first: 'year', firstSon: 'monthList', second: 'month', secondName: 'monthName' };
+  static config: TwoLevelConfig = {
+    kind: 'single',
+    first: 'year',
+    firstSon: 'monthList',
+    second: 'month',
+    secondName: 'monthName',
+  };
   static resetTree: TwoLevelItem[] = [];
 
   static async open(
@@ -59,7 +69,9 @@ export class secondLevelModel {
     const treeCopy = jsonCopy(items, []);
     secondLevelModel.listDatas.push(...items);
 
-    await openSheet((close) => <TwoLevelSheet title={title} close={close} />, { bodyClassName: styles.sheet });
+    await openSheet((close) => <TwoLevelSheet title={title} close={close} />, {
+      bodyClassName: styles.sheet,
+    });
 
     if (secondLevelModel.clickCount >= 1) {
       callback(secondLevelModel.currentData, secondLevelModel.listDatas, true);
@@ -116,7 +128,8 @@ export class secondLevelModel {
   }
 
   static confirm(): void {
-    if (confirmCounts(secondLevelModel.currentData, secondLevelModel.config)) secondLevelModel.clickCount += 1;
+    if (confirmCounts(secondLevelModel.currentData, secondLevelModel.config))
+      secondLevelModel.clickCount += 1;
   }
 }
 

@@ -18,7 +18,10 @@ const TEARDOWN_FALLBACK_MS = 1000;
  * the sheet. The promise settles once, when the sheet is closed by any means (its own close
  * function, a tap on the mask, the back key or a downward swipe); the slide-out plays on after.
  */
-export function openSheet(content: (close: () => void) => ReactNode, options: SheetOptions = {}): Promise<void> {
+export function openSheet(
+  content: (close: () => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<void> {
   return new Promise<void>((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

@@ -46,20 +46,37 @@ export function childrenOf(item: TwoLevelItem | undefined, cfg: TwoLevelConfig):
 }
 
 /** The level-one item whose children the right column shows. */
-export function shownItem(list: readonly TwoLevelItem[], cur: TwoLevelSelection, cfg: TwoLevelConfig) {
+export function shownItem(
+  list: readonly TwoLevelItem[],
+  cur: TwoLevelSelection,
+  cfg: TwoLevelConfig,
+) {
   return list.find((it) => it[cfg.first] === cur[cfg.first]);
 }
 
-export function isLeftChosen(item: TwoLevelItem, cur: TwoLevelSelection, cfg: TwoLevelConfig): boolean {
+export function isLeftChosen(
+  item: TwoLevelItem,
+  cur: TwoLevelSelection,
+  cfg: TwoLevelConfig,
+): boolean {
   return item[cfg.first] === cur[cfg.first];
 }
 
-export function isRightChosen(child: TwoLevelItem, cur: TwoLevelSelection, cfg: TwoLevelConfig): boolean {
+export function isRightChosen(
+  child: TwoLevelItem,
+  cur: TwoLevelSelection,
+  cfg: TwoLevelConfig,
+): boolean {
   if (cfg.kind === 'multiple') return child.isSelect === true;
   return textOf(cur[cfg.first]) + textOf(child[cfg.secondName]) === textOf(cur.show);
 }
 
-export function tapLeft(list: readonly TwoLevelItem[], item: TwoLevelItem, cur: TwoLevelSelection, cfg: TwoLevelConfig) {
+export function tapLeft(
+  list: readonly TwoLevelItem[],
+  item: TwoLevelItem,
+  cur: TwoLevelSelection,
+  cfg: TwoLevelConfig,
+) {
   for (const it of list) it.isSelect = false;
   item.isSelect = true;
   cur[cfg.first] = item[cfg.first];
