@@ -1,0 +1,75 @@
+import { CommonApi } from '../api/common';
+import { UserApi } from '../api/user';
+import type { JsonMap } from '../utils/StorageManager';
+import { ChangeNotifier } from './ChangeNotifier';
+import type { UserModel } from './UserModel';
+import { start } from './zone';
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * What the sign-in pages ask of the server, answered as true or false. Failures were already
+ * toasted by the request layer, so nothing here adds a message. It never notifies.
+ */
+export class LoginModel extends ChangeNotifier {
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  async login(phone: string, password: string): Promise<boolean> {
+    try {
+      const token = await UserApi.login(password, phone);
+      start(this.userModel.saveToken(token as JsonMap));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async loginWithPtcha(phone: string, ptcha: string): Promise<boolean> {
+    try {
+      const token = await UserApi.loginWithPtcha(phone, ptcha);
+      start(this.userModel.saveToken(token as JsonMap));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async getUserInfo(): Promise<boolean> {
+    try {
+      const context: unknown = await UserApi.getUserInfo();
+      const user = isMap(context) ? context.user : undefined;
+      const uid = isMap(user) ? user.uid : undefined;
+      if (!isMap(context) || typeof uid !== 'number' || !Number.isInteger(uid)) return false;
+      const profile: unknown = await CommonApi.getDetail(uid);
+      // Without a profile the login could never complete: keep nothing rather than half.
+      if (!isMap(profile)) return false;
+      console.log('存储信息ss' + JSON.stringify(profile));
+      start(this.userModel.saveUserInfo(context, profile));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async checkRestPtcha(phone: string, ptcha: string): Promise<boolean> {
+    try {
+      await UserApi.checkRestPtcha(phone, ptcha);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async changePwd(phone: string, ptcha: string, password: string): Promise<boolean> {
+    try {
+      await UserApi.changePwd(password, phone, ptcha);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
