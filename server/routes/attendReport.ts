@@ -119,42 +119,50 @@ const dayOf = (date: string) => Number(date.slice(8, 10));
 const isFullClass = (index: number) => index % 2 === 0;
 
 function numberRecord(classes: ClassDays[], from: number, to: number) {
-  let full = 0;
-  let notFull = 0;
+  // Worked out lesson by lesson and summed, so the term parts add up to the month.
+  const sums = { full: 0, notFull: 0, f: [0, 0, 0, 0], n: [0, 0, 0, 0], fullRefund: 0, notFullRefund: 0 };
   for (const c of classes) {
-    const cents = c.days.filter((d) => dayOf(d.date) >= from && dayOf(d.date) <= to).reduce((n, d) => n + d.cents, 0);
-    if (isFullClass(c.index)) full += cents;
-    else notFull += cents;
+    const full = isFullClass(c.index);
+    for (const d of c.days) {
+      const day = dayOf(d.date);
+      if (day < from || day > to) continue;
+      const reading = Math.round(d.cents * 0.8);
+      const transfer = Math.round(d.cents * 0.1);
+      const exception = Math.round(d.cents * 0.06);
+      const parts = [reading, transfer, exception, d.cents - reading - transfer - exception];
+      const into = full ? sums.f : sums.n;
+      parts.forEach((v, i) => (into[i] = into[i]! + v));
+      const refund = day % 5 === 0 ? 150 : 0;
+      if (full) {
+        sums.full += d.cents;
+        sums.fullRefund += refund;
+      } else {
+        sums.notFull += d.cents;
+        sums.notFullRefund += refund;
+      }
+    }
   }
-  const part = (total: number, share: number) => Math.round((total * share) / 100);
-  const split = (total: number) => {
-    const reading = part(total, 80);
-    const transfer = part(total, 10);
-    const exception = part(total, 6);
-    return { reading, transfer, exception, exceptionTransfer: total - reading - transfer - exception };
-  };
-  const f = split(full);
-  const n = split(notFull);
-  const fullRefund = full > 0 ? 150 : 0;
-  const notFullRefund = notFull > 0 ? 150 : 0;
-  const exceptionTotal = f.exception + f.exceptionTransfer + n.exception + n.exceptionTransfer;
+  const [fReading, fTransfer, fException, fExceptionTransfer] = sums.f as [number, number, number, number];
+  const [nReading, nTransfer, nException, nExceptionTransfer] = sums.n as [number, number, number, number];
+  const exceptionTotal = fException + fExceptionTransfer + nException + nExceptionTransfer;
+  const refundTotal = sums.fullRefund + sums.notFullRefund;
   return {
-    totalNumber: fmt(full + notFull - exceptionTotal - fullRefund - notFullRefund),
-    fullClassTotalNumber: fmt(full),
-    notFullClassTotalNumber: fmt(notFull),
+    totalNumber: fmt(sums.full + sums.notFull - exceptionTotal - refundTotal),
+    fullClassTotalNumber: fmt(sums.full),
+    notFullClassTotalNumber: fmt(sums.notFull),
     exceptionTotalNumber: fmt(exceptionTotal),
-    refundTotalNumber: fmt(fullRefund + notFullRefund),
-    fullClassRefundTotalNumber: fmt(fullRefund),
-    notFullClassRefundTotalNumber: fmt(notFullRefund),
-    fullClassNumber: fmt(f.reading),
-    notFullClassNumber: fmt(n.reading),
-    fullClassTransferNumber: fmt(f.transfer),
-    notFullTransferNumber: fmt(n.transfer),
-    fullClassExceptionNumber: fmt(f.exception),
-    notFullClassExceptionNumber: fmt(n.exception),
-    fullClassExceptionTransferNumber: fmt(f.exceptionTransfer),
-    notFullClassExceptionTransferNumber: fmt(n.exceptionTransfer),
-    notRefundNoAttendNumber: full + notFull > 0 ? '3.00' : '0.00',
+    refundTotalNumber: fmt(refundTotal),
+    fullClassRefundTotalNumber: fmt(sums.fullRefund),
+    notFullClassRefundTotalNumber: fmt(sums.notFullRefund),
+    fullClassNumber: fmt(fReading),
+    notFullClassNumber: fmt(nReading),
+    fullClassTransferNumber: fmt(fTransfer),
+    notFullTransferNumber: fmt(nTransfer),
+    fullClassExceptionNumber: fmt(fException),
+    notFullClassExceptionNumber: fmt(nException),
+    fullClassExceptionTransferNumber: fmt(fExceptionTransfer),
+    notFullClassExceptionTransferNumber: fmt(nExceptionTransfer),
+    notRefundNoAttendNumber: sums.full + sums.notFull > 0 ? '3.00' : '0.00',
   };
 }
 

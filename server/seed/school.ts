@@ -656,37 +656,33 @@ function seedOtoTeacher(s: School, uid: number, today: string, slots: Slots, new
     if (slot) push(classes[ci]!, today, slot[0], slot[1], extra);
   }
 
-  // Past lessons: marked, a late mark, an absence to reschedule, a missed one still open,
-  // an expired one; plus a moved and a rescheduled lesson.
+  // Past lessons, oldest first: most were marked in time; the oldest few carry one case each
+  // (expired, moved by a transfer, rescheduled, absent, marked late), and the newest ones are
+  // still open (one of them already abnormal), so the days to mark and the exceptions show.
   const yesterday = addDays(today, -1);
   const mine = s.lessons.filter((l): l is OtoLesson => l.type === 2 && l.teacherUid === uid);
-  mine
-    .filter((l) => l.date < today)
-    .forEach((l, k) => {
-      const marked = `${l.date} ${l.beginTime}:00`;
-      switch (k % 6) {
-        case 0:
-        case 3:
-          Object.assign(l, { attendStatus: 1, attendTime: marked });
-          break;
-        case 1:
-          Object.assign(l, { attendStatus: 1, attendTime: `${l.date} ${l.endTime}:00`, attendCheck: 0 });
-          break;
-        case 2:
-          Object.assign(l, { attendStatus: 0, attendTime: marked });
-          break;
-        case 4:
-          // Left unmarked: still open when recent, expired when older.
-          if (l.date < addDays(today, -2)) l.effectiveStatus = 0;
-          break;
-        case 5:
-          Object.assign(l, { attendStatus: 1, attendTime: marked, changeType: k % 12 === 5 ? 1 : 2 });
-          break;
-      }
-    });
-  // Yesterday always has one lesson still to mark.
-  const open = mine.find((l) => l.date === yesterday);
-  if (open) Object.assign(open, { attendStatus: 2, attendTime: null, attendCheck: 1, effectiveStatus: 1, changeType: null });
+  const past = mine.filter((l) => l.date < today).sort((a, b) => lessonBegins(a) - lessonBegins(b));
+  for (const l of past) Object.assign(l, { attendStatus: 1, attendTime: `${l.date} ${l.beginTime}:00` });
+  const cases: Partial<OtoLesson>[] = [
+    { attendStatus: 2, attendTime: null, effectiveStatus: 0 },
+    { attendStatus: 2, attendTime: null, changeType: 2 },
+    { changeType: 1 },
+    { attendStatus: 0 },
+    { attendCheck: 0 },
+    { attendStatus: 0, attendCheck: 0 },
+  ];
+  cases.forEach((c, i) => {
+    const l = past[i];
+    if (l && l.date < addDays(today, -3)) {
+      Object.assign(l, c);
+      if (c.attendCheck === 0 && l.attendTime) l.attendTime = `${l.date} ${l.endTime}:00`;
+    }
+  });
+  const recent = past.filter((l) => l.date >= addDays(today, -3));
+  const stillOpen = [recent.find((l) => l.date === yesterday), recent.find((l) => l.date < yesterday)];
+  stillOpen.forEach((l, i) => {
+    if (l) Object.assign(l, { attendStatus: 2, attendTime: null, attendCheck: i === 1 ? 0 : 1, effectiveStatus: 1, changeType: null });
+  });
   // A future lesson moved here by a reschedule.
   const future = mine.find((l) => l.date > today);
   if (future) future.changeType = 1;
