@@ -1,23 +1,15 @@
 import { Dialog } from 'antd-mobile';
 import { GlobalVar } from '../global/GlobalVar';
+import { CommonApi } from '../api/common';
 import { NativeApi } from '../api/native';
 import { appUpgrade, isHttpsUrl } from '../platform/appUpgrade';
-import { addOverlayBackHandler } from '../router';
+import { addOverlayBackHandler } from '../router/navigator';
 import type { ApiData } from '../utils/apiTypes';
 import { Common } from '../utils/Common';
-import { fileRequest } from '../utils/DioUtil';
 import { buildOffer, compareVersions, type UpgradeOffer } from './upgradeOffer';
 import styles from './UpgradeCheck.module.css';
 
 export type { UpgradeOffer } from './upgradeOffer';
-
-// Until the shared CommonApi lands this file asks for the version itself, the same way.
-const request = fileRequest();
-function getVersion(map: { client: string }): Promise<ApiData> {
-  return request(`/edu/system/app/version/info/${encodeURIComponent(map.client)}`, {
-    params: { skipToken: true },
-  });
-}
 
 function UpgradeLines({ lines }: { lines: string[] }) {
   return (
@@ -95,7 +87,7 @@ export class UpgradeCheck {
   }
 
   static async _checkAppInfo(force: boolean): Promise<UpgradeOffer | null> {
-    const info: ApiData = await getVersion({ client: GlobalVar.client });
+    const info: ApiData = await CommonApi.getVersion({ client: GlobalVar.client });
     if (info === null || info === undefined || typeof info !== 'object') return null;
     const versionCode: unknown = (info as Record<string, ApiData>).versionCode;
     if (typeof versionCode !== 'string') return null;
