@@ -58,7 +58,7 @@ describe('mark tags', () => {
     ['no name', undefined, 400],
     ['a name of seven characters', '一二三四五六七', 400],
     ["another teacher's id", '好', 403],
-  ])('refuses to add %s', async (name, tagName, code) => {
+  ])('refuses to add %s', async (_name, tagName, code) => {
     const r = await add(lin, code === 403 ? 10003 : 10001, tagName);
     expect(r.meta.code).toBe(code);
     expect(r.meta.message).not.toBe('');
