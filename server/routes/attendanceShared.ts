@@ -60,11 +60,3 @@ export function ownLesson<T extends Lesson['type']>(
   if (lesson.teacherUid !== teacher.uid) refuse(Codes.forbidden, '无权查看其他老师的课程');
   return { s, lesson: lesson as Extract<Lesson, { type: T }> };
 }
-
-export function hasCourse(teacher: Account): boolean {
-  return teacher.type === 1 || teacher.type === 3;
-}
-
-export function hasOto(teacher: Account): boolean {
-  return teacher.type === 2 || teacher.type === 3;
-}

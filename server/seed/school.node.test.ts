@@ -15,6 +15,7 @@ describe('demo school', () => {
     const now = at(iso);
     const s = school(new StandinContext({ now: () => now }));
     expect(s.today).toBe(shanghaiDate(now));
+    expect(s.lessons.filter((l) => l.type === 1 && l.teacherUid === 10001 && l.date === s.today)).toHaveLength(4);
 
     const ids = s.lessons.map((l) => l.id);
     expect(new Set(ids).size).toBe(ids.length);

@@ -474,8 +474,10 @@ function seedCourseTeacher(s: School, uid: number, today: string, slots: Slots, 
     const dates: { date: string; begin: number; end: number }[] = [];
     for (let off = -DAY_RANGE; off <= DAY_RANGE; off++) {
       if (off === 0) {
-        const slot = slots[todayKinds[i]!];
-        if (slot) dates.push({ date: today, begin: slot[0], end: slot[1] });
+        // Late or early in the day a slot may not fit: the class then meets at its usual time,
+        // so today always has lessons.
+        const [b, e] = slots[todayKinds[i]!] ?? CLASS_TIMES[i]!;
+        dates.push({ date: today, begin: b, end: e });
       } else if ((off + i) % 2 === 0) {
         const [b, e] = CLASS_TIMES[i]!;
         dates.push({ date: addDays(today, off), begin: b, end: e });
