@@ -44,6 +44,21 @@ describe('demo school', () => {
     expect(mine.some((st) => !st.marks.reading)).toBe(true);
   });
 
+  it('seeds the same school whatever the host zone, across a DST change', () => {
+    // 2025-03-09 is the US spring-forward day.
+    const now = at('2025-03-09T07:30:00Z');
+    const seedIn = (tz: string) => {
+      const saved = process.env.TZ;
+      process.env.TZ = tz;
+      try {
+        return JSON.stringify(school(new StandinContext({ now: () => now })));
+      } finally {
+        process.env.TZ = saved;
+      }
+    };
+    expect(seedIn('America/New_York')).toBe(seedIn('Asia/Shanghai'));
+  });
+
   it('keeps the Shanghai date whatever the host zone', () => {
     // 23:30 UTC is already the next morning in Shanghai.
     expect(shanghaiDate(at('2025-02-28T23:30:00Z'))).toBe('2025-03-01');
