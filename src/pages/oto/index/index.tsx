@@ -1,6 +1,12 @@
-import { Placeholder } from '../../../widget/Placeholder';
+import { PageScaffold } from '../../../widget/AppBar';
 
 /** The one-to-one home shell. */
 export function IndexPage() {
-  return <Placeholder title="一对一" detail="一对一首页" />;
+  return (
+    <PageScaffold title="一对一" onBack={null}>
+      <p style={{ padding: '0.24rem', color: '#7a7a7d', fontSize: '0.14rem' }} data-testid="placeholder">
+        一对一首页
+      </p>
+    </PageScaffold>
+  );
 }

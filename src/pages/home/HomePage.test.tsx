@@ -1,0 +1,123 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommonApi } from '../../api/common';
+import { MyApp } from '../../App';
+import { analytics } from '../../platform/analytics';
+import { rootUserModel } from '../../provider/hooks';
+import { getNavigator } from '../../router';
+import { EventBusUtils, EventFn, ServeceUpgradeEvent, UnloginEvent } from '../../utils/eventBus';
+import { StorageManager } from '../../utils/StorageManager';
+import { UpgradeCheck } from '../../widget/UpgradeCheck';
+
+const context = { user: { uid: 10003, userName: '陈思琪', phone: '13800000003' }, posts: [], postIds: [] };
+
+type Seen = 'login' | 'guide' | 'course' | 'oto';
+
+async function seed(isLogin: boolean, showGuide: boolean, type: number, courseType: string | null): Promise<void> {
+  await StorageManager.setItem('isAgree', true);
+  if (isLogin) {
+    await StorageManager.setToken({ tokenValue: 't', refreshTokenValue: 'r' });
+    await StorageManager.setUser(context);
+  }
+  await StorageManager.setUserInfo({ type });
+  if (showGuide) await StorageManager.setGuide('true');
+  if (courseType !== null) await StorageManager.setItem('courseType', courseType);
+}
+
+function seen(): Seen | null {
+  if (screen.queryByPlaceholderText('请输入教务系统手机号码')) return 'login';
+  if (screen.queryByRole('button', { name: '跳过' })) return 'guide';
+  if (screen.queryByText('班课首页')) return 'course';
+  if (screen.queryByText('一对一首页')) return 'oto';
+  return null;
+}
+
+/** Renders the app and waits until the gate has loaded the login and the stored course type. */
+async function start(): Promise<void> {
+  const pageStart = vi.spyOn(analytics, 'onPageStart');
+  render(<MyApp />);
+  await waitFor(() => expect(pageStart).toHaveBeenCalledWith('homeView'));
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await StorageManager.init();
+  vi.spyOn(CommonApi, 'getServerUpgradeInfo').mockResolvedValue({ status: 1 });
+  vi.spyOn(UpgradeCheck, 'init').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('HomePage decides the whole screen', () => {
+  it.each<[boolean, boolean, number, string | null, Seen]>([
+    // isLogin, guide seen, TeacherType, stored "courseType", shown
+    [false, false, 1, null, 'login'],
+    [false, true, 2, 'oto', 'login'],
+    [false, true, 3, 'oto', 'login'],
+    [true, false, 1, null, 'guide'],
+    [true, false, 2, 'oto', 'guide'],
+    [true, false, 3, 'oto', 'guide'],
+    [true, true, 1, null, 'course'],
+    [true, true, 1, 'oto', 'course'],
+    [true, true, 2, null, 'oto'],
+    [true, true, 2, 'course', 'oto'],
+    [true, true, 3, null, 'course'],
+    [true, true, 3, 'course', 'course'],
+    [true, true, 3, 'oto', 'oto'],
+  ])('login %s, guide seen %s, type %i, stored %s -> %s', async (isLogin, guide, type, stored, expected) => {
+    await seed(isLogin, guide, type, stored);
+    await start();
+    expect(seen()).toBe(expected);
+    if (stored === null && isLogin && guide) expect(await StorageManager.getItem('courseType')).toBe('course');
+  });
+
+  it('moves from login to guide to home on the model notifications alone', async () => {
+    await seed(false, false, 2, null);
+    await start();
+    expect(seen()).toBe('login');
+    const model = rootUserModel()!;
+    await act(() => model.saveToken({ tokenValue: 't' }));
+    expect(seen()).toBe('login'); // a token alone is no login
+    await act(() => model.saveUserInfo(context, { type: 2 }));
+    expect(seen()).toBe('guide');
+    await act(() => model.updateShowGuide());
+    expect(seen()).toBe('oto');
+  });
+
+  it('a business switch re-reads the stored course type; other payloads change nothing', async () => {
+    await seed(true, true, 3, 'course');
+    await start();
+    await StorageManager.setItem('courseType', 'oto');
+    await act(async () => EventBusUtils.getInstance().fire(new EventFn({ type: 'resetPassword' })));
+    await act(async () => EventBusUtils.getInstance().fire(new EventFn('updateMySchedule')));
+    expect(seen()).toBe('course');
+    await act(async () => EventBusUtils.getInstance().fire(new EventFn('changeCourseType')));
+    await waitFor(() => expect(seen()).toBe('oto'));
+  });
+
+  it('UnloginEvent logs out once, however often the gate rebuilt, and pops back to the login', async () => {
+    await seed(true, true, 1, null);
+    await start();
+    const model = rootUserModel()!;
+    for (let i = 0; i < 3; i++) await act(() => model.saveToken({ tokenValue: `t${i}` }));
+    void getNavigator().push(<p>详情</p>);
+    await screen.findByText('详情');
+    const logout = vi.spyOn(model, 'logout');
+    await act(async () => EventBusUtils.getInstance().fire(new UnloginEvent()));
+    await waitFor(() => expect(seen()).toBe('login'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(getNavigator().stack).toHaveLength(1);
+    expect(await StorageManager.getToken()).toBeNull();
+  });
+
+  it('ServeceUpgradeEvent logs out and puts the maintenance page in the gate\'s place', async () => {
+    await seed(true, true, 1, null);
+    await start();
+    await act(async () => EventBusUtils.getInstance().fire(new ServeceUpgradeEvent()));
+    await screen.findByText('系统维护升级中');
+    expect(getNavigator().stack.map((p) => p.settings.name)).toEqual(['/upgrade']);
+    expect(rootUserModel()!.isLogin).toBe(false);
+  });
+});

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { GlobalVar } from '../../global/GlobalVar';
+import { analytics } from '../../platform/analytics';
+import { useUserModel } from '../../provider/hooks';
+import { start } from '../../provider/zone';
+import { useNavigator } from '../../router';
+import { Common } from '../../utils/Common';
+import {
+  EventBusUtils,
+  EventFn,
+  RefreshTokenEvent,
+  ServeceUpgradeEvent,
+  UnloginEvent,
+  type EventSubscription,
+} from '../../utils/eventBus';
+import { StorageManager } from '../../utils/StorageManager';
+import { Guide } from '../common/guide';
+import { CourseIndexPage } from '../course/index';
+import { LoginPage } from '../login';
+import { PrivacyPage } from '../login/privacy';
+import { IndexPage } from '../oto/index';
+import { anniversaryPicture, isAnniversary, showCongraduations } from './anniversary';
+import { courseTypeForProfile, gateScreen, type CourseType, type GateScreen } from './gate';
+import { checkServerUpgrade } from './maintenance';
+import { createGatePlatform } from './platform';
+
+/**
+ * The start route "/". It decides what the whole screen shows at every notification of the
+ * root UserModel: login, the first-run guide, or the home of the teacher's business; and it
+ * owns the login-wide work (consent, maintenance, course type, the login events).
+ */
+export function HomePage() {
+  const userModel = useUserModel();
+  const nav = useNavigator();
+  const [screen, setScreen] = useState<GateScreen>(() => gateScreen(userModel.isLogin, userModel.showGuide, ''));
+  const gate = useRef({
+    courseType: '' as CourseType,
+    startTime: new Date(),
+    platform: createGatePlatform(),
+    upgradeSub: null as EventSubscription | null,
+    unloginSub: null as EventSubscription | null,
+    tokenSub: null as EventSubscription | null,
+    live: false,
+  }).current;
+
+  useEffect(() => {
+    gate.live = true;
+    const bus = EventBusUtils.getInstance();
+
+    // Steps 1-2 run at once, so the course type is in place for the build that called it.
+    const upDateUserInfo = async () => {
+      const profile = userModel.loginInfo ?? {};
+      gate.courseType = courseTypeForProfile(profile.type, gate.courseType);
+      if (profile.type !== null && profile.type !== undefined) GlobalVar.type = profile.type as number;
+      if (!isAnniversary(gate.startTime)) return;
+      if ((await StorageManager.getItem('anniversary')) === null && gate.live) {
+        showCongraduations(anniversaryPicture(gate.courseType, userModel.user));
+      }
+    };
+
+    const subscribeLoginEvents = () => {
+      gate.upgradeSub ??= bus.on(ServeceUpgradeEvent, () => {
+        start(
+          userModel.logout().then(() => {
+            void nav.pushReplacementNamed('/upgrade');
+          }),
+        );
+      });
+      gate.unloginSub ??= bus.on(UnloginEvent, () => {
+        start(userModel.logout().then(() => nav.popUntilRoot()));
+      });
+      gate.tokenSub ??= bus.on(RefreshTokenEvent, (event) => {
+        start(userModel.saveToken(event.token));
+      });
+    };
+
+    const build = () => {
+      if (!gate.live) return;
+      if (!userModel.isLogin) {
+        setScreen('login');
+        return;
+      }
+      if (GlobalVar.packageInfo.version === undefined || GlobalVar.packageInfo.version === null) {
+        start(Common.getPackageInfo());
+      }
+      start(checkServerUpgrade());
+      if (userModel.showGuide === null) {
+        setScreen('guide');
+        return;
+      }
+      start(gate.platform.checkNotificationPermission());
+      start(gate.platform.initPlatformState());
+      start(upDateUserInfo());
+      subscribeLoginEvents();
+      setScreen(gateScreen(true, userModel.showGuide, gate.courseType));
+    };
+
+    // The stored course type arrives after the home may already show: show the right one.
+    const redrawHome = () => {
+      if (!gate.live || !userModel.isLogin || userModel.showGuide === null) return;
+      gate.courseType = courseTypeForProfile((userModel.loginInfo ?? {}).type, gate.courseType);
+      setScreen(gateScreen(true, userModel.showGuide, gate.courseType));
+    };
+
+    const initData = async () => {
+      const stored = await StorageManager.getItem('courseType');
+      if (stored === null) {
+        gate.courseType = 'course';
+        await StorageManager.setItem('courseType', 'course');
+      } else {
+        gate.courseType = String(stored);
+      }
+      analytics.setManualPageMode();
+      analytics.onPageStart('homeView');
+      redrawHome();
+    };
+
+    const courseSwitch = bus.on(EventFn, (event) => {
+      if (event.payload !== 'changeCourseType') return;
+      start(
+        StorageManager.getItem('courseType').then((stored) => {
+          gate.courseType = stored === null ? '' : String(stored);
+          build();
+        }),
+      );
+    });
+
+    userModel.addListener(build);
+    build();
+
+    // After the first frame: the consent check.
+    const consentTimer = setTimeout(() => {
+      start(
+        StorageManager.getItem('isAgree').then((agreed) => {
+          if (!gate.live) return;
+          if (agreed === true) {
+            start(initData());
+            start(checkServerUpgrade());
+          } else {
+            PrivacyPage.agreementAndPrivacyNoticDialog(nav);
+          }
+        }),
+      );
+    }, 0);
+
+    return () => {
+      gate.live = false;
+      clearTimeout(consentTimer);
+      userModel.removeListener(build);
+      courseSwitch.cancel();
+      for (const key of ['upgradeSub', 'unloginSub', 'tokenSub'] as const) {
+        gate[key]?.cancel();
+        gate[key] = null;
+      }
+    };
+  }, [gate, nav, userModel]);
+
+  switch (screen) {
+    case 'login':
+      return <LoginPage />;
+    case 'guide':
+      return (
+        <div style={{ height: '100%', background: '#fff' }}>
+          <Guide finish={() => start(userModel.updateShowGuide())} skip={() => start(userModel.updateShowGuide())} />
+        </div>
+      );
+    case 'oto':
+      return <IndexPage />;
+    default:
+      return <CourseIndexPage />;
+  }
+}

@@ -1,0 +1,45 @@
+import { Dialog } from 'antd-mobile';
+import { CommonApi } from '../../api/common';
+import { addOverlayBackHandler } from '../../router';
+import { EventBusUtils, ServeceUpgradeEvent } from '../../utils/eventBus';
+
+/** Shows the maintenance notice; resolves when the teacher has closed it. */
+export function showMaintenanceNotice(title: string): Promise<void> {
+  return new Promise((resolve) => {
+    let release = () => {};
+    const handler = Dialog.show({
+      title: '系统维护通知',
+      content: <div style={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>{title}</div>,
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      actions: [{ key: 'ok', text: '我知道了' }],
+      afterClose: () => {
+        release();
+        resolve();
+      },
+    });
+    release = addOverlayBackHandler(() => {
+      handler.close();
+      return true;
+    });
+  });
+}
+
+/**
+ * Asks the server for its maintenance status: 2 shows the notice, 3 and 4 send the teacher
+ * to the maintenance page (through the gate's ServeceUpgradeEvent), anything else nothing.
+ */
+export async function checkServerUpgrade(): Promise<void> {
+  const info: unknown = await CommonApi.getServerUpgradeInfo();
+  if (info === null || typeof info !== 'object' || !('status' in info)) {
+    throw new TypeError('maintenance answer without status');
+  }
+  const status = (info as { status: unknown }).status;
+  if (status === 2) {
+    const title = ((info as { upgrade?: { title?: unknown } }).upgrade ?? {}).title;
+    if (typeof title !== 'string') throw new TypeError('maintenance notice without title');
+    await showMaintenanceNotice(title);
+  } else if (status === 3 || status === 4) {
+    EventBusUtils.getInstance().fire(new ServeceUpgradeEvent());
+  }
+}

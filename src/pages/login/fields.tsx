@@ -1,0 +1,214 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import styles from './fields.module.css';
+
+// What the three sign-in pages share: the text field, the wide button, the SMS-code
+// countdown and focus dropping.
+
+export type InputFormatter = (text: string) => string;
+
+/** Keeps digits only. */
+export const digitsOnly: InputFormatter = (t) => t.replace(/[^0-9]/g, '');
+/** Drops every whitespace character as it is typed. */
+export const noWhitespace: InputFormatter = (t) => t.replace(/\s/g, '');
+/** Refuses an edit that would make the text longer than `max`, as a length limit does. */
+export const maxLength =
+  (max: number): InputFormatter =>
+  (t) =>
+    [...t].length > max ? [...t].slice(0, max).join('') : t;
+
+/** A focusable field that can be told to refuse focus for a moment (see noFocus). */
+export interface FocusNode {
+  ref: RefObject<HTMLInputElement | null>;
+  refusing: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export function useFocusNode(): FocusNode {
+  const ref = useRef<HTMLInputElement | null>(null);
+  const node = useRef<FocusNode>({ ref, refusing: false });
+  useEffect(() => {
+    const n = node.current;
+    return () => clearTimeout(n.timer);
+  }, []);
+  return node.current;
+}
+
+/**
+ * Takes the focus from the field and keeps it from taking focus for 100 ms, so a tap on a
+ * control inside the field neither focuses it nor opens the keyboard.
+ */
+export function noFocus(node: FocusNode): void {
+  const el = node.ref.current;
+  if (el && document.activeElement === el) el.blur();
+  node.refusing = true;
+  clearTimeout(node.timer);
+  node.timer = setTimeout(() => {
+    node.refusing = false;
+  }, 100);
+}
+
+/** Drops whatever holds the focus (closes the keyboard). */
+export function dropFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement && el !== document.body) el.blur();
+}
+
+/** A tap that lands on no control drops the focus. */
+export function onBackgroundTap(event: { target: EventTarget | null }): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest('input, button, a, [role="button"], [role="checkbox"]')) return;
+  dropFocus();
+}
+
+interface TextFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  focusNode: FocusNode;
+  hintText: string;
+  inputFormatters?: InputFormatter[];
+  /** The keyboard to show. */
+  keyboardType?: 'text' | 'tel' | 'numeric' | 'visible-password';
+  obscureText?: boolean;
+  suffix?: ReactNode;
+  name?: string;
+}
+
+/** One single-line field: underline that turns blue while focused, suffix inside. */
+export function TextField({
+  value,
+  onChange,
+  focusNode,
+  hintText,
+  inputFormatters = [],
+  keyboardType = 'text',
+  obscureText = false,
+  suffix,
+  name,
+}: TextFieldProps) {
+  const inputMode = keyboardType === 'tel' ? 'tel' : keyboardType === 'numeric' ? 'numeric' : 'text';
+  return (
+    <div className={styles.field}>
+      <input
+        ref={focusNode.ref}
+        className={styles.input}
+        name={name}
+        aria-label={hintText}
+        placeholder={hintText}
+        value={value}
+        type={obscureText ? 'password' : 'text'}
+        inputMode={inputMode}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onFocus={(e) => {
+          if (focusNode.refusing) e.currentTarget.blur();
+        }}
+        onChange={(e) => {
+          onChange(inputFormatters.reduce((t, f) => f(t), e.currentTarget.value));
+        }}
+      />
+      {suffix}
+    </div>
+  );
+}
+
+/** Suffix controls keep the field's focus as it is when pressed. */
+export function FieldSuffix({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className={styles.suffix}
+      aria-label={label}
+      onPointerDown={(e) => e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The full-width button; disabled means it takes no presses at all. */
+export function WideButton({ text, onPressed }: { text: string; onPressed: (() => void) | null }) {
+  return (
+    <button type="button" className={styles.wideButton} disabled={onPressed === null} onClick={onPressed ?? undefined}>
+      {text}
+    </button>
+  );
+}
+
+export const CODE_LABEL = '获取验证码';
+
+export interface Countdown {
+  /** Seconds left; -1 while idle. */
+  countdown: number;
+  label: string;
+  /** A value below 0 ends the countdown (idle label, timer cancelled). */
+  updateCountdown: (count?: number) => void;
+  /** Starts the 1 s ticks; the interval argument is kept for callers and not used. */
+  setInterval: (interval: number, callback: () => void) => void;
+  clearInterval: () => void;
+  /** The countdown as it is now (for callbacks). */
+  current: () => number;
+}
+
+/** The SMS-code countdown: the label shows "59s" ... "0s" and is idle again after 61 ticks. */
+export function useCountdown(idleLabel: string = CODE_LABEL): Countdown {
+  const [countdown, setCountdown] = useState(-1);
+  const [label, setLabel] = useState(idleLabel);
+  const countRef = useRef(-1);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(false);
+
+  const clearIntervalFn = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const updateCountdown = useCallback(
+    (count = -1) => {
+      if (count < 0) {
+        countRef.current = -1;
+        setCountdown(-1);
+        setLabel(idleLabel);
+        clearIntervalFn();
+      } else {
+        countRef.current = count;
+        setCountdown(count);
+      }
+    },
+    [idleLabel, clearIntervalFn],
+  );
+
+  const setIntervalFn = useCallback(
+    (_interval: number, callback: () => void) => {
+      clearIntervalFn();
+      timer.current = setInterval(() => {
+        if (!mounted.current) return;
+        countRef.current -= 1;
+        setCountdown(countRef.current);
+        setLabel(`${countRef.current}s`);
+        callback();
+      }, 1000);
+    },
+    [clearIntervalFn],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearIntervalFn();
+    };
+  }, [clearIntervalFn]);
+
+  return {
+    countdown,
+    label,
+    updateCountdown,
+    setInterval: setIntervalFn,
+    clearInterval: clearIntervalFn,
+    current: () => countRef.current,
+  };
+}
