@@ -6,6 +6,8 @@ export const demos: Record<string, LazyExoticComponent<ComponentType>> = {
   navigator: lazy(() => import('./NavigatorDemo')),
   toast: lazy(() => import('./ToastDemo')),
   pickers: lazy(() => import('./PickersDemo')),
+  schedule: lazy(() => import('./ScheduleDemo')),
+  widgets: lazy(() => import('./WidgetsDemo')),
 };
 
 export function demoName(hash: string): string | null {

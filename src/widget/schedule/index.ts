@@ -1,0 +1,2 @@
+export { Schedule, type ScheduleProps } from './Schedule';
+export type { DayCell, LessonRecord, RangeDate, WeekTitle } from './scheduleLogic';
