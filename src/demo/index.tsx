@@ -7,6 +7,7 @@ export const demos: Record<string, LazyExoticComponent<ComponentType>> = {
   toast: lazy(() => import('./ToastDemo')),
   pickers: lazy(() => import('./PickersDemo')),
   schedule: lazy(() => import('./ScheduleDemo')),
+  widgets: lazy(() => import('./WidgetsDemo')),
 };
 
 export function demoName(hash: string): string | null {
