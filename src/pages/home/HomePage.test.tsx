@@ -9,6 +9,10 @@ import { EventBusUtils, EventFn, ServeceUpgradeEvent, UnloginEvent } from '../..
 import { StorageManager } from '../../utils/StorageManager';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
 
+// The homes stand for themselves here; the gate only chooses between them.
+vi.mock('../course/index', () => ({ CourseIndexPage: () => <p>班课首页</p> }));
+vi.mock('../oto/index', () => ({ IndexPage: () => <p>一对一首页</p> }));
+
 const context = { user: { uid: 10003, userName: '陈思琪', phone: '13800000003' }, posts: [], postIds: [] };
 
 type Seen = 'login' | 'guide' | 'course' | 'oto';
