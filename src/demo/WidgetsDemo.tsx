@@ -109,7 +109,7 @@ export default function WidgetsDemo() {
           升级弹窗
         </button>
       </div>
-      <div style={{ height: '3rem' }}>
+      <div style={{ height: '4.2rem' }}>
         <CommonShow type={1} title="无考勤" subtitle="今天没有课程，好好休息吧～" />
       </div>
     </PageScaffold>

@@ -93,7 +93,7 @@ export class StatusTag {
         </span>
       );
     }
-    if (type === 2) return <span style={{ marginLeft: '4px', display: 'inline-flex' }}>{image()}</span>;
+    if (type === 2) return <span style={{ marginLeft: '4px', display: 'inline-flex', verticalAlign: 'middle' }}>{image()}</span>;
     return <span style={borderedBox(borderColor)}>{image()}</span>;
   }
 }
