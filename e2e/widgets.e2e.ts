@@ -37,3 +37,26 @@ test('the poster card is captured as a PNG at the device pixel ratio and handed 
   await expect(page.getByTestId('poster')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the tab indicator is a 20 px bar, 3 units thick, centred under the selected tab on its bottom edge', async ({ page }) => {
+  await page.goto('/#/demo/widgets');
+  const line = page.locator('.adm-tabs-tab-line');
+  for (const title of ['人次', '很长的一个标签', '班次']) {
+    const tab = page.locator('.adm-tabs-tab', { hasText: title });
+    await tab.click();
+    await expect(tab).toHaveClass(/adm-tabs-tab-active/);
+    // The bar slides to its place.
+    await expect
+      .poll(async () => {
+        const [t, l] = [(await tab.boundingBox())!, (await line.boundingBox())!];
+        return Math.abs(t.x + t.width / 2 - (l.x + l.width / 2)) < 0.5;
+      })
+      .toBe(true);
+    const l = (await line.boundingBox())!;
+    const list = (await page.locator('.adm-tabs-tab-list').boundingBox())!;
+    expect(l.width).toBeCloseTo(20, 0);
+    expect(l.height).toBeCloseTo(3, 0);
+    expect(l.y + l.height).toBeCloseTo(list.y + list.height, 0);
+    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(87, 129, 255)');
+  }
+});
