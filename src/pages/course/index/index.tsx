@@ -1,12 +1,52 @@
-import { PageScaffold } from '../../../widget/AppBar';
+import { useCallback, useState } from 'react';
+import { analytics } from '../../../platform/analytics';
+import { useUserModel } from '../../../provider/hooks';
+import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
+import { Umeng } from '../../../utils/Umeng';
+import { Collect } from '../../common/collect';
+import { HomeShell, useShellChrome, type ShellTab } from '../../common/HomeShell';
+import { courseResumeEvents, isManager } from '../../common/homeShell';
+import { AttendancePage } from '../attendance';
+import { MyPage } from '../my';
+import { MyStudentPage } from '../myStudent';
 
-/** The class-course home shell. */
+function makeTabs(manager: boolean): ShellTab[] {
+  const tabs: ShellTab[] = [
+    { key: 'attendance', label: '考勤', page: <AttendancePage />, activeIcon: 'images/nav_22.png', icon: 'images/nav_02.png' },
+    { key: 'students', label: '我的学员', page: <MyStudentPage />, activeIcon: 'images/nav_11.png', icon: 'images/nav_01.png' },
+  ];
+  if (manager) {
+    tabs.push({
+      key: 'manage',
+      label: '管理',
+      page: <Collect lastTapAt={Date.now()} />,
+      activeIcon: 'images/nav_44.png',
+      icon: 'images/nav_04.png',
+    });
+  }
+  tabs.push({ key: 'my', label: '我的', page: <MyPage />, activeIcon: 'images/nav_33.png', icon: 'images/nav_03.png' });
+  return tabs;
+}
+
+/** The class-course home: attendance, students, the managers' tab for managers, and My. */
 export function CourseIndexPage() {
-  return (
-    <PageScaffold title="班课" onBack={null}>
-      <p style={{ padding: '0.24rem', color: '#7a7a7d', fontSize: '0.14rem' }} data-testid="placeholder">
-        班课首页
-      </p>
-    </PageScaffold>
-  );
+  const userModel = useUserModel();
+  // The manager test runs once: the tabs never change while the shell lives.
+  const [tabs] = useState(() => makeTabs(isManager(userModel.user)));
+  const [index, setIndex] = useState(0);
+
+  const onTap = (i: number) => {
+    const tab = tabs[i];
+    if (!tab) return;
+    Umeng.umSDK('Um_Event_Me', tab.label);
+    setIndex(i);
+    if (i === 1) EventBusUtils.getInstance().fire(new EventFn(EventName.checkNewStudent));
+  };
+
+  useShellChrome({
+    beforeExit: () => analytics.onPageEnd('homeView'),
+    resumeEvents: useCallback(() => courseResumeEvents(tabs[index]?.key), [tabs, index]),
+  });
+
+  return <HomeShell tabs={tabs} index={index} onTap={onTap} />;
 }

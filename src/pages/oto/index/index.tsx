@@ -1,12 +1,31 @@
-import { PageScaffold } from '../../../widget/AppBar';
+import { useCallback, useState } from 'react';
+import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
+import { fireEvents, HomeShell, useShellChrome, type ShellTab } from '../../common/HomeShell';
+import { otoResumeEvents } from '../../common/homeShell';
+import { AttendancePage } from '../attendance';
+import { MyPage } from '../my';
+import { MyStudentPage } from '../myStudent';
 
-/** The one-to-one home shell. */
+function makeTabs(): ShellTab[] {
+  return [
+    { key: 'students', label: '我的学员', page: <MyStudentPage />, activeIcon: 'images/nav_11.png', icon: 'images/nav_01.png' },
+    { key: 'attendance', label: '考勤', page: <AttendancePage />, activeIcon: 'images/nav_22.png', icon: 'images/nav_02.png' },
+    { key: 'my', label: '我的', page: <MyPage />, activeIcon: 'images/nav_33.png', icon: 'images/nav_03.png' },
+  ];
+}
+
+/** The one-to-one home: students, attendance (the start tab) and My. */
 export function IndexPage() {
-  return (
-    <PageScaffold title="一对一" onBack={null}>
-      <p style={{ padding: '0.24rem', color: '#7a7a7d', fontSize: '0.14rem' }} data-testid="placeholder">
-        一对一首页
-      </p>
-    </PageScaffold>
-  );
+  const [tabs] = useState(makeTabs);
+  const [index, setIndex] = useState(1);
+
+  useEventBus(EventFn, (event) => {
+    if (event.payload !== EventName.toMyPage) return;
+    fireEvents([EventName.updateMySchedule]);
+    setIndex(2);
+  });
+
+  useShellChrome({ resumeEvents: useCallback(() => otoResumeEvents(index), [index]) });
+
+  return <HomeShell tabs={tabs} index={index} onTap={setIndex} />;
 }

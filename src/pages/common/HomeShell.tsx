@@ -1,0 +1,122 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { config } from '../../config';
+import { wechat } from '../../platform/wechat';
+import { appSystem, useAppLifecycle } from '../../platform/lifecycle';
+import { printError, start } from '../../provider/zone';
+import { useInfoModel } from '../../provider/hooks';
+import { useBackHandler } from '../../router';
+import { Common } from '../../utils/Common';
+import { EventBusUtils, EventFn, type EventName } from '../../utils/eventBus';
+import { UpgradeCheck } from '../../widget/UpgradeCheck';
+import { asset } from '../../widget/assets';
+import { isLongPause, isSecondBackPress, type TabKey } from './homeShell';
+import styles from './HomeShell.module.css';
+
+export interface ShellTab {
+  key: TabKey;
+  label: string;
+  page: ReactNode;
+  /** Picture while selected. */
+  activeIcon: string;
+  icon: string;
+}
+
+/** The bottom tab bar over an indexed stack: every tab page stays mounted, one is shown. */
+export function HomeShell({
+  tabs,
+  index,
+  onTap,
+}: {
+  tabs: readonly ShellTab[];
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <div className={styles.shell}>
+      <div className={styles.pages}>
+        {tabs.map((tab, i) => (
+          <section key={tab.key} className={styles.page} hidden={i !== index} aria-label={tab.label}>
+            {tab.page}
+          </section>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.key}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={styles.tab}
+            onClick={() => onTap(i)}
+          >
+            <img className={styles.icon} src={asset(i === index ? tab.activeIcon : tab.icon)} alt="" draggable={false} />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+export const EXIT_TOAST = '再按一次将退出Lumiora企业端';
+
+export function fireEvents(names: readonly EventName[]): void {
+  const bus = EventBusUtils.getInstance();
+  for (const name of names) bus.fire(new EventFn(name));
+}
+
+/**
+ * What both shells do around their tabs: WeChat registration at start, the upgrade check and
+ * the profile after the first frame, the double back press, and the reload after a long
+ * time in the background (`resumeEvents` answers what the shown tab should reload).
+ */
+export function useShellChrome({
+  beforeExit,
+  resumeEvents,
+}: {
+  beforeExit?: () => void;
+  resumeEvents: () => readonly EventName[];
+}): void {
+  const infoModel = useInfoModel();
+  const lastBackPress = useRef<number | null>(null);
+  const pausedAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    start(
+      wechat()
+        .registerApp({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
+        .catch((error: unknown) => printError(error)),
+    );
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      UpgradeCheck.init();
+      start(infoModel.getInfo());
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [infoModel]);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    if (isSecondBackPress(lastBackPress.current, now)) {
+      lastBackPress.current = now;
+      beforeExit?.();
+      start(appSystem.exitApp());
+      return true;
+    }
+    lastBackPress.current = now;
+    Common.showToastMsg(EXIT_TOAST);
+    return true;
+  });
+
+  useAppLifecycle((state) => {
+    const now = Date.now();
+    if (state === 'paused') {
+      pausedAt.current = now;
+    } else if (isLongPause(pausedAt.current, now)) {
+      fireEvents(resumeEvents());
+    }
+  });
+}

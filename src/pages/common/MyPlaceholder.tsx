@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { GlobalVar } from '../../global/GlobalVar';
+import { start } from '../../provider/zone';
+import { useUserModel } from '../../provider/hooks';
+import { useNavigator } from '../../router';
+import { PageScaffold } from '../../widget/AppBar';
+import { EventBusUtils, EventFn, EventName } from '../../utils/eventBus';
+import { StorageManager } from '../../utils/StorageManager';
+import { Arrow } from './Arrow';
+import { Settings } from './settings';
+import { TagExplain } from './tagExplain';
+import styles from './rows.module.css';
+
+/**
+ * The My tab until its own release: the teacher's name, the tag explanation, the settings
+ * and, for a teacher of both businesses, the switch to the other one.
+ */
+export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
+  const nav = useNavigator();
+  const user = useUserModel().userInfo ?? {};
+  const [switching, setSwitching] = useState(false);
+  const name = typeof user.userName === 'string' ? user.userName : '';
+
+  const switchBusiness = async () => {
+    setSwitching(true);
+    try {
+      await StorageManager.setItem('courseType', business === 'course' ? 'oto' : 'course');
+      EventBusUtils.getInstance().fire(new EventFn(EventName.changeCourseType));
+    } finally {
+      setSwitching(false);
+    }
+  };
+
+  return (
+    <PageScaffold title="我的" onBack={null}>
+      <p style={{ padding: '0.2rem 0.16rem', margin: 0, fontSize: '0.17rem', fontWeight: 600 }}>
+        {name ? `${name}老师` : '老师'}
+      </p>
+      <div className={styles.list}>
+        <button type="button" className={styles.row} onClick={() => void nav.push(<TagExplain />)}>
+          <span className={styles.label}>标签说明</span>
+          <span className={styles.value}>
+            <Arrow />
+          </span>
+        </button>
+        <div className={styles.line} />
+        <button type="button" className={styles.row} onClick={() => void nav.push(<Settings />)}>
+          <span className={styles.label}>设置</span>
+          <span className={styles.value}>
+            <Arrow />
+          </span>
+        </button>
+        {GlobalVar.type === 3 ? (
+          <>
+            <div className={styles.line} />
+            <button type="button" className={styles.row} disabled={switching} onClick={() => start(switchBusiness())}>
+              <span className={styles.label}>{business === 'course' ? '切换一对一' : '切换班课'}</span>
+              <span className={styles.value}>
+                <Arrow />
+              </span>
+            </button>
+          </>
+        ) : null}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { LazyInfoModel, ModelsProvider } from '../../provider/hooks';
+import { UserModel } from '../../provider/UserModel';
+import { NavigatorController, NavigatorView } from '../../router';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { StorageManager, type JsonMap } from '../../utils/StorageManager';
+
+// Shared set-up of the page tests: a root UserModel loaded from the store, the navigator
+// without slides, and the EventFn payloads fired while a test runs.
+
+/** A root model that has loaded the given login (token, user context, profile). */
+export async function loggedIn(user: JsonMap | null, profile: JsonMap = { type: 1 }): Promise<UserModel> {
+  if (user) {
+    await StorageManager.setToken({ tokenValue: 't', refreshTokenValue: 'r' });
+    await StorageManager.setUser(user);
+    await StorageManager.setUserInfo(profile);
+  }
+  const model = new UserModel();
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      model.removeListener(done);
+      resolve();
+    };
+    model.addListener(done);
+  });
+  return model;
+}
+
+export function renderApp(home: ReactNode, userModel: UserModel): NavigatorController {
+  const nav = new NavigatorController(home, { transitionMs: 0 });
+  render(
+    <ModelsProvider userModel={userModel} infoModel={new LazyInfoModel()}>
+      <NavigatorView home={null} controller={nav} systemBack={false} />
+    </ModelsProvider>,
+  );
+  return nav;
+}
+
+/** Collects every EventFn payload from now on; the bus delivers after a microtask. */
+export function recordEvents(): { payloads: unknown[]; stop: () => void } {
+  const payloads: unknown[] = [];
+  const sub = EventBusUtils.getInstance().on(EventFn, (e) => payloads.push(e.payload));
+  return { payloads, stop: () => sub.cancel() };
+}
+
+/** Lets started work and bus deliveries run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+export function setVisibility(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+}

@@ -1,0 +1,6 @@
+import { TabPlaceholder } from '../../common/TabPlaceholder';
+
+/** The class-course attendance tab. */
+export function AttendancePage() {
+  return <TabPlaceholder title="考勤" />;
+}
