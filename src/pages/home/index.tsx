@@ -165,8 +165,16 @@ export function HomePage() {
         </div>
       );
     case 'oto':
-      return <IndexPage />;
+      return (
+        <div style={{ height: '100%' }} data-gate="oto">
+          <IndexPage />
+        </div>
+      );
     default:
-      return <CourseIndexPage />;
+      return (
+        <div style={{ height: '100%' }} data-gate="course">
+          <CourseIndexPage />
+        </div>
+      );
   }
 }
