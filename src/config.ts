@@ -22,7 +22,7 @@ export const config = {
   wechatAppId: text(env.VITE_WECHAT_APP_ID),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK),
   feedbackUrl: text(env.VITE_FEEDBACK_URL, 'https://www.lumiora.example/feedback'),
-  posterQrUrl: text(env.VITE_POSTER_QR_URL, 'https://www.lumiora.example/app'),
+  posterQrUrl: text(env.VITE_POSTER_QR_URL, 'https://www.lumiora.example/course-service'),
   /** Built to run against the stand-in server (demo pages and tooling are reachable). */
   standin: env.VITE_STANDIN === '1' || env.DEV === true,
   appVersion: text(env.VITE_APP_VERSION, '0.0.0'),
