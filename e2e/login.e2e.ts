@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetStandin, standinControl } from './helpers';
+
+// The front door against the stand-in: consent, both logins, the guide, the homes and the
+// two kinds of server maintenance.
+
+test.beforeEach(async ({ request }) => resetStandin(request));
+
+const phoneField = (page: Page) => page.getByPlaceholder('请输入教务系统手机号码');
+
+async function agree(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('声明')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('声明')).toHaveCount(0);
+}
+
+async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
+  await phoneField(page).fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function skipGuide(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '跳过' }).click();
+}
+
+test('first start: consent, password login, guide skipped, class-course home; a reload keeps it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'lumiora123');
+  await expect(page.getByText('长按考勤页面学员名可进行标记')).toBeVisible();
+  await skipGuide(page);
+  await expect(page.locator('[data-gate="course"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-gate="course"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('声明')).toHaveCount(0);
+  await expect(phoneField(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a wrong password shows the server\'s message once and keeps the fields and the tick', async ({ page }) => {
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'wrong-pass');
+  const toast = page.locator('.adm-toast-main', { hasText: '账号或密码错误' });
+  await expect(toast).toHaveCount(1);
+  await expect(phoneField(page)).toHaveValue('13800000001');
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('wrong-pass');
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('SMS-code login with the dev code lands on the one-to-one home', async ({ page }) => {
+  await agree(page);
+  await page.getByRole('button', { name: '验证码登录', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+  await phoneField(page).fill('13800000002');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '验证码发送成功' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible({ timeout: 3000 });
+  await page.getByPlaceholder('请输入验证码').fill('1234');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await skipGuide(page);
+  await expect(page.locator('[data-gate="oto"]')).toBeVisible();
+});
+
+test('maintenance in progress while logged in leads to the maintenance page', async ({ page, request }) => {
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'lumiora123');
+  await skipGuide(page);
+  await expect(page.locator('[data-gate="course"]')).toBeVisible();
+  await standinControl(request, 'maintenance', { status: 3 });
+  await page.reload();
+  const upgrade = page.locator('[data-route="/upgrade"]');
+  await expect(upgrade.getByText('系统维护升级中')).toBeVisible({ timeout: 10_000 });
+  // The login is gone: the next start shows the login page.
+  await standinControl(request, 'maintenance', { status: 1 });
+  await page.reload();
+  await expect(phoneField(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test('a maintenance notice shows its title and closes with "我知道了"', async ({ page, request }) => {
+  await standinControl(request, 'maintenance', { status: 2, title: '今晚22:00系统升级，请提前完成考勤' });
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'lumiora123');
+  // The first logged-in build asks once; the guide is up behind the notice.
+  const notice = page.locator('.adm-dialog', { hasText: '系统维护通知' });
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toContainText('今晚22:00系统升级，请提前完成考勤');
+  await notice.getByRole('button', { name: '我知道了' }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+});
+
+test('a terms link of the consent dialog opens the page in the app and comes back to the dialog', async ({ page }) => {
+  await page.goto('/');
+  const dialog = page.locator('.adm-dialog-body', { hasText: '声明' });
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await dialog.getByRole('button', { name: '《用户协议》' }).click();
+  const frame = page.locator('iframe[title="用户协议"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText('用户协议');
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(frame).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+});
