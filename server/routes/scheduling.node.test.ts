@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { weekday } from '../seed/calendar';
+import { addDays, school, type OtoLesson } from '../seed/school';
+import { teaching } from '../seed/teaching';
+import { startKit, type Answer, type Kit } from './attendanceTestkit';
+
+type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
+interface Slot {
+  date: string;
+  classHoursId: number;
+  beginTime: string;
+  endTime: string;
+  conflictType: number | null;
+  isConflict: boolean;
+}
+
+let kit: Kit;
+let oto: Call;
+let other: Call;
+beforeAll(async () => {
+  kit = await startKit();
+});
+afterAll(() => kit.s.close());
+beforeEach(async () => {
+  await kit.s.control('reset');
+  [oto, other] = [await kit.as('13800000002'), await kit.as('13800000003')];
+});
+
+/** The world of teacher 10002 on the kit's clock (Monday 2025-03-10, 10:00). */
+function scene() {
+  const s = school(kit.s.ctx);
+  const t = teaching(kit.s.ctx);
+  const students = s.students.filter((st) => st.business === 'oto' && st.teacherUid === 10002);
+  const classOf = (i: number) => s.otoClasses.find((c) => c.studentId === students[i]!.studentId)!;
+  const lessonsOf = (classId: number) =>
+    s.lessons.filter((l): l is OtoLesson => l.type === 2 && l.classId === classId).sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime));
+  // The first day after the school's lessons with the given weekday.
+  const after = (wd: number) => {
+    let d = addDays(s.today, 9);
+    while (weekday(d) !== wd) d = addDays(d, 1);
+    return d;
+  };
+  return { s, t, classOf, lessonsOf, after, leaveDay: t.leaves.find((x) => x.owner === 10002)!.date };
+}
+
+async function freeTimes(classId: number, exclude: number[], hours = [601, 602, 603, 605]): Promise<Slot[]> {
+  const r = await oto('POST', '/edu/course/oto/class-schedule/teacher/can/transfer/time', {
+    pageNum: 1,
+    pageSize: 1000,
+    classHoursIds: hours,
+    classId,
+    beginTime: '2025-03-01',
+    endTime: '2025-04-05',
+    minutes: 90,
+    excludeOtoClassScheduleIds: exclude,
+  });
+  expect(r.meta.code).toBe(0);
+  return r.data.resultList;
+}
+
+const at = (slots: Slot[], date: string, hour: number) => slots.find((x) => x.date === date && x.classHoursId === hour);
+
+describe('lesson moves', () => {
+  it('the free-time search gives each conflict its cause', async () => {
+    const { s, classOf, lessonsOf, after, leaveDay } = scene();
+    const cls = classOf(0);
+    const own = lessonsOf(cls.classId).find((l) => l.date > s.today && l.beginTime === '08:30')!;
+    const busyTeacher = lessonsOf(classOf(1).classId).find((l) => l.date > s.today && l.date !== leaveDay && l.beginTime === '10:30')!;
+    const slots = await freeTimes(cls.classId, []);
+
+    expect(at(slots, own.date, 601)?.conflictType).toBe(1);
+    expect(at(slots, after(3), 605)?.conflictType).toBe(1); // the student's lesson with another teacher
+    expect(at(slots, busyTeacher.date, 602)?.conflictType).toBe(2);
+    expect(at(slots, leaveDay, 605)?.conflictType).toBe(3);
+    expect(at(slots, after(7), 603)?.conflictType).toBe(4);
+    expect(at(slots, after(2), 601)).toMatchObject({ conflictType: null, isConflict: false });
+    for (const x of slots) expect(x.isConflict).toBe(x.conflictType !== null);
+    // Nothing before the server's clock, nothing beyond the placeable window.
+    expect(slots.every((x) => `${x.date} ${x.beginTime.slice(11)}` > '2025-03-10 10:00')).toBe(true);
+    expect(slots.every((x) => x.date <= addDays(s.today, 45))).toBe(true);
+
+    const freed = await freeTimes(cls.classId, [own.id]);
+    expect(at(freed, own.date, 601)?.conflictType).toBeNull();
+  });
+
+  it('a transfer moves the lessons: every later read shows the new times', async () => {
+    const { s, t, lessonsOf, leaveDay } = scene();
+    const waiting = s.lessons.find((l): l is OtoLesson => l.type === 2 && t.needChange.has(l.id))!;
+    const cls = s.otoClasses.find((c) => c.classId === waiting.classId)!;
+    const second = lessonsOf(cls.classId).find((l) => l.date > leaveDay && l.attendStatus !== 1)!;
+    const free = (await freeTimes(cls.classId, [waiting.id, second.id])).filter((x) => x.conflictType === null && x.date > addDays(s.today, 8));
+    const [to1, to2] = [free[0]!, free.find((x) => x.date !== free[0]!.date)!];
+
+    const moved = await oto('POST', '/edu/course/oto/class-schedule/transfer', {
+      classId: cls.classId,
+      scheduleList: [to1, to2].map((slot, j) => ({
+        classHoursId: slot.classHoursId,
+        id: [waiting.id, second.id][j],
+        date: slot.date,
+        beginTime: slot.beginTime,
+        endTime: slot.endTime,
+        studentId: cls.studentId,
+        classroomId: null,
+        classNum: j + 1,
+      })),
+    });
+    expect(moved).toMatchObject({ meta: { code: 0 }, data: { ids: [waiting.id, second.id] } });
+
+    const items = (await oto('POST', '/edu/course/oto/class-schedule/list', { ids: [waiting.id, second.id] })).data;
+    expect(items.map((x: { beginTime: string }) => x.beginTime)).toEqual([to1.beginTime, to2.beginTime]);
+    const card = (await oto('POST', '/edu/course/oto/teacher/class_schedule/queryTeacherClassCard', { beginDate: '2025-03-01', endDate: '2025-04-30' })).data;
+    const onCard = card.find((l: { id: number }) => l.id === waiting.id);
+    expect(onCard).toMatchObject({ date: to1.date, beginTime: to1.beginTime.slice(11, 16), endTime: to1.endTime.slice(11, 16), needChange: false });
+    const detail = (await oto('GET', `/edu/course/oto/class/detail/${cls.classId}`)).data.classSchedules;
+    const nums = detail.map((l: { classNum: number }) => l.classNum);
+    expect(nums).toEqual([...nums].sort((a, b) => a - b)); // renumbered by date
+    expect(detail.find((l: { id: number }) => l.id === second.id).date).toBe(to2.date);
+    // The teacher is now busy at the new time, and the student no longer waits for a move.
+    const otherClass = s.otoClasses.find((c) => c.teacherUid === 10002 && c.classId !== cls.classId)!;
+    expect(at(await freeTimes(otherClass.classId, [], [to1.classHoursId]), to1.date, to1.classHoursId)?.conflictType).toBe(2);
+    const rows = (await oto('POST', '/edu/student/10002/oto/students/records', { termId: '', teacherId: 10002 })).data;
+    expect(rows.find((st: { studentId: number }) => st.studentId === cls.studentId).transferFlag).toBe(false);
+  });
+
+  it.each([
+    ['into a time the student is busy', 'busy', 400],
+    ['into the past', 'past', 400],
+    ['a lesson already attended', 'attended', 400],
+    ['a lesson of another class', 'foreign', 400],
+    ['an unknown lesson', 'unknown', 404],
+  ] as const)('a transfer with one entry %s is refused and moves nothing', async (_name, kind, code) => {
+    const { s, classOf, lessonsOf, after } = scene();
+    const cls = classOf(0);
+    const lessons = lessonsOf(cls.classId);
+    const good = lessons.find((l) => l.date > s.today && l.attendStatus !== 1)!;
+    const before = { date: good.date, beginTime: good.beginTime };
+    const slot = (await freeTimes(cls.classId, [good.id])).find((x) => x.conflictType === null && x.date > addDays(s.today, 8))!;
+    const entry = (id: number, date: string, begin: string, end: string) => ({ classHoursId: 601, id, date, beginTime: `${date} ${begin}:00`, endTime: `${date} ${end}:00`, classroomId: null, classNum: 2 });
+    const next = lessons.find((l) => l.date > s.today && l.id !== good.id)!;
+    const bad = {
+      // The student learns with another teacher on Wednesday evenings.
+      busy: entry(next.id, after(3), '19:00', '20:30'),
+      past: entry(next.id, '2025-03-01', '08:30', '10:00'),
+      attended: entry(lessons.find((l) => l.attendStatus === 1)!.id, slot.date, '14:00', '15:30'),
+      foreign: entry(lessonsOf(classOf(1).classId).find((l) => l.date > s.today)!.id, slot.date, '14:00', '15:30'),
+      unknown: entry(999999, slot.date, '14:00', '15:30'),
+    }[kind];
+    const r = await oto('POST', '/edu/course/oto/class-schedule/transfer', {
+      classId: cls.classId,
+      scheduleList: [{ ...entry(good.id, slot.date, slot.beginTime.slice(11, 16), slot.endTime.slice(11, 16)), classHoursId: slot.classHoursId }, bad],
+    });
+    expect(r.meta.code).toBe(code);
+    expect(r.meta.message).toMatch(/\S/);
+    expect({ date: good.date, beginTime: good.beginTime }).toEqual(before);
+  });
+
+  it("another teacher's class is refused", async () => {
+    const { s, classOf, lessonsOf } = scene();
+    const cls = classOf(0);
+    const lesson = lessonsOf(cls.classId).find((l) => l.date > s.today)!;
+    const r = await other('POST', '/edu/course/oto/class-schedule/transfer', { classId: cls.classId, scheduleList: [{ id: lesson.id, date: '2025-03-25', beginTime: '2025-03-25 08:30:00', endTime: '2025-03-25 10:00:00' }] });
+    expect(r.meta.code).toBe(403);
+    expect((await other('POST', '/edu/course/oto/class-schedule/list', { ids: [lesson.id] })).meta.code).toBe(403);
+  });
+
+  it('classrooms: the present room when free, another when it is taken, none when the campus is booked', async () => {
+    const { s, t, classOf, lessonsOf } = scene();
+    const cls = classOf(0);
+    const lesson = lessonsOf(cls.classId).find((l) => l.date > s.today)!;
+    const room = t.rooms.find((r) => r.campusId === cls.campusId && r.classroomName === lesson.classroomName)!;
+    const ask = (date: string, begin: string, end: string) =>
+      oto('POST', '/edu/course/oto/class-schedule/assign/single/classroom', {
+        campusId: cls.campusId,
+        classroomId: room.classroomId,
+        classroomName: room.classroomName,
+        excludeOtoClassScheduleIds: [lesson.id],
+        teacherId: 10002,
+        date: { beginTime: `${date} ${begin}:00`, endTime: `${date} ${end}:00` },
+      });
+
+    expect((await ask('2025-03-25', '08:30', '10:00')).data.classroomId).toBe(room.classroomId);
+    const rival = s.lessons.find((l) => l.campusName === cls.campusName && l.classroomName === room.classroomName && l.classId !== cls.classId && l.date > s.today)!;
+    expect(rival).toBeDefined();
+    const elsewhere = (await ask(rival.date, rival.beginTime, rival.endTime)).data.classroomId;
+    expect(elsewhere).not.toBeNull();
+    expect(elsewhere).not.toBe(room.classroomId);
+    const booking = t.bookings.find((b) => b.owner === cls.campusId)!;
+    expect((await ask(booking.date, booking.beginTime, booking.endTime)).data.classroomId).toBeNull();
+
+    const batch = await oto('POST', '/edu/course/oto/class-schedule/assign/classrooms', {
+      campusId: cls.campusId,
+      dateList: [
+        { beginTime: '2025-03-25 08:30:00', endTime: '2025-03-25 10:00:00' },
+        { beginTime: '2025-03-25 08:30:00', endTime: '2025-03-25 10:00:00' },
+        { beginTime: `${booking.date} ${booking.beginTime}:00`, endTime: `${booking.date} ${booking.endTime}:00` },
+      ],
+      teacherId: 10002,
+      ' excludeOtoClassScheduleIds': [lesson.id],
+    });
+    const ids = batch.data.map((x: { classroomId: number | null }) => x.classroomId);
+    expect(ids[0]).toBe(room.classroomId);
+    expect(ids[1]).not.toBeNull();
+    expect(ids[1]).not.toBe(ids[0]);
+    expect(ids[2]).toBeNull();
+  });
+});
