@@ -162,6 +162,16 @@ describe('AttendanceNotice', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a return while the picker waits for a first minute sends nothing', async () => {
+    await open();
+    await toggle();
+    await resume();
+    expect(isOn()).toBe(true);
+    expect(save).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await after500();
+  });
+
   it('a failed save puts the switch back and shows no success', async () => {
     await open({ status: true, time: '00:2:00' });
     save.mockRejectedValueOnce(new Error('加载失败，请检查网络！'));
