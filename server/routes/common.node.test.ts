@@ -40,6 +40,10 @@ describe('common operations', () => {
     const bind = { jpushClientId: 'reg-1', jpushClientAlias: 'alias-1', jpushClientType: 'android', clientVersion: '1.0.0' };
     expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', bind)).meta.code).toBe(0);
     expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', { ...bind, jpushClientId: 7 })).meta.code).toBe(400);
+    // What the app sends in production: the uid as a number, and no version before it is read.
+    const production = { ...bind, jpushClientId: 'reg-2', jpushClientAlias: 10001, clientVersion: null };
+    expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', production)).meta.code).toBe(0);
+    expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', { ...production, jpushClientAlias: 1.5 })).meta.code).toBe(400);
     expect((await oto('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code).toBe(403);
     expect((await course('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code).toBe(0);
     // Logging out of a device that never registered is no failure.

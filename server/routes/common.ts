@@ -109,6 +109,11 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
     return answer(Object.hasOwn(versions, client) ? (versions[client] ?? null) : null);
   });
 
+  const aliasOf = (value: unknown): string => {
+    check((typeof value === 'number' && Number.isInteger(value)) || typeof value === 'string', 'jpushClientAlias 必须是整数或文本');
+    return String(value);
+  };
+
   app.post('/edu/common/jpush/bind_jpush_client_id', async (request) => {
     const me = ctx.teacher(request);
     const body = objectBody(request);
@@ -119,9 +124,11 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
     // One device answers to one teacher: binding it again moves it to the caller.
     pushBindings(ctx).set(id, {
       uid: me.uid,
-      alias: textOf(body.jpushClientAlias, 'jpushClientAlias'),
+      // The app sends the alias as a number in production ("test_" + uid elsewhere) and a
+      // null version when the package information isn't read yet.
+      alias: aliasOf(body.jpushClientAlias),
       clientType,
-      clientVersion: textOf(body.clientVersion, 'clientVersion'),
+      clientVersion: body.clientVersion === null ? null : textOf(body.clientVersion, 'clientVersion'),
     });
     return answer(null);
   });

@@ -38,7 +38,7 @@ export interface PushBinding {
   uid: number;
   alias: string;
   clientType: string;
-  clientVersion: string;
+  clientVersion: string | null;
 }
 
 /** Push registrations by registration id. */

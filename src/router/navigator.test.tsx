@@ -58,7 +58,7 @@ describe('navigator', () => {
     });
     act(() => void nav.pushReplacementNamed('/upgrade'));
     expect(names(nav)).toEqual(['/', 'a', '/upgrade']);
-    expect(screen.getByTestId('placeholder')).toHaveTextContent('系统维护升级中');
+    expect(screen.getByText('系统维护升级中')).toBeInTheDocument();
 
     act(() => nav.popUntilRoot());
     expect(names(nav)).toEqual(['/']);
