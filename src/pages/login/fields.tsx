@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Common } from '../../utils/Common';
 import styles from './fields.module.css';
 
-// What the three sign-in pages share: the text field, the wide button, the SMS-code
-// countdown and focus dropping.
+// What the three sign-in pages share: the text fields, the wide button, the SMS-code
+// request and countdown, and focus dropping.
 
 export type InputFormatter = (text: string) => string;
 
@@ -153,13 +154,35 @@ export interface Countdown {
   current: () => number;
 }
 
-/** The SMS-code countdown: the label shows "59s" ... "0s" and is idle again after 61 ticks. */
-export function useCountdown(idleLabel: string = CODE_LABEL): Countdown {
+export interface CountdownTexts {
+  /** The label while idle. */
+  idleLabel?: string;
+  /** The label before the first countdown; the idle label if not given. */
+  initialLabel?: string;
+  /** The label of a tick with `n` seconds left. */
+  tickLabel?: (n: number) => string;
+  /** Runs when the countdown ends, before the timer is cancelled. */
+  onIdle?: () => void;
+}
+
+/**
+ * A one-second countdown, by default the SMS-code one: the label shows "59s" ... "0s" and
+ * is idle again after 61 ticks.
+ */
+export function useCountdown({
+  idleLabel = CODE_LABEL,
+  initialLabel = idleLabel,
+  tickLabel = (n) => `${n}s`,
+  onIdle,
+}: CountdownTexts = {}): Countdown {
   const [countdown, setCountdown] = useState(-1);
-  const [label, setLabel] = useState(idleLabel);
+  const [label, setLabel] = useState(initialLabel);
   const countRef = useRef(-1);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(false);
+  // The latest texts and callback, for ticks started by an earlier render.
+  const texts = useRef({ tickLabel, onIdle });
+  texts.current = { tickLabel, onIdle };
 
   const clearIntervalFn = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -172,6 +195,7 @@ export function useCountdown(idleLabel: string = CODE_LABEL): Countdown {
         countRef.current = -1;
         setCountdown(-1);
         setLabel(idleLabel);
+        texts.current.onIdle?.();
         clearIntervalFn();
       } else {
         countRef.current = count;
@@ -188,7 +212,7 @@ export function useCountdown(idleLabel: string = CODE_LABEL): Countdown {
         if (!mounted.current) return;
         countRef.current -= 1;
         setCountdown(countRef.current);
-        setLabel(`${countRef.current}s`);
+        setLabel(texts.current.tickLabel(countRef.current));
         callback();
       }, 1000);
     },
@@ -211,4 +235,131 @@ export function useCountdown(idleLabel: string = CODE_LABEL): Countdown {
     clearInterval: clearIntervalFn,
     current: () => countRef.current,
   };
+}
+
+/**
+ * Sends for an SMS code unless a countdown runs: a "发送中" loading while it goes, then the
+ * success toast and a 60 s countdown. A failed send leaves the countdown idle.
+ */
+export async function requestSmsCode(
+  countdown: Countdown,
+  send: () => Promise<unknown>,
+  isMounted: () => boolean,
+): Promise<void> {
+  if (countdown.current() >= 0) return;
+  const loading = Common.showLoading(undefined, { message: '发送中' });
+  try {
+    await send();
+  } catch {
+    // The request layer has shown why; the countdown stays idle.
+    loading.dismiss({ showAnim: false });
+    return;
+  }
+  loading.dismiss({ showAnim: false });
+  if (!isMounted()) return;
+  Common.showToastMsg('验证码发送成功');
+  countdown.updateCountdown(60);
+  countdown.setInterval(1000, () => countdown.updateCountdown(countdown.current()));
+}
+
+const phoneFormatters = [digitsOnly, maxLength(11)];
+const codeFormatters = [digitsOnly, maxLength(4)];
+const passwordFormatters = [noWhitespace, maxLength(20)];
+
+interface FieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  focusNode: FocusNode;
+}
+
+/** The teacher's phone number: 11 digits at most. */
+export function PhoneField({ value, onChange, focusNode }: FieldProps) {
+  return (
+    <TextField
+      name="phone"
+      value={value}
+      onChange={onChange}
+      focusNode={focusNode}
+      hintText="请输入教务系统手机号码"
+      keyboardType="tel"
+      inputFormatters={phoneFormatters}
+    />
+  );
+}
+
+/** The 4-digit SMS code with its "获取验证码" / countdown control, grey while no phone is typed. */
+export function CodeField({
+  value,
+  onChange,
+  focusNode,
+  countdownLabel,
+  dimmed,
+  onSend,
+}: FieldProps & { countdownLabel: string; dimmed: boolean; onSend: () => void }) {
+  return (
+    <TextField
+      name="code"
+      value={value}
+      onChange={onChange}
+      focusNode={focusNode}
+      hintText="请输入验证码"
+      keyboardType="numeric"
+      inputFormatters={codeFormatters}
+      suffix={
+        <FieldSuffix label={countdownLabel} onTap={onSend}>
+          <span className={styles.codeLabel} style={{ color: dimmed ? '#dbdce0' : '#5781ff' }}>
+            {countdownLabel}
+          </span>
+        </FieldSuffix>
+      }
+    />
+  );
+}
+
+function Eye({ open }: { open: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="#bababc" strokeWidth="1.8" strokeLinecap="round">
+      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12Z" />
+      <circle cx="12" cy="12" r="3" />
+      {open ? null : <path d="M4 4l16 16" />}
+    </svg>
+  );
+}
+
+/**
+ * A password of up to 20 characters, spaces dropped, with the show/hide control. Whether it
+ * is hidden is the page's to keep; the control leaves a focused field focused and keeps an
+ * unfocused one from taking the focus.
+ */
+export function PasswordField({
+  value,
+  onChange,
+  focusNode,
+  hintText,
+  hidden,
+  onHiddenChange,
+}: FieldProps & { hintText: string; hidden: boolean; onHiddenChange: (hidden: boolean) => void }) {
+  return (
+    <TextField
+      name="password"
+      value={value}
+      onChange={onChange}
+      focusNode={focusNode}
+      hintText={hintText}
+      keyboardType="visible-password"
+      inputFormatters={passwordFormatters}
+      obscureText={hidden}
+      suffix={
+        <FieldSuffix
+          label={hidden ? '显示密码' : '隐藏密码'}
+          onTap={() => {
+            onHiddenChange(!hidden);
+            if (document.activeElement !== focusNode.ref.current) noFocus(focusNode);
+          }}
+        >
+          <Eye open={!hidden} />
+        </FieldSuffix>
+      }
+    />
+  );
 }

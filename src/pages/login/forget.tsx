@@ -7,21 +7,17 @@ import { AppBar } from '../../widget/AppBar';
 import { Common } from '../../utils/Common';
 import { Utils } from '../../utils/Utils';
 import {
-  FieldSuffix,
-  TextField,
+  CodeField,
+  PhoneField,
   WideButton,
-  digitsOnly,
-  maxLength,
   noFocus,
   onBackgroundTap,
+  requestSmsCode,
   useCountdown,
   useFocusNode,
 } from './fields';
 import { RestPasswordPage } from './reset';
 import styles from './forget.module.css';
-
-const phoneFormatters = [digitsOnly, maxLength(11)];
-const codeFormatters = [digitsOnly, maxLength(4)];
 
 /** Asks for a reset SMS code; once phone and code are accepted, opens the reset page. */
 export function ForgetPage() {
@@ -63,20 +59,7 @@ export function ForgetPage() {
     }
     // A focused code field keeps its focus; an unfocused one is kept from taking it.
     if (document.activeElement !== codeFocus.ref.current) noFocus(codeFocus);
-    if (countdown.current() >= 0) return;
-    const loading = Common.showLoading(undefined, { message: '发送中' });
-    try {
-      await UserApi.getRestPtcha(current);
-    } catch {
-      // The request layer has shown why; the countdown stays idle.
-      loading.dismiss({ showAnim: false });
-      return;
-    }
-    loading.dismiss({ showAnim: false });
-    if (!mounted.current) return;
-    Common.showToastMsg('验证码发送成功');
-    countdown.updateCountdown(60);
-    countdown.setInterval(1000, () => countdown.updateCountdown(countdown.current()));
+    await requestSmsCode(countdown, () => UserApi.getRestPtcha(current), () => mounted.current);
   };
 
   const nextButtonPress = async () => {
@@ -99,30 +82,14 @@ export function ForgetPage() {
       <AppBar className={styles.bar} />
       <div className={styles.scroll}>
         <h2 className={styles.header}>忘记密码</h2>
-        <TextField
-          name="phone"
-          value={phone}
-          onChange={edit('phone')}
-          focusNode={phoneFocus}
-          hintText="请输入教务系统手机号码"
-          keyboardType="tel"
-          inputFormatters={phoneFormatters}
-        />
-        <TextField
-          name="code"
+        <PhoneField value={phone} onChange={edit('phone')} focusNode={phoneFocus} />
+        <CodeField
           value={code}
           onChange={edit('code')}
           focusNode={codeFocus}
-          hintText="请输入验证码"
-          keyboardType="numeric"
-          inputFormatters={codeFormatters}
-          suffix={
-            <FieldSuffix label={countdown.label} onTap={() => void sendCode()}>
-              <span className={styles.codeLabel} style={{ color: phone === '' ? '#dbdce0' : '#5781ff' }}>
-                {countdown.label}
-              </span>
-            </FieldSuffix>
-          }
+          countdownLabel={countdown.label}
+          dimmed={phone === ''}
+          onSend={() => void sendCode()}
         />
         <WideButton text="下一步" onPressed={isButtonDisabled ? null : () => void nextButtonPress()} />
       </div>

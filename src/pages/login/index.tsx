@@ -12,34 +12,19 @@ import { UpgradeCheck } from '../../widget/UpgradeCheck';
 import { WebviewPage } from '../../widget/WebviewPage';
 import { UserApi } from '../../api/user';
 import {
-  FieldSuffix,
-  TextField,
+  CodeField,
+  PasswordField,
+  PhoneField,
   WideButton,
-  digitsOnly,
   dropFocus,
-  maxLength,
   noFocus,
-  noWhitespace,
   onBackgroundTap,
+  requestSmsCode,
   useCountdown,
   useFocusNode,
 } from './fields';
 import { ForgetPage } from './forget';
 import styles from './login.module.css';
-
-const phoneFormatters = [digitsOnly, maxLength(11)];
-const passwordFormatters = [noWhitespace, maxLength(20)];
-const codeFormatters = [digitsOnly, maxLength(4)];
-
-function Eye({ open }: { open: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="#bababc" strokeWidth="1.8" strokeLinecap="round">
-      <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12Z" />
-      <circle cx="12" cy="12" r="3" />
-      {open ? null : <path d="M4 4l16 16" />}
-    </svg>
-  );
-}
 
 function Tick({ ticked }: { ticked: boolean }) {
   return ticked ? (
@@ -137,20 +122,7 @@ export function LoginPage() {
       if (current !== '') Common.showToastMsg('请输入11位的手机号');
       return;
     }
-    if (countdown.current() >= 0) return;
-    const loading = Common.showLoading(undefined, { message: '发送中' });
-    try {
-      await UserApi.getLoginPtcha(current);
-    } catch {
-      // The request layer has shown why; the countdown stays idle.
-      loading.dismiss({ showAnim: false });
-      return;
-    }
-    loading.dismiss({ showAnim: false });
-    if (!mounted.current) return;
-    Common.showToastMsg('验证码发送成功');
-    countdown.updateCountdown(60);
-    countdown.setInterval(1000, () => countdown.updateCountdown(countdown.current()));
+    await requestSmsCode(countdown, () => UserApi.getLoginPtcha(current), () => mounted.current);
   };
 
   const getButtonPress = async () => {
@@ -194,55 +166,26 @@ export function LoginPage() {
     <div className={styles.page} onClick={onBackgroundTap}>
       <div className={styles.scroll}>
         <h2 className={styles.header}>{isPassLogin ? '密码登录' : '验证码登录'}</h2>
-        <TextField
-          name="phone"
-          value={phone}
-          onChange={edit(setPhone, 'phone')}
-          focusNode={phoneFocus}
-          hintText="请输入教务系统手机号码"
-          keyboardType="tel"
-          inputFormatters={phoneFormatters}
-        />
+        <PhoneField value={phone} onChange={edit(setPhone, 'phone')} focusNode={phoneFocus} />
         {isPassLogin ? (
-          <TextField
+          <PasswordField
             key="password"
-            name="password"
             value={password}
             onChange={edit(setPassword, 'password')}
             focusNode={passwordFocus}
             hintText="请输入密码"
-            keyboardType="visible-password"
-            inputFormatters={passwordFormatters}
-            obscureText={isHidePwd}
-            suffix={
-              <FieldSuffix
-                label={isHidePwd ? '显示密码' : '隐藏密码'}
-                onTap={() => {
-                  setHidePwd(!isHidePwd);
-                  if (document.activeElement !== passwordFocus.ref.current) noFocus(passwordFocus);
-                }}
-              >
-                <Eye open={!isHidePwd} />
-              </FieldSuffix>
-            }
+            hidden={isHidePwd}
+            onHiddenChange={setHidePwd}
           />
         ) : (
-          <TextField
+          <CodeField
             key="code"
-            name="code"
             value={code}
             onChange={edit(setCode, 'code')}
             focusNode={codeFocus}
-            hintText="请输入验证码"
-            keyboardType="numeric"
-            inputFormatters={codeFormatters}
-            suffix={
-              <FieldSuffix label={countdown.label} onTap={() => void sendCode()}>
-                <span className={styles.codeLabel} style={{ color: phone === '' ? '#dbdce0' : '#5781ff' }}>
-                  {countdown.label}
-                </span>
-              </FieldSuffix>
-            }
+            countdownLabel={countdown.label}
+            dimmed={phone === ''}
+            onSend={() => void sendCode()}
           />
         )}
         <WideButton text="登录" onPressed={isButtonDisabled ? null : () => void getButtonPress()} />
