@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** Resets the stand-in's state (control routes are on for the browser tests). */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
@@ -10,4 +10,22 @@ export async function standinControl(request: APIRequestContext, path: string, d
   const res = await request.post(`/__standin/${path}`, { data });
   const body = (await res.json()) as { meta: { code: number; message: string } };
   if (body.meta.code !== 0) throw new Error(`${path}: ${body.meta.message}`);
+}
+
+export const phoneField = (page: Page) => page.getByPlaceholder('请输入教务系统手机号码');
+
+/** Opens the app on a fresh start and accepts the consent dialog. */
+export async function agree(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('声明')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByText('声明')).toHaveCount(0);
+}
+
+/** Signs in by password on the login page, ticking the terms first. */
+export async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
+  await phoneField(page).fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 }

@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin, standinControl } from './helpers';
+import { agree, passwordLogin, phoneField, resetStandin, standinControl } from './helpers';
 
 // The front door against the stand-in: consent, both logins, the guide, the homes and the
 // two kinds of server maintenance.
 
 test.beforeEach(async ({ request }) => resetStandin(request));
-
-const phoneField = (page: Page) => page.getByPlaceholder('请输入教务系统手机号码');
-
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText('声明')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByText('声明')).toHaveCount(0);
-}
-
-async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
-  await phoneField(page).fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 async function skipGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: '跳过' }).click();

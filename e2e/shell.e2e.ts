@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetStandin } from './helpers';
+import { agree, passwordLogin, phoneField, resetStandin } from './helpers';
 
 // The homes and what hangs off them: the business switch, settings with log-out, and the
 // forgotten-password road back to a login.
@@ -7,24 +7,9 @@ import { resetStandin } from './helpers';
 test.beforeEach(async ({ request }) => resetStandin(request));
 
 const PASSWORD = 'lumiora123';
-const phoneField = (page: Page) => page.getByPlaceholder('请输入教务系统手机号码');
 const tabs = (page: Page) => page.getByRole('tab');
 // Covered pages stay in the page, hidden from the accessibility tree: roles find the top one.
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText('声明')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByText('声明')).toHaveCount(0);
-}
-
-async function passwordLogin(page: Page, phone: string, password: string): Promise<void> {
-  await phoneField(page).fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 async function firstLogin(page: Page, phone: string): Promise<void> {
   await agree(page);
