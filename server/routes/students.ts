@@ -179,6 +179,20 @@ function otoStudentRecord(w: World, st: SchoolStudent, details: Record<string, u
   };
 }
 
+/** What the student detail of both businesses opens with. */
+function detailBase(w: World, st: SchoolStudent): Record<string, unknown> {
+  return {
+    studentId: st.studentId,
+    studentName: st.studentName,
+    gradeName: st.gradeName,
+    administrator: st.administrator,
+    parentMobile: st.parentMobile ?? '',
+    schoolName: st.schoolName ?? null,
+    descr: st.descr ?? w.t.remarks[st.studentId] ?? null,
+    messageList: w.t.messages[st.studentId] ?? [],
+  };
+}
+
 function readingClassList(w: World, st: SchoolStudent): Record<string, unknown>[] {
   if (!st.marks.reading) return [];
   return otoClassesOf(w, st).map((cls) => {
@@ -329,14 +343,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const raw = query(request).classId;
     if (raw !== undefined && raw !== '' && raw !== 'null') ownCourseClass(w, me.uid, intOf(raw, 'classId'));
     return answer({
-      studentId: st.studentId,
-      studentName: st.studentName,
-      gradeName: st.gradeName,
-      administrator: st.administrator,
-      parentMobile: st.parentMobile ?? '',
-      schoolName: st.schoolName ?? null,
-      descr: st.descr ?? w.t.remarks[st.studentId] ?? null,
-      messageList: w.t.messages[st.studentId] ?? [],
+      ...detailBase(w, st),
       addStatus: st.marks.isNew ? 1 : 0,
       changeInStatus: changeInStatus(st),
       refundStatus: refundStatus(st),
@@ -477,14 +484,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const w = world(ctx);
     const st = ownStudent(w, me.uid, params(request).id, 'oto');
     return answer({
-      studentId: st.studentId,
-      studentName: st.studentName,
-      gradeName: st.gradeName,
-      administrator: st.administrator,
-      parentMobile: st.parentMobile ?? '',
-      schoolName: st.schoolName ?? null,
-      descr: st.descr ?? w.t.remarks[st.studentId] ?? null,
-      messageList: w.t.messages[st.studentId] ?? [],
+      ...detailBase(w, st),
       addStatus: st.marks.isNew,
       changeStatus: st.marks.movedIn,
       transferFlag: transferFlag(w, st),
