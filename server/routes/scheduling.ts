@@ -122,6 +122,11 @@ function assignRoom(w: World, campus: { id: number; name: string }, preferred: R
   return order.find((r) => roomFree(w, r, campus.name, span, exclude, taken)) ?? null;
 }
 
+/** One span with the room it was given; no room free is a null id and an empty name. */
+function assigned(span: { text: { beginTime: string; endTime: string } }, room: Room | null) {
+  return { ...span.text, classroomId: room?.classroomId ?? null, classroomName: room?.classroomName ?? '' };
+}
+
 function spanOf(value: unknown, name: string): Span & { text: { beginTime: string; endTime: string } } {
   check(value !== null && typeof value === 'object' && !Array.isArray(value), `${name} 必须是对象`);
   const v = value as Body;
@@ -273,7 +278,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
       roomsOf(w.t, campus.id).find((r) => r.classroomId === wanted) ??
       (typeof body.classroomName === 'string' ? roomByName(w.t, campus.id, body.classroomName) : undefined);
     const room = assignRoom(w, campus, preferred, span, exclude, []);
-    return answer({ ...span.text, classroomId: room?.classroomId ?? null, classroomName: room?.classroomName ?? '' });
+    return answer(assigned(span, room));
   });
 
   app.post('/edu/course/oto/class-schedule/assign/classrooms', async (request) => {
@@ -294,7 +299,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
         const span = spanOf(entry, `dateList[${i}]`);
         const room = assignRoom(w, campus, preferred, span, exclude, taken);
         if (room) taken.push({ room: room.classroomId, span });
-        return { ...span.text, classroomId: room?.classroomId ?? null, classroomName: room?.classroomName ?? '' };
+        return assigned(span, room);
       }),
     );
   });
