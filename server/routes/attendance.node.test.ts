@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MONDAY_10AM, startKit, type Answer, type Kit } from './attendanceTestkit';
-
-type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
+import { MONDAY_10AM, startKit, type Call, type Kit } from './attendanceTestkit';
 
 let k: Kit;
 let lin: Call; // 10001, class course

@@ -11,10 +11,13 @@ export interface Answer {
 /** 10:00 on Monday 2025-03-10 in Shanghai. */
 export const MONDAY_10AM = Date.UTC(2025, 2, 10, 2, 0);
 
+/** One call to the stand-in as the teacher it was made for. */
+export type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
+
 export interface Kit {
   s: RunningStandin;
   clock: { now: number };
-  as(phone: string): Promise<(method: string, path: string, body?: unknown) => Promise<Answer>>;
+  as(phone: string): Promise<Call>;
 }
 
 export async function startKit(now = MONDAY_10AM): Promise<Kit> {

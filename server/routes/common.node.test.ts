@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appVersions } from '../seed/device';
 import { teaching } from '../seed/teaching';
-import { startKit, type Answer, type Kit } from './attendanceTestkit';
-
-type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
+import { startKit, type Call, type Kit } from './attendanceTestkit';
 
 let kit: Kit;
 let anonymous: Call;

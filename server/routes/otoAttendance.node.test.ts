@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MONDAY_10AM, startKit, type Answer, type Kit } from './attendanceTestkit';
+import { MONDAY_10AM, startKit, type Answer, type Call, type Kit } from './attendanceTestkit';
 
-type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
 type Lesson = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const BASE = '/edu/course/oto/teacher/attendance';

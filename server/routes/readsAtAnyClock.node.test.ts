@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startKit, type Answer, type Kit } from './attendanceTestkit';
+import { startKit, type Answer, type Call, type Kit } from './attendanceTestkit';
 
 // The seed follows the server's clock: every read of the students, timetable, adjustment and
 // report screens must answer at the edges of days, months, terms and years too.
-
-type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
 
 let kit: Kit;
 beforeAll(async () => {

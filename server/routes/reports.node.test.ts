@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startKit, type Answer, type Kit } from './attendanceTestkit';
-
-type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
+import { startKit, type Call, type Kit } from './attendanceTestkit';
 
 let kit: Kit;
 let course: Call;

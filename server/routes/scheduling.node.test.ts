@@ -2,9 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { weekday } from '../seed/calendar';
 import { addDays, school, type OtoLesson } from '../seed/school';
 import { teaching } from '../seed/teaching';
-import { startKit, type Answer, type Kit } from './attendanceTestkit';
+import { startKit, type Call, type Kit } from './attendanceTestkit';
 
-type Call = (method: string, path: string, body?: unknown) => Promise<Answer>;
 interface Slot {
   date: string;
   classHoursId: number;
