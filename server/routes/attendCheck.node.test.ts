@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startKit, type Answer, type Kit } from './attendanceTestkit';
+import { startKit, type Answer, type Kit } from './routeTestkit';
 
 type Entry = { id: number; checkTime: string; sendTime: string; isToday: boolean; isCheck: boolean; businessCode: string; businessName: string };
 

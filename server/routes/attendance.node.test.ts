@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MONDAY_10AM, startKit, type Call, type Kit } from './attendanceTestkit';
+import { MONDAY_10AM, startKit, type Call, type Kit } from './routeTestkit';
 
 let k: Kit;
 let lin: Call; // 10001, class course

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appVersions } from '../seed/device';
 import { teaching } from '../seed/teaching';
-import { startKit, type Call, type Kit } from './attendanceTestkit';
+import { startKit, type Call, type Kit } from './routeTestkit';
 
 let kit: Kit;
 let anonymous: Call;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MONDAY_10AM, startKit, type Answer, type Call, type Kit } from './attendanceTestkit';
+import { MONDAY_10AM, startKit, type Answer, type Call, type Kit } from './routeTestkit';
 
 type Lesson = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startKit, type Answer, type Call, type Kit } from './attendanceTestkit';
+import { startKit, type Answer, type Call, type Kit } from './routeTestkit';
 
 // The seed follows the server's clock: every read of the students, timetable, adjustment and
 // report screens must answer at the edges of days, months, terms and years too.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startKit, type Call, type Kit } from './attendanceTestkit';
+import { startKit, type Call, type Kit } from './routeTestkit';
 
 let kit: Kit;
 let course: Call;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { weekday } from '../seed/calendar';
 import { addDays, school, type OtoLesson } from '../seed/school';
 import { teaching } from '../seed/teaching';
-import { startKit, type Call, type Kit } from './attendanceTestkit';
+import { startKit, type Call, type Kit } from './routeTestkit';
 
 interface Slot {
   date: string;

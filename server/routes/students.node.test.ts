@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { school } from '../seed/school';
-import { startKit, type Call, type Kit } from './attendanceTestkit';
+import { startKit, type Call, type Kit } from './routeTestkit';
 
 let kit: Kit;
 let course: Call;

@@ -1,7 +1,7 @@
 import { startStandin, type RunningStandin } from '../testing';
 
-// Shared by the attendance route tests: a stand-in on a clock the test moves, and calls as a
-// given teacher.
+// Shared by the route tests: a stand-in on a clock the test moves, and calls as a given
+// teacher.
 
 export interface Answer {
   meta: { code: number; message: string };
