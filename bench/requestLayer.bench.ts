@@ -30,7 +30,11 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
 it('request layer vs plain axios, 2,000 sequential requests', async () => {
   const token = await s.login('13800000001');
   await StorageManager.setToken(token);
-  const plain = axios.create({ baseURL: s.url, responseType: 'text', headers: { Authorization: token.tokenValue } });
+  const plain = axios.create({
+    baseURL: s.url,
+    responseType: 'text',
+    headers: { Authorization: token.tokenValue },
+  });
   const request = fileRequest();
   const N = 2000;
   // Warm both paths up first.
@@ -38,12 +42,14 @@ it('request layer vs plain axios, 2,000 sequential requests', async () => {
     await plain.get(PATH);
     await request(PATH);
   }
-  const runPlain = () => time(async () => {
-    for (let i = 0; i < N; i++) JSON.parse((await plain.get(PATH)).data as string);
-  });
-  const runLayer = () => time(async () => {
-    for (let i = 0; i < N; i++) await request(PATH);
-  });
+  const runPlain = () =>
+    time(async () => {
+      for (let i = 0; i < N; i++) JSON.parse((await plain.get(PATH)).data as string);
+    });
+  const runLayer = () =>
+    time(async () => {
+      for (let i = 0; i < N; i++) await request(PATH);
+    });
   // Interleaved rounds, best of each, so drift in the machine's load hits both alike.
   const plainTimes: number[] = [];
   const layerTimes: number[] = [];
@@ -64,7 +70,8 @@ it('request layer vs plain axios, 2,000 sequential requests', async () => {
 it('refresh storm: 200 concurrent requests on an expired token', async () => {
   const N = 200;
   const files = Array.from({ length: 8 }, () => fileRequest());
-  const fire = () => Promise.all(Array.from({ length: N }, (_, i) => files[i % files.length]!(PATH)));
+  const fire = () =>
+    Promise.all(Array.from({ length: N }, (_, i) => files[i % files.length]!(PATH)));
 
   const token = await s.login('13800000001');
   await StorageManager.setToken(token);

@@ -4,10 +4,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 let failed = false;
-const layer = spawnSync('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--silent=false'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-});
+const layer = spawnSync(
+  'npx',
+  ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--silent=false'],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  },
+);
 if (layer.status !== 0) failed = true;
 
 const startup = new URL('./startup.ts', import.meta.url);

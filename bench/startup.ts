@@ -33,7 +33,10 @@ function buildPages(): { appDir: string; baseDir: string } {
 
   const src = join(WORK, 'baseline-src');
   mkdirSync(src, { recursive: true });
-  writeFileSync(join(src, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>');
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
   writeFileSync(
     join(src, 'main.tsx'),
     [
@@ -54,7 +57,9 @@ function buildPages(): { appDir: string; baseDir: string } {
 async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const { app } = await buildServer({ distDir: dir, log: () => {} });
   app.get('/__bench/blank.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!doctype html><html><body><p id="blank">blank</p></body></html>'),
+    reply
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><html><body><p id="blank">blank</p></body></html>'),
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
@@ -101,7 +106,13 @@ export async function benchStartup(): Promise<void> {
   const base = await serve(baseDir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     // Warm the server, the disk cache and the browser first; then interleave the runs.

@@ -8,7 +8,9 @@ test('the app loads at phone size and shows its first screen', async ({ page }) 
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page.getByText('Lumiora企业端').first()).toBeVisible({ timeout: 10_000 });
-  const width = await page.evaluate(() => document.getElementById('root')!.getBoundingClientRect().width);
+  const width = await page.evaluate(
+    () => document.getElementById('root')!.getBoundingClientRect().width,
+  );
   expect(width).toBe(375);
   // 1 design unit is 1/375 of the width: the root font size is 100 units.
   const rootFont = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);

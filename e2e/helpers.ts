@@ -6,7 +6,11 @@ export async function resetStandin(request: APIRequestContext): Promise<void> {
   if (!res.ok()) throw new Error(`reset failed: ${res.status()}`);
 }
 
-export async function standinControl(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+export async function standinControl(
+  request: APIRequestContext,
+  path: string,
+  data: unknown,
+): Promise<void> {
   const res = await request.post(`/__standin/${path}`, { data });
   const body = (await res.json()) as { meta: { code: number; message: string } };
   if (body.meta.code !== 0) throw new Error(`${path}: ${body.meta.message}`);

@@ -10,7 +10,9 @@ async function skipGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: '跳过' }).click();
 }
 
-test('first start: consent, password login, guide skipped, class-course home; a reload keeps it', async ({ page }) => {
+test('first start: consent, password login, guide skipped, class-course home; a reload keeps it', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await agree(page);
@@ -26,7 +28,9 @@ test('first start: consent, password login, guide skipped, class-course home; a 
   expect(errors).toEqual([]);
 });
 
-test('a wrong password shows the server\'s message once and keeps the fields and the tick', async ({ page }) => {
+test("a wrong password shows the server's message once and keeps the fields and the tick", async ({
+  page,
+}) => {
   await agree(page);
   await passwordLogin(page, '13800000001', 'wrong-pass');
   const toast = page.locator('.adm-toast-main', { hasText: '账号或密码错误' });
@@ -51,7 +55,10 @@ test('SMS-code login with the dev code lands on the one-to-one home', async ({ p
   await expect(page.locator('[data-gate="oto"]')).toBeVisible();
 });
 
-test('maintenance in progress while logged in leads to the maintenance page', async ({ page, request }) => {
+test('maintenance in progress while logged in leads to the maintenance page', async ({
+  page,
+  request,
+}) => {
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await skipGuide(page);
@@ -66,8 +73,14 @@ test('maintenance in progress while logged in leads to the maintenance page', as
   await expect(phoneField(page)).toBeVisible({ timeout: 10_000 });
 });
 
-test('a maintenance notice shows its title and closes with "我知道了"', async ({ page, request }) => {
-  await standinControl(request, 'maintenance', { status: 2, title: '今晚22:00系统升级，请提前完成考勤' });
+test('a maintenance notice shows its title and closes with "我知道了"', async ({
+  page,
+  request,
+}) => {
+  await standinControl(request, 'maintenance', {
+    status: 2,
+    title: '今晚22:00系统升级，请提前完成考勤',
+  });
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   // The first logged-in build asks once; the guide is up behind the notice.
@@ -79,14 +92,18 @@ test('a maintenance notice shows its title and closes with "我知道了"', asyn
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
 });
 
-test('a terms link of the consent dialog opens the page in the app and comes back to the dialog', async ({ page }) => {
+test('a terms link of the consent dialog opens the page in the app and comes back to the dialog', async ({
+  page,
+}) => {
   await page.goto('/');
   const dialog = page.locator('.adm-dialog-body', { hasText: '声明' });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await dialog.getByRole('button', { name: '《用户协议》' }).click();
   const frame = page.locator('iframe[title="用户协议"]');
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
-  await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText('用户协议');
+  await expect(page.frameLocator('iframe[title="用户协议"]').locator('body')).toContainText(
+    '用户协议',
+  );
   await expect(dialog).toBeHidden();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(frame).toHaveCount(0);

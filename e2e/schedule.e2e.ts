@@ -4,7 +4,10 @@ import { expect, test, type Page } from '@playwright/test';
 // those of a phone.
 async function swipe(page: Page, fromX: number, toX: number, y: number) {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
     const x = fromX + ((toX - fromX) * i) / steps;
@@ -23,7 +26,9 @@ function dayLabel(page: Page, days: number): Promise<string> {
   }, days);
 }
 
-test('week view: a swipe moves to the next week and back; a tapped lesson is reported', async ({ page }) => {
+test('week view: a swipe moves to the next week and back; a tapped lesson is reported', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/#/demo/schedule');

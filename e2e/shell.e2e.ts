@@ -17,7 +17,9 @@ async function firstLogin(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '跳过' }).click();
 }
 
-test('a teacher of both businesses switches to the one-to-one home and back from the My tab', async ({ page }) => {
+test('a teacher of both businesses switches to the one-to-one home and back from the My tab', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await firstLogin(page, '13800000003');
@@ -56,7 +58,9 @@ test('a manager has the "管理" tab before "我的"', async ({ page }) => {
   await expect(page.getByText('林晓雯老师好，', { exact: false })).toBeVisible();
 });
 
-test('settings -> "退出登录" returns to the login page with no page above it; signing in again needs no consent', async ({ page }) => {
+test('settings -> "退出登录" returns to the login page with no page above it; signing in again needs no consent', async ({
+  page,
+}) => {
   await firstLogin(page, '13800000002');
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '设置' }).click();
@@ -81,7 +85,9 @@ test('settings -> "退出登录" returns to the login page with no page above it
   await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
 });
 
-test('"忘记密码" -> code -> new password -> automatic return -> sign in with the new password', async ({ page }) => {
+test('"忘记密码" -> code -> new password -> automatic return -> sign in with the new password', async ({
+  page,
+}) => {
   await agree(page);
   await phoneField(page).fill('13800000001');
   await page.getByRole('button', { name: '忘记密码' }).click();

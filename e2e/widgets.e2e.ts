@@ -7,7 +7,9 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-test('the poster card is captured as a PNG at the device pixel ratio and handed out as a file', async ({ page }) => {
+test('the poster card is captured as a PNG at the device pixel ratio and handed out as a file', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // Headless Chromium has no share sheet: the web layer falls back to a download.
@@ -38,7 +40,9 @@ test('the poster card is captured as a PNG at the device pixel ratio and handed 
   expect(errors).toEqual([]);
 });
 
-test('the tab indicator is a 20 px bar, 3 units thick, centred under the selected tab on its bottom edge', async ({ page }) => {
+test('the tab indicator is a 20 px bar, 3 units thick, centred under the selected tab on its bottom edge', async ({
+  page,
+}) => {
   await page.goto('/#/demo/widgets');
   const line = page.locator('.adm-tabs-tab-line');
   for (const title of ['人次', '很长的一个标签', '班次']) {
@@ -57,6 +61,8 @@ test('the tab indicator is a 20 px bar, 3 units thick, centred under the selecte
     expect(l.width).toBeCloseTo(20, 0);
     expect(l.height).toBeCloseTo(3, 0);
     expect(l.y + l.height).toBeCloseTo(list.y + list.height, 0);
-    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(87, 129, 255)');
+    expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(87, 129, 255)',
+    );
   }
 });

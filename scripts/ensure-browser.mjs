@@ -9,7 +9,8 @@ function which(cmd) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
   return which('chromium') ?? which('chromium-browser') ?? which('google-chrome');
 }
 
@@ -26,13 +27,18 @@ export async function ensureBrowser() {
   const missing = [!chromium && 'chromium', !fonts && 'fonts-noto-cjk'].filter(Boolean);
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !which('apt-get')) {
-    console.error(`The browser tests need Debian's ${missing.join(' and ')}: install ${missing.join(' ')} (or set CHROMIUM_PATH).`);
+    console.error(
+      `The browser tests need Debian's ${missing.join(' and ')}: install ${missing.join(' ')} (or set CHROMIUM_PATH).`,
+    );
     process.exit(1);
   }
   console.log(`Installing ${missing.join(' ')} ...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing, 'fontconfig'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing, 'fontconfig'], {
+    stdio: 'inherit',
+    env,
+  });
   chromium = findChromium();
   if (!chromium) {
     console.error('Chromium is still missing after the install.');

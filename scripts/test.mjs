@@ -12,14 +12,22 @@ for (const f of [vitestJson, e2eJson]) rmSync(f, { force: true });
 const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]],
+  ['format (npm run format fixes it)', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
+  [
+    'unit tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  ],
   ['build', 'npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn']],
 ];
 
 const failed = [];
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   if (r.status !== 0) failed.push(name);
 }
 
@@ -27,7 +35,8 @@ if (failed.includes('build')) {
   failed.push('browser tests (no build)');
 } else {
   console.log('\n=== browser tests ===');
-  if ((await runE2e([], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson })) !== 0) failed.push('browser tests');
+  if ((await runE2e([], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson })) !== 0)
+    failed.push('browser tests');
 }
 
 // One closing line over both runners.
@@ -39,9 +48,17 @@ function counts(file, read) {
     return { passed: 0, failed: 0 };
   }
 }
-const unit = counts(vitestJson, (j) => ({ passed: j.numPassedTests ?? 0, failed: j.numFailedTests ?? 0 }));
-const e2e = counts(e2eJson, (j) => ({ passed: j.stats?.expected ?? 0, failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0) }));
+const unit = counts(vitestJson, (j) => ({
+  passed: j.numPassedTests ?? 0,
+  failed: j.numFailedTests ?? 0,
+}));
+const e2e = counts(e2eJson, (j) => ({
+  passed: j.stats?.expected ?? 0,
+  failed: (j.stats?.unexpected ?? 0) + (j.stats?.flaky ?? 0),
+}));
 
-console.log(failed.length ? `\nnpm test: FAILED: ${failed.join(', ')}` : '\nnpm test: all steps passed');
+console.log(
+  failed.length ? `\nnpm test: FAILED: ${failed.join(', ')}` : '\nnpm test: all steps passed',
+);
 console.log(`tests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
 process.exit(failed.length ? 1 : 0);

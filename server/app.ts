@@ -6,7 +6,14 @@ import { applyFault, registerControlRoutes } from './faults';
 import { registerRoutes } from './routes';
 import { sendStatic } from './static';
 
-export const APP_HEADERS = ['a-client', 'a-version', 'a-client-version', 'a-uuid', 'a-platform', 'Authorization'];
+export const APP_HEADERS = [
+  'a-client',
+  'a-version',
+  'a-client-version',
+  'a-uuid',
+  'a-platform',
+  'Authorization',
+];
 
 export interface Standin {
   app: FastifyInstance;
@@ -35,7 +42,10 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
     if (text.trim() === '') return done(null, undefined);
     const type = String(request.headers['content-type'] ?? '');
     if (type && !type.includes('json') && !type.startsWith('text/plain')) {
-      return done(new Refusal(Codes.badRequest, `不支持的请求类型: ${type.split(';')[0]}`), undefined);
+      return done(
+        new Refusal(Codes.badRequest, `不支持的请求类型: ${type.split(';')[0]}`),
+        undefined,
+      );
     }
     try {
       done(null, JSON.parse(text));
@@ -69,10 +79,13 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
 
   app.setErrorHandler((caught, _request, reply) => {
     const error = caught instanceof Error ? caught : new Error(String(caught));
-    if (error instanceof Refusal) return reply.code(200).send(refusal(error.code, error.message, ctx.now()));
+    if (error instanceof Refusal)
+      return reply.code(200).send(refusal(error.code, error.message, ctx.now()));
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
-      return reply.code(200).send(refusal(Codes.badRequest, `请求无效: ${error.message}`, ctx.now()));
+      return reply
+        .code(200)
+        .send(refusal(Codes.badRequest, `请求无效: ${error.message}`, ctx.now()));
     }
     ctx.log(`[stand-in] error: ${error.stack ?? error.message}`);
     return reply.code(200).send(refusal(Codes.failed, '服务器内部错误', ctx.now()));
@@ -85,7 +98,15 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
     if (!isApiPath(request.url) && request.method === 'GET') {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    return reply.code(200).send(refusal(Codes.notFound, `接口不存在: ${request.method} ${request.url.split('?')[0]}`, ctx.now()));
+    return reply
+      .code(200)
+      .send(
+        refusal(
+          Codes.notFound,
+          `接口不存在: ${request.method} ${request.url.split('?')[0]}`,
+          ctx.now(),
+        ),
+      );
   });
 
   registerRoutes(app, ctx);

@@ -12,11 +12,15 @@ const host = process.env.HOST ?? '127.0.0.1';
 const distDir = resolve(process.env.STANDIN_DIST ?? 'dist');
 
 if (serveDist && !existsSync(resolve(distDir, 'index.html'))) {
-  console.error(`No built app in ${distDir}: run "npm start" (it builds first) or "npm run build".`);
+  console.error(
+    `No built app in ${distDir}: run "npm start" (it builds first) or "npm run build".`,
+  );
   process.exit(1);
 }
 
-const ttl = process.env.STANDIN_ACCESS_TTL_MS ? Number(process.env.STANDIN_ACCESS_TTL_MS) : undefined;
+const ttl = process.env.STANDIN_ACCESS_TTL_MS
+  ? Number(process.env.STANDIN_ACCESS_TTL_MS)
+  : undefined;
 const { app } = await buildServer({
   control: process.env.STANDIN_CONTROL === '1',
   accessTtlMs: ttl && ttl > 0 ? ttl : undefined,
@@ -26,7 +30,9 @@ const { app } = await buildServer({
 try {
   await app.listen({ port, host });
 } catch (err) {
-  console.error(`The stand-in server could not listen on ${host}:${port}: ${(err as Error).message}`);
+  console.error(
+    `The stand-in server could not listen on ${host}:${port}: ${(err as Error).message}`,
+  );
   process.exit(1);
 }
 

@@ -96,12 +96,23 @@ export class StandinContext {
     return this.accounts.find((a) => a.uid === uid);
   }
 
-  issueTokens(account: Account): { tokenValue: string; refreshTokenValue: string; expiresIn: number } {
+  issueTokens(account: Account): {
+    tokenValue: string;
+    refreshTokenValue: string;
+    expiresIn: number;
+  } {
     const tokenValue = randomBytes(24).toString('hex');
     const refreshTokenValue = randomBytes(24).toString('hex');
-    this.access.set(tokenValue, { uid: account.uid, expiresAt: this.now() + this.options.accessTtlMs });
+    this.access.set(tokenValue, {
+      uid: account.uid,
+      expiresAt: this.now() + this.options.accessTtlMs,
+    });
     this.refresh.set(refreshTokenValue, account.uid);
-    return { tokenValue, refreshTokenValue, expiresIn: Math.floor(this.options.accessTtlMs / 1000) };
+    return {
+      tokenValue,
+      refreshTokenValue,
+      expiresIn: Math.floor(this.options.accessTtlMs / 1000),
+    };
   }
 
   /** Spends a refresh token: it answers once, then never again. */

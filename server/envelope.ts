@@ -44,6 +44,10 @@ export function refuse(code: number, message: string): never {
 }
 
 /** Refuses unless `cond` holds. */
-export function check(cond: unknown, message: string, code: number = Codes.badRequest): asserts cond {
+export function check(
+  cond: unknown,
+  message: string,
+  code: number = Codes.badRequest,
+): asserts cond {
   if (!cond) refuse(code, message);
 }

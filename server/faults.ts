@@ -37,7 +37,10 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext)
     const times = body.times === undefined ? 1 : Number(body.times);
     check(Number.isInteger(times) && times > 0 && times <= 100000, 'times 必须是正整数');
     check(body.code === undefined || Number.isInteger(body.code), 'code 必须是整数');
-    check(body.delayMs === undefined || (typeof body.delayMs === 'number' && body.delayMs >= 0), 'delayMs 无效');
+    check(
+      body.delayMs === undefined || (typeof body.delayMs === 'number' && body.delayMs >= 0),
+      'delayMs 无效',
+    );
     check(body.code !== undefined || body.delayMs !== undefined, '需要 code 或 delayMs');
     ctx.faults.push({
       method: typeof body.method === 'string' ? body.method : undefined,

@@ -45,7 +45,11 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 /** Sends a file of the built app, or its index.html for client-side paths. */
-export async function sendStatic(root: string, urlPath: string, reply: FastifyReply): Promise<boolean> {
+export async function sendStatic(
+  root: string,
+  urlPath: string,
+  reply: FastifyReply,
+): Promise<boolean> {
   const target = safeJoin(root, urlPath);
   let file = target && (await isFile(target)) ? target : null;
   const looksLikeAsset = extname(urlPath.split('?')[0] ?? '') !== '';
@@ -56,7 +60,10 @@ export async function sendStatic(root: string, urlPath: string, reply: FastifyRe
   if (!file) return false;
   const ext = extname(file).toLowerCase();
   reply.header('content-type', types[ext] ?? 'application/octet-stream');
-  reply.header('cache-control', file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  reply.header(
+    'cache-control',
+    file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
   await reply.send(await readFile(file));
   return true;
 }

@@ -8,7 +8,10 @@ export interface RunningStandin extends Standin {
   /** POSTs to a control route and answers its data. */
   control(path: 'reset' | 'fault' | 'expire' | 'maintenance', body?: unknown): Promise<unknown>;
   /** Logs in a demo teacher and answers the token record. */
-  login(phone: string, password?: string): Promise<{ tokenValue: string; refreshTokenValue: string }>;
+  login(
+    phone: string,
+    password?: string,
+  ): Promise<{ tokenValue: string; refreshTokenValue: string }>;
 }
 
 /** Starts the stand-in in this process on a free loopback port, with control on. */
@@ -35,6 +38,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     close: () => standin.app.close(),
     control: (path, body) => post(`/__standin/${path}`, body),
     login: async (phone, password = 'lumiora123') =>
-      ((await post('/edu/auth/simple/login', { username: phone, password })) as { token: { tokenValue: string; refreshTokenValue: string } }).token,
+      (
+        (await post('/edu/auth/simple/login', { username: phone, password })) as {
+          token: { tokenValue: string; refreshTokenValue: string };
+        }
+      ).token,
   };
 }

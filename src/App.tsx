@@ -80,7 +80,9 @@ async function lockPortrait(): Promise<void> {
 }
 
 /** The process start: store, portrait lock, then the root 1500 ms later. */
-export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+export async function main(
+  container: HTMLElement | null = document.getElementById('root'),
+): Promise<void> {
   installGuards();
   installRenderShim();
   try {

@@ -51,15 +51,25 @@ function mine(ctx: StandinContext, teacher: Account, business: Business): CheckE
 function queried(ctx: StandinContext, request: FastifyRequest, business: Business): CheckEntry {
   const teacher = ctx.teacher(request);
   const { teacherId, checkTime, businessCode } = bodyOf(request);
-  ctx.requireSelf(teacher, typeof teacherId === 'number' || typeof teacherId === 'string' ? teacherId : undefined);
+  ctx.requireSelf(
+    teacher,
+    typeof teacherId === 'number' || typeof teacherId === 'string' ? teacherId : undefined,
+  );
   check(typeof checkTime === 'string' && /^\d{4}-\d{2}/.test(checkTime), 'checkTime 参数无效');
   check(typeof businessCode === 'string', 'businessCode 参数无效');
-  const entry = mine(ctx, teacher, business).find((e) => e.checkTime.slice(0, 7) === checkTime.slice(0, 7) && e.businessCode === businessCode);
+  const entry = mine(ctx, teacher, business).find(
+    (e) => e.checkTime.slice(0, 7) === checkTime.slice(0, 7) && e.businessCode === businessCode,
+  );
   if (!entry) refuse(Codes.notFound, '未找到该月的考勤核对数据');
   return entry;
 }
 
-function register(app: FastifyInstance, ctx: StandinContext, business: Business, base: string): void {
+function register(
+  app: FastifyInstance,
+  ctx: StandinContext,
+  business: Business,
+  base: string,
+): void {
   app.get(`${base}/newChecknotice/:uid`, async (request) => {
     const teacher = ctx.teacher(request);
     ctx.requireSelf(teacher, (request.params as { uid: string }).uid);
@@ -73,7 +83,9 @@ function register(app: FastifyInstance, ctx: StandinContext, business: Business,
     const { businessCode } = request.query as { businessCode?: unknown };
     check(businessCode === undefined || typeof businessCode === 'string', 'businessCode 参数无效');
     const today = shanghaiDate(ctx.now());
-    const list = mine(ctx, teacher, business).filter((e) => !businessCode || e.businessCode === businessCode);
+    const list = mine(ctx, teacher, business).filter(
+      (e) => !businessCode || e.businessCode === businessCode,
+    );
     return ok(
       list.map((e) => entryView(e, today)),
       ctx.now(),
@@ -82,7 +94,15 @@ function register(app: FastifyInstance, ctx: StandinContext, business: Business,
 
   app.post(`${base}/detail`, async (request) => {
     const e = queried(ctx, request, business);
-    return ok({ checkStatus: e.checkStatus, businessName: e.businessName, businessCode: e.businessCode, ...figures(e) }, ctx.now());
+    return ok(
+      {
+        checkStatus: e.checkStatus,
+        businessName: e.businessName,
+        businessCode: e.businessCode,
+        ...figures(e),
+      },
+      ctx.now(),
+    );
   });
 
   app.post(`${base}/conifrm`, async (request) => {

@@ -32,8 +32,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const fmt = (cents: number) => (cents / 100).toFixed(2);
 
 function monthOf(body: Body): Month {
-  const y = typeof body.year === 'string' && /^\d{4}$/.test(body.year) ? Number(body.year) : body.year;
-  const m = typeof body.month === 'string' && /^\d{1,2}$/.test(body.month) ? Number(body.month) : body.month;
+  const y =
+    typeof body.year === 'string' && /^\d{4}$/.test(body.year) ? Number(body.year) : body.year;
+  const m =
+    typeof body.month === 'string' && /^\d{1,2}$/.test(body.month)
+      ? Number(body.month)
+      : body.month;
   check(typeof y === 'number' && Number.isInteger(y) && y >= 2000 && y <= 2100, 'year 参数无效');
   check(typeof m === 'number' && Number.isInteger(m) && m >= 1 && m <= 12, 'month 参数无效');
   return { year: y, month: m };
@@ -53,7 +57,10 @@ function filtersOf(body: Body): Filters {
 }
 
 function requireSelfIn(ctx: StandinContext, teacher: Account, body: Body): void {
-  ctx.requireSelf(teacher, typeof body.id === 'number' || typeof body.id === 'string' ? body.id : undefined);
+  ctx.requireSelf(
+    teacher,
+    typeof body.id === 'number' || typeof body.id === 'string' ? body.id : undefined,
+  );
 }
 
 function classesOf(ctx: StandinContext, teacher: Account): CourseClass[] {
@@ -102,7 +109,10 @@ function monthClasses(ctx: StandinContext, teacher: Account, m: Month, f: Filter
 }
 
 /** The two term parts of the current month: the first half closes the running term. */
-function termParts(ctx: StandinContext, m: Month): { name: string; year: string; from: number; to: number; isEndTerm: boolean }[] {
+function termParts(
+  ctx: StandinContext,
+  m: Month,
+): { name: string; year: string; from: number; to: number; isEndTerm: boolean }[] {
   const today = shanghaiDate(ctx.now());
   const current = today.startsWith(`${m.year}-${pad(m.month)}`);
   const term = termOf(m.month);
@@ -111,7 +121,13 @@ function termParts(ctx: StandinContext, m: Month): { name: string; year: string;
   const split = Math.max(1, Math.ceil(Number(today.slice(8, 10)) / 2));
   return [
     { name: term, year: String(m.year), from: 1, to: split, isEndTerm: true },
-    { name: nextTerm(term), year: String(m.month === 12 ? m.year + 1 : m.year), from: split + 1, to: 31, isEndTerm: false },
+    {
+      name: nextTerm(term),
+      year: String(m.month === 12 ? m.year + 1 : m.year),
+      from: split + 1,
+      to: 31,
+      isEndTerm: false,
+    },
   ];
 }
 
@@ -120,7 +136,14 @@ const isFullClass = (index: number) => index % 2 === 0;
 
 function numberRecord(classes: ClassDays[], from: number, to: number) {
   // Worked out lesson by lesson and summed, so the term parts add up to the month.
-  const sums = { full: 0, notFull: 0, f: [0, 0, 0, 0], n: [0, 0, 0, 0], fullRefund: 0, notFullRefund: 0 };
+  const sums = {
+    full: 0,
+    notFull: 0,
+    f: [0, 0, 0, 0],
+    n: [0, 0, 0, 0],
+    fullRefund: 0,
+    notFullRefund: 0,
+  };
   for (const c of classes) {
     const full = isFullClass(c.index);
     for (const d of c.days) {
@@ -142,8 +165,18 @@ function numberRecord(classes: ClassDays[], from: number, to: number) {
       }
     }
   }
-  const [fReading, fTransfer, fException, fExceptionTransfer] = sums.f as [number, number, number, number];
-  const [nReading, nTransfer, nException, nExceptionTransfer] = sums.n as [number, number, number, number];
+  const [fReading, fTransfer, fException, fExceptionTransfer] = sums.f as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  const [nReading, nTransfer, nException, nExceptionTransfer] = sums.n as [
+    number,
+    number,
+    number,
+    number,
+  ];
   const exceptionTotal = fException + fExceptionTransfer + nException + nExceptionTransfer;
   const refundTotal = sums.fullRefund + sums.notFullRefund;
   return {
@@ -195,14 +228,21 @@ function classRecord(c: ClassDays, days: ClassDays['days'], kind: 'person' | 'cl
     fullClassCoefficient: isFullClass(c.index) || c.index === 1 ? '1.20' : undefined,
     isDisregardFullClass: c.index === 1,
     classHourCoefficient: c.index === 3 ? undefined : '1.50',
-    detailList: days.map((d) => ({ date: d.date, totalNumber: fmt(d.cents), fullClassStatus: d.full ? 'FULL' : 'NOT_FULL' })),
+    detailList: days.map((d) => ({
+      date: d.date,
+      totalNumber: fmt(d.cents),
+      fullClassStatus: d.full ? 'FULL' : 'NOT_FULL',
+    })),
   };
 }
 
 function termGroups(ctx: StandinContext, classes: ClassDays[], m: Month, kind: 'person' | 'class') {
   return termParts(ctx, m).flatMap((t) => {
     const classList = classes
-      .map((c) => ({ c, days: c.days.filter((d) => dayOf(d.date) >= t.from && dayOf(d.date) <= t.to) }))
+      .map((c) => ({
+        c,
+        days: c.days.filter((d) => dayOf(d.date) >= t.from && dayOf(d.date) <= t.to),
+      }))
       .filter(({ days }) => days.length > 0)
       .map(({ c, days }) => classRecord(c, days, kind));
     if (classList.length === 0) return [];
@@ -219,10 +259,16 @@ export function registerAttendReportRoutes(app: FastifyInstance, ctx: StandinCon
     const teacher = ctx.teacher(request);
     const body = bodyOf(request);
     const m = monthOf(body);
-    const classes = monthClasses(ctx, teacher, m, filtersOf({ campusId: body.campusId, businessCode: body.businessCode }));
+    const classes = monthClasses(
+      ctx,
+      teacher,
+      m,
+      filtersOf({ campusId: body.campusId, businessCode: body.businessCode }),
+    );
     const today = shanghaiDate(ctx.now());
     const future = `${m.year}-${pad(m.month)}` > today.slice(0, 7);
-    if (future) return ok({ teacherAttendNumberList: [], teacherAttendClassNumber: null }, ctx.now());
+    if (future)
+      return ok({ teacherAttendNumberList: [], teacherAttendClassNumber: null }, ctx.now());
     const parts = termParts(ctx, m);
     const month = numberRecord(classes, 1, 31);
     const list =
@@ -238,24 +284,38 @@ export function registerAttendReportRoutes(app: FastifyInstance, ctx: StandinCon
           ]
         : [month];
     const lessons = classes.reduce((n, c) => n + c.days.length, 0);
-    return ok({ teacherAttendNumberList: list, teacherAttendClassNumber: { totalNumber: lessons } }, ctx.now());
+    return ok(
+      { teacherAttendNumberList: list, teacherAttendClassNumber: { totalNumber: lessons } },
+      ctx.now(),
+    );
   });
 
-  const options = (pick: (c: CourseClass) => { id: number | string; name: string }) => async (request: FastifyRequest) => {
-    const teacher = ctx.teacher(request);
-    const body = bodyOf(request);
-    requireSelfIn(ctx, teacher, body);
-    monthOf(body);
-    const seen = new Map<string, { id: number | string; name: string }>();
-    for (const c of classesOf(ctx, teacher)) {
-      const o = pick(c);
-      if (!seen.has(String(o.id))) seen.set(String(o.id), o);
-    }
-    return ok([...seen.values()], ctx.now());
-  };
-  app.post('/edu/teacher/queryCampaus', options((c) => ({ id: c.campusId, name: c.campusName })));
-  app.post('/edu/teacher/queryGroups', options((c) => ({ id: c.gradeId, name: c.gradeName })));
-  app.post('/edu/teacher/querySubjects', options((c) => ({ id: c.subject, name: c.subjectName })));
+  const options =
+    (pick: (c: CourseClass) => { id: number | string; name: string }) =>
+    async (request: FastifyRequest) => {
+      const teacher = ctx.teacher(request);
+      const body = bodyOf(request);
+      requireSelfIn(ctx, teacher, body);
+      monthOf(body);
+      const seen = new Map<string, { id: number | string; name: string }>();
+      for (const c of classesOf(ctx, teacher)) {
+        const o = pick(c);
+        if (!seen.has(String(o.id))) seen.set(String(o.id), o);
+      }
+      return ok([...seen.values()], ctx.now());
+    };
+  app.post(
+    '/edu/teacher/queryCampaus',
+    options((c) => ({ id: c.campusId, name: c.campusName })),
+  );
+  app.post(
+    '/edu/teacher/queryGroups',
+    options((c) => ({ id: c.gradeId, name: c.gradeName })),
+  );
+  app.post(
+    '/edu/teacher/querySubjects',
+    options((c) => ({ id: c.subject, name: c.subjectName })),
+  );
 
   const detail = (kind: 'person' | 'class') => async (request: FastifyRequest) => {
     const teacher = ctx.teacher(request);

@@ -65,14 +65,20 @@ function lessonFields(s: School, lesson: CourseLesson, now: number) {
 }
 
 function lessonCard(s: School, lesson: CourseLesson, now: number) {
-  return { ...lessonFields(s, lesson, now), countDown: countDownOf(lesson, now), ...lessonCounts(lesson) };
+  return {
+    ...lessonFields(s, lesson, now),
+    countDown: countDownOf(lesson, now),
+    ...lessonCounts(lesson),
+  };
 }
 
 function dayTip(date: string, today: string, lessons: CourseLesson[]): string {
   const waiting = lessons.reduce((n, l) => n + lessonCounts(l).waitAttendStudentNum, 0);
   if (date === today) return `今天共有[${lessons.length}节课]，课前10分钟即可开始考勤打卡`;
   if (date > today) return `这一天有[${lessons.length}节课]，提前备课，上课更从容`;
-  return waiting > 0 ? `这一天还有[${waiting}名学员]未考勤，请及时处理` : `这一天的[${lessons.length}节课]已全部考勤，辛苦了`;
+  return waiting > 0
+    ? `这一天还有[${waiting}名学员]未考勤，请及时处理`
+    : `这一天的[${lessons.length}节课]已全部考勤，辛苦了`;
 }
 
 function attendEntry(s: School, a: LessonAttend) {
@@ -92,7 +98,11 @@ function attendEntry(s: School, a: LessonAttend) {
 }
 
 /** The record with this id in one of the caller's lessons, or a refusal. */
-export function ownAttend(s: School, teacherUid: number, id: number): { lesson: CourseLesson; attend: LessonAttend } | null {
+export function ownAttend(
+  s: School,
+  teacherUid: number,
+  id: number,
+): { lesson: CourseLesson; attend: LessonAttend } | null {
   for (const lesson of s.lessons) {
     if (lesson.type !== 1) continue;
     const attend = lesson.attends.find((a) => a.id === id);
@@ -115,7 +125,13 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: StandinConte
     const answer = days.flatMap((date) => {
       const lessons = mine.filter((l) => l.date === date);
       if (lessons.length === 0) return [];
-      return [{ date, content: dayTip(date, today, lessons), classScheduleList: lessons.map((l) => lessonCard(s, l, now)) }];
+      return [
+        {
+          date,
+          content: dayTip(date, today, lessons),
+          classScheduleList: lessons.map((l) => lessonCard(s, l, now)),
+        },
+      ];
     });
     return ok(answer, now);
   });
@@ -158,7 +174,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: StandinConte
       }
       const found = ownAttend(s, teacher.uid, idOf(id, 'id'));
       if (!found) return ok({ status: 1, message: '考勤记录不存在，请刷新后重试' }, now);
-      if (found.attend.transferInStatus === 'tune_out') return ok({ status: 1, message: '学员已调出，不能操作考勤' }, now);
+      if (found.attend.transferInStatus === 'tune_out')
+        return ok({ status: 1, message: '学员已调出，不能操作考勤' }, now);
       if (lessonStatus(found.lesson, now) === 'NOT' && countDownOf(found.lesson, now) === null) {
         return ok({ status: 1, message: '课前10分钟才可操作考勤' }, now);
       }

@@ -13,7 +13,14 @@ function body(request: { body?: unknown }): Body {
 
 function userContext(a: Account) {
   return {
-    user: { uid: a.uid, userName: a.userName, phone: a.phone, avatar: a.avatar, sex: a.sex, deptName: a.deptName },
+    user: {
+      uid: a.uid,
+      userName: a.userName,
+      phone: a.phone,
+      avatar: a.avatar,
+      sex: a.sex,
+      deptName: a.deptName,
+    },
     posts: a.posts,
     postIds: a.postIds,
   };
@@ -62,12 +69,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
   app.put('/edu/auth/sysuser/reset', async (request) => {
     const { phone, ptcha, password } = body(request);
     if (!codeOk(phone, ptcha)) refuse(Codes.wrongCode, '验证码错误或已过期');
-    check(typeof password === 'string' && password.trim().length >= 6 && password.trim().length <= 20, '密码为6-20位');
+    check(
+      typeof password === 'string' && password.trim().length >= 6 && password.trim().length <= 20,
+      '密码为6-20位',
+    );
     ctx.accountByPhone(phone)!.password = password;
     return ok(null, ctx.now());
   });
 
-  app.get('/edu/auth/sysuser/context', async (request) => ok(userContext(ctx.teacher(request)), ctx.now()));
+  app.get('/edu/auth/sysuser/context', async (request) =>
+    ok(userContext(ctx.teacher(request)), ctx.now()),
+  );
 
   app.put('/edu/auth/refresh/token', async (request) => {
     const { refreshToken } = request.query as { refreshToken?: string };

@@ -13,40 +13,94 @@ beforeAll(async () => {
 afterAll(() => kit.s.close());
 beforeEach(async () => {
   await kit.s.control('reset');
-  [anonymous, course, oto] = [await kit.as(''), await kit.as('13800000001'), await kit.as('13800000002')];
+  [anonymous, course, oto] = [
+    await kit.as(''),
+    await kit.as('13800000001'),
+    await kit.as('13800000002'),
+  ];
 });
 
 describe('common operations', () => {
   it('the app version: the installed one by default, what a test sets, null for an unknown client', async () => {
     for (const client of ['android', 'ios']) {
-      expect((await anonymous('GET', `/edu/system/app/version/info/${client}`)).data).toMatchObject({ versionCode: '1.0.0', type: 1 });
+      expect((await anonymous('GET', `/edu/system/app/version/info/${client}`)).data).toMatchObject(
+        { versionCode: '1.0.0', type: 1 },
+      );
     }
-    appVersions(kit.s.ctx).android = { versionCode: '1.2.0', upgradePoint: '新增课表\n修复问题', apkUrl: 'https://example.invalid/app.apk', type: 2 };
-    expect((await anonymous('GET', '/edu/system/app/version/info/android')).data).toMatchObject({ versionCode: '1.2.0', type: 2 });
+    appVersions(kit.s.ctx).android = {
+      versionCode: '1.2.0',
+      upgradePoint: '新增课表\n修复问题',
+      apkUrl: 'https://example.invalid/app.apk',
+      type: 2,
+    };
+    expect((await anonymous('GET', '/edu/system/app/version/info/android')).data).toMatchObject({
+      versionCode: '1.2.0',
+      type: 2,
+    });
     for (const client of ['unkown', '__proto__', 'constructor']) {
-      expect(await anonymous('GET', `/edu/system/app/version/info/${client}`)).toMatchObject({ meta: { code: 0 }, data: null });
+      expect(await anonymous('GET', `/edu/system/app/version/info/${client}`)).toMatchObject({
+        meta: { code: 0 },
+        data: null,
+      });
     }
   });
 
   it('the maintenance status follows the control route', async () => {
     expect((await course('GET', '/edu/common/version')).data.status).toBe(1);
     await kit.s.control('maintenance', { status: 2, title: '今晚维护' });
-    expect((await course('GET', '/edu/common/version')).data).toEqual({ status: 2, upgrade: { title: '今晚维护', content: '' } });
+    expect((await course('GET', '/edu/common/version')).data).toEqual({
+      status: 2,
+      upgrade: { title: '今晚维护', content: '' },
+    });
   });
 
   it('a device binds to one teacher; only that teacher unbinds it', async () => {
-    const bind = { jpushClientId: 'reg-1', jpushClientAlias: 'alias-1', jpushClientType: 'android', clientVersion: '1.0.0' };
-    expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', bind)).meta.code).toBe(0);
-    expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', { ...bind, jpushClientId: 7 })).meta.code).toBe(400);
+    const bind = {
+      jpushClientId: 'reg-1',
+      jpushClientAlias: 'alias-1',
+      jpushClientType: 'android',
+      clientVersion: '1.0.0',
+    };
+    expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', bind)).meta.code).toBe(
+      0,
+    );
+    expect(
+      (
+        await course('POST', '/edu/common/jpush/bind_jpush_client_id', {
+          ...bind,
+          jpushClientId: 7,
+        })
+      ).meta.code,
+    ).toBe(400);
     // What the app sends in production: the uid as a number, and no version before it is read.
-    const production = { ...bind, jpushClientId: 'reg-2', jpushClientAlias: 10001, clientVersion: null };
-    expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', production)).meta.code).toBe(0);
-    expect((await course('POST', '/edu/common/jpush/bind_jpush_client_id', { ...production, jpushClientAlias: 1.5 })).meta.code).toBe(400);
-    expect((await oto('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code).toBe(403);
-    expect((await course('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code).toBe(0);
+    const production = {
+      ...bind,
+      jpushClientId: 'reg-2',
+      jpushClientAlias: 10001,
+      clientVersion: null,
+    };
+    expect(
+      (await course('POST', '/edu/common/jpush/bind_jpush_client_id', production)).meta.code,
+    ).toBe(0);
+    expect(
+      (
+        await course('POST', '/edu/common/jpush/bind_jpush_client_id', {
+          ...production,
+          jpushClientAlias: 1.5,
+        })
+      ).meta.code,
+    ).toBe(400);
+    expect((await oto('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code).toBe(
+      403,
+    );
+    expect((await course('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code).toBe(
+      0,
+    );
     // Logging out of a device that never registered is no failure.
     expect((await course('GET', '/edu/common/jpush/unbind_jpush_client_id/')).meta.code).toBe(0);
-    expect((await anonymous('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code).toBe(800002);
+    expect(
+      (await anonymous('GET', '/edu/common/jpush/unbind_jpush_client_id/reg-1')).meta.code,
+    ).toBe(800002);
   });
 
   it("the teacher's profile and business units are the caller's own", async () => {
@@ -76,14 +130,20 @@ describe('common operations', () => {
   it("a class's plan lists every lesson from the first, with what is left", async () => {
     const [cls] = (await course('POST', '/edu/student/tea_app/student/class', { terms: [] })).data;
     const detail = (await course('GET', `/edu/course/class-schedule/detail/${cls.classId}`)).data;
-    expect(detail.classScheduleList.map((l: { classNum: number }) => l.classNum)).toEqual(Array.from({ length: detail.totalClassNum }, (_, i) => i + 1));
+    expect(detail.classScheduleList.map((l: { classNum: number }) => l.classNum)).toEqual(
+      Array.from({ length: detail.totalClassNum }, (_, i) => i + 1),
+    );
     const dates = detail.classScheduleList.map((l: { date: string }) => l.date);
     expect(dates).toEqual([...dates].sort());
     const done = detail.classScheduleList.filter((l: { status: number }) => l.status === 3).length;
     expect(detail.surplusClassNum).toBe(detail.totalClassNum - done);
     const ended = teaching(kit.s.ctx).endedClasses.find((c) => c.teacherUid === 10001)!;
-    expect((await course('GET', `/edu/course/class-schedule/detail/${ended.classId}`)).data).toMatchObject({ scheduleStatus: 2, surplusClassNum: 0 });
-    expect((await oto('GET', `/edu/course/class-schedule/detail/${cls.classId}`)).meta.code).toBe(403);
+    expect(
+      (await course('GET', `/edu/course/class-schedule/detail/${ended.classId}`)).data,
+    ).toMatchObject({ scheduleStatus: 2, surplusClassNum: 0 });
+    expect((await oto('GET', `/edu/course/class-schedule/detail/${cls.classId}`)).meta.code).toBe(
+      403,
+    );
   });
 });
 

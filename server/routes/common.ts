@@ -11,14 +11,26 @@ import { lessonRecord, lessonsLeft, ownCourseClass, world, type World } from './
 // Operations of both businesses: maintenance and app version, push binding, the teacher's
 // profile and business units, terms, date ranges, the teacher's timetable and a class's plan.
 
-const TOPICS = ['有理数的运算', '整式的加减', '一元一次方程', '几何图形初步', '相交线与平行线', '实数', '平面直角坐标系', '二元一次方程组', '不等式与不等式组', '数据的收集与整理'];
+const TOPICS = [
+  '有理数的运算',
+  '整式的加减',
+  '一元一次方程',
+  '几何图形初步',
+  '相交线与平行线',
+  '实数',
+  '平面直角坐标系',
+  '二元一次方程组',
+  '不等式与不等式组',
+  '数据的收集与整理',
+];
 
 type Pair = { id: number; name: string; code?: string };
 
 export function teacherProfile(a: Account): Record<string, unknown> {
   const list = (key: string) => (Array.isArray(a.profile[key]) ? (a.profile[key] as Pair[]) : []);
   const grades = (key: string) => list(key).map((g) => ({ gradeId: g.id, gradeName: g.name }));
-  const subjects = (key: string) => list(key).map((g) => ({ subject: g.code ?? 'other', subjectName: g.name }));
+  const subjects = (key: string) =>
+    list(key).map((g) => ({ subject: g.code ?? 'other', subjectName: g.name }));
   return {
     uid: a.uid,
     userName: a.userName,
@@ -33,16 +45,34 @@ export function teacherProfile(a: Account): Record<string, unknown> {
 }
 
 /** The teacher's business units: class-course units run type "1", one-to-one units "2". */
-export function businessUnits(a: Account): { businessCode: string; businessName: string; typeList: string[] }[] {
+export function businessUnits(
+  a: Account,
+): { businessCode: string; businessName: string; typeList: string[] }[] {
   const units: { businessCode: string; businessName: string; typeList: string[] }[] = [];
-  if (a.type !== 2) units.push(...BUSINESS_UNITS.course.map((u) => ({ businessCode: u.code, businessName: u.name, typeList: ['1'] })));
-  if (a.type !== 1) units.push(...BUSINESS_UNITS.oto.map((u) => ({ businessCode: u.code, businessName: u.name, typeList: ['2'] })));
+  if (a.type !== 2)
+    units.push(
+      ...BUSINESS_UNITS.course.map((u) => ({
+        businessCode: u.code,
+        businessName: u.name,
+        typeList: ['1'],
+      })),
+    );
+  if (a.type !== 1)
+    units.push(
+      ...BUSINESS_UNITS.oto.map((u) => ({
+        businessCode: u.code,
+        businessName: u.name,
+        typeList: ['2'],
+      })),
+    );
   return units;
 }
 
 /** The class's plan: the school's lessons, with the plan's other lessons around them. */
 function classPlan(w: World, cls: CourseClass): Record<string, unknown>[] {
-  const lessons = w.s.lessons.filter((l) => l.classId === cls.classId).sort((a, b) => a.classNum - b.classNum);
+  const lessons = w.s.lessons
+    .filter((l) => l.classId === cls.classId)
+    .sort((a, b) => a.classNum - b.classNum);
   const teacherName = w.teacherName(cls.teacherUid);
   const topic = (n: number) => (n % 5 === 0 ? null : TOPICS[(n - 1) % TOPICS.length]!);
   const byNum = new Map(lessons.map((l) => [l.classNum, l]));
@@ -68,7 +98,15 @@ function classPlan(w: World, cls: CourseClass): Record<string, unknown>[] {
       continue;
     }
     let date: string;
-    if (!first || !last) date = addDays(cls.classBeginDate, (n - 1) * Math.max(1, Math.floor(daysBetween(cls.classBeginDate, cls.classEndDate) / cls.totalClassNum)));
+    if (!first || !last)
+      date = addDays(
+        cls.classBeginDate,
+        (n - 1) *
+          Math.max(
+            1,
+            Math.floor(daysBetween(cls.classBeginDate, cls.classEndDate) / cls.totalClassNum),
+          ),
+      );
     else if (n < first.classNum) date = addDays(first.date, -2 * (first.classNum - n));
     else date = addDays(last.date, 2 * (n - last.classNum));
     plan.push({
@@ -90,7 +128,12 @@ function classPlan(w: World, cls: CourseClass): Record<string, unknown>[] {
 function rangeNum(type: number, num: unknown): number | null {
   if (type === 4) return null;
   const n = intOf(num, 'num');
-  const limits: Record<number, [number, number]> = { 1: [-104, 104], 2: [-24, 24], 3: [1, 24], 5: [-366, 366] };
+  const limits: Record<number, [number, number]> = {
+    1: [-104, 104],
+    2: [-24, 24],
+    3: [1, 24],
+    5: [-366, 366],
+  };
   const [lo, hi] = limits[type]!;
   check(n >= lo && n <= hi, `num 超出范围 ${lo}~${hi}`);
   return n;
@@ -100,7 +143,9 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
   const answer = (data: unknown) => ok(data, ctx.now());
   const params = (r: FastifyRequest) => r.params as Record<string, string>;
 
-  app.get('/edu/common/version', async () => answer({ status: ctx.maintenance.status, upgrade: ctx.maintenance.upgrade }));
+  app.get('/edu/common/version', async () =>
+    answer({ status: ctx.maintenance.status, upgrade: ctx.maintenance.upgrade }),
+  );
 
   // Asked without a token: the upgrade check runs on the login screen too.
   app.get('/edu/system/app/version/info/:client', async (request) => {
@@ -110,7 +155,10 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
   });
 
   const aliasOf = (value: unknown): string => {
-    check((typeof value === 'number' && Number.isInteger(value)) || typeof value === 'string', 'jpushClientAlias 必须是整数或文本');
+    check(
+      (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'string',
+      'jpushClientAlias 必须是整数或文本',
+    );
     return String(value);
   };
 
@@ -128,7 +176,8 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
       // null version when the package information isn't read yet.
       alias: aliasOf(body.jpushClientAlias),
       clientType,
-      clientVersion: body.clientVersion === null ? null : textOf(body.clientVersion, 'clientVersion'),
+      clientVersion:
+        body.clientVersion === null ? null : textOf(body.clientVersion, 'clientVersion'),
     });
     return answer(null);
   });
@@ -153,7 +202,12 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
   app.get('/edu/teacher/edit/detail/:id', async (request) => {
     const me = ctx.teacher(request);
     ctx.requireSelf(me, params(request).id);
-    return answer({ teacherId: me.uid, teacherName: me.userName, phone: me.phone, businessList: businessUnits(me) });
+    return answer({
+      teacherId: me.uid,
+      teacherName: me.userName,
+      phone: me.phone,
+      businessList: businessUnits(me),
+    });
   });
 
   app.get('/edu/eams/schedule/term/list', async (request) => {
@@ -162,7 +216,13 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
     return answer(
       [-2, -1, 0, 1].map((offset) => {
         const t = termAt(today, offset);
-        return { id: t.id, name: t.name, isDefault: offset === 0, beginDate: t.begin, endDate: t.end };
+        return {
+          id: t.id,
+          name: t.name,
+          isDefault: offset === 0,
+          beginDate: t.begin,
+          endDate: t.end,
+        };
       }),
     );
   });
@@ -183,7 +243,11 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
     check(begin <= end, '开始日期不能晚于结束日期');
     check(end <= addDays(begin, 400), '查询范围不能超过400天');
     const w = world(ctx);
-    return answer(lessonsOf(w.s, me.uid).filter((l) => l.date >= begin && l.date <= end).map((l) => lessonRecord(w, l, true)));
+    return answer(
+      lessonsOf(w.s, me.uid)
+        .filter((l) => l.date >= begin && l.date <= end)
+        .map((l) => lessonRecord(w, l, true)),
+    );
   });
 
   app.get('/edu/course/class-schedule/detail/:classId', async (request) => {

@@ -20,13 +20,18 @@ beforeEach(async () => {
   chen = await k.as('13800000003');
 });
 
-async function lessons(call: Call, beginDate = '2025-03-03', endDate = '2025-03-17'): Promise<Lesson[]> {
+async function lessons(
+  call: Call,
+  beginDate = '2025-03-03',
+  endDate = '2025-03-17',
+): Promise<Lesson[]> {
   const r = await call('POST', `${BASE}/list`, { beginDate, endDate });
   expect(r.meta.code).toBe(0);
   return r.data;
 }
 
-const operate = (call: Call, classScheduleId: unknown, attendStatus: unknown = 1) => call('POST', `${BASE}/operate`, { classScheduleId, attendStatus });
+const operate = (call: Call, classScheduleId: unknown, attendStatus: unknown = 1) =>
+  call('POST', `${BASE}/operate`, { classScheduleId, attendStatus });
 
 describe('one-to-one attendance', () => {
   it('answers each marking status by its rule', async () => {
@@ -45,12 +50,14 @@ describe('one-to-one attendance', () => {
     for (const [name, lesson, status] of cases) {
       expect((await operate(zhou, lesson.classScheduleId)).data.status, name).toBe(status);
     }
-    const unpaid = (await zhou('GET', `${BASE}/schedule/detail/${at('10:35').classScheduleId}`)).data;
+    const unpaid = (await zhou('GET', `${BASE}/schedule/detail/${at('10:35').classScheduleId}`))
+      .data;
     expect(unpaid.administratorName).not.toBe('');
     expect(unpaid.administratorPhone).toMatch(/^1\d{10}$/);
 
     // The mark sticks: the lesson reads present, and a second mark is refused.
-    const marked = (await zhou('GET', `${BASE}/schedule/detail/${at('10:05').classScheduleId}`)).data;
+    const marked = (await zhou('GET', `${BASE}/schedule/detail/${at('10:05').classScheduleId}`))
+      .data;
     expect(marked).toMatchObject({ attendStatus: 1, attendCheck: 1 });
     expect(marked.attendTime).toMatch(/^2025-03-10 10:00/);
     expect((await operate(zhou, at('10:05').classScheduleId, 0)).data.status).toBe(2);
@@ -64,8 +71,11 @@ describe('one-to-one attendance', () => {
   });
 
   it('marks a lesson left from yesterday as late, and it leaves the days to mark and the exceptions', async () => {
-    const todo = async () => (await zhou('POST', `${BASE}/todo_date`, { beginDate: '2025-02-08', endDate: '2025-04-09' })).data as string[];
-    const exceptions = async () => (await zhou('POST', `${BASE}/exception/list`, { date: TODAY })).data as Lesson[];
+    const todo = async () =>
+      (await zhou('POST', `${BASE}/todo_date`, { beginDate: '2025-02-08', endDate: '2025-04-09' }))
+        .data as string[];
+    const exceptions = async () =>
+      (await zhou('POST', `${BASE}/exception/list`, { date: TODAY })).data as Lesson[];
     expect(await todo()).toContain('2025-03-09');
     const open = (await exceptions()).filter((l) => l.date === '2025-03-09');
     expect(open.length).toBeGreaterThan(0);
@@ -81,7 +91,11 @@ describe('one-to-one attendance', () => {
   it('answers the lesson detail with the records of its class and the student records by class', async () => {
     const lesson = (await lessons(zhou)).find((l) => l.date === TODAY)!;
     const d = (await zhou('GET', `${BASE}/schedule/detail/${lesson.classScheduleId}`)).data;
-    expect(d).toMatchObject({ classScheduleId: lesson.classScheduleId, studentName: lesson.studentName, teacherName: '周明远' });
+    expect(d).toMatchObject({
+      classScheduleId: lesson.classScheduleId,
+      studentName: lesson.studentName,
+      teacherName: '周明远',
+    });
     expect(d.attendRecords.length).toBeGreaterThan(1);
     expect(d.attendRecords.every((r: Lesson) => r.date <= TODAY)).toBe(true);
 
@@ -102,9 +116,14 @@ describe('one-to-one attendance', () => {
 
   it("refuses another teacher's lesson and student, unknown ids and malformed marks", async () => {
     const lesson = (await lessons(zhou)).find((l) => l.date === TODAY && l.attendStatus === 2)!;
-    const studentId = (await zhou('GET', `${BASE}/schedule/detail/${lesson.classScheduleId}`)).data.studentId;
+    const studentId = (await zhou('GET', `${BASE}/schedule/detail/${lesson.classScheduleId}`)).data
+      .studentId;
     const cases: [string, () => Promise<Answer>, number][] = [
-      ['detail of another teacher', () => chen('GET', `${BASE}/schedule/detail/${lesson.classScheduleId}`), 403],
+      [
+        'detail of another teacher',
+        () => chen('GET', `${BASE}/schedule/detail/${lesson.classScheduleId}`),
+        403,
+      ],
       ['mark of another teacher', () => operate(chen, lesson.classScheduleId), 403],
       ['student of another teacher', () => chen('GET', `${BASE}/record/${studentId}`), 403],
       ['unknown lesson', () => operate(zhou, 42), 404],

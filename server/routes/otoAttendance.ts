@@ -30,7 +30,13 @@ export function operateStatus(lesson: OtoLesson, now: number): 0 | 1 | 2 | 3 | 4
   return 0;
 }
 
-const OPERATE_MESSAGES = ['考勤成功', '课前10分钟才可操作考勤', '已经打过考勤，不能操作', '课程已过期，请刷新页面', '该学员当前课次未缴费'];
+const OPERATE_MESSAGES = [
+  '考勤成功',
+  '课前10分钟才可操作考勤',
+  '已经打过考勤，不能操作',
+  '课程已过期，请刷新页面',
+  '该学员当前课次未缴费',
+];
 
 function needsMark(l: OtoLesson): boolean {
   return l.attendStatus === 2 && l.effectiveStatus === 1 && l.changeType === null;
@@ -92,7 +98,9 @@ export function registerOtoAttendanceRoutes(app: FastifyInstance, ctx: StandinCo
     const days = new Set(dateRange(bodyOf(request)));
     const today = shanghaiDate(ctx.now());
     const { lessons } = otoLessons(ctx, teacher.uid);
-    const dates = new Set(lessons.filter((l) => days.has(l.date) && l.date <= today && needsMark(l)).map((l) => l.date));
+    const dates = new Set(
+      lessons.filter((l) => days.has(l.date) && l.date <= today && needsMark(l)).map((l) => l.date),
+    );
     return ok([...dates].sort(), ctx.now());
   });
 
@@ -102,7 +110,9 @@ export function registerOtoAttendanceRoutes(app: FastifyInstance, ctx: StandinCo
     const cls = otoClassById(s, lesson.classId)!;
     const st = studentById(s, lesson.studentId);
     const today = shanghaiDate(ctx.now());
-    const records = (lessonsOf(s, teacher.uid, 2) as OtoLesson[]).filter((l) => l.classId === cls.classId && l.date <= today);
+    const records = (lessonsOf(s, teacher.uid, 2) as OtoLesson[]).filter(
+      (l) => l.classId === cls.classId && l.date <= today,
+    );
     return ok(
       {
         ...record(s, lesson),
@@ -160,7 +170,9 @@ export function registerOtoAttendanceRoutes(app: FastifyInstance, ctx: StandinCo
           classId: c.classId,
           termName: c.termName,
           className: c.className,
-          attendRecords: lessons.filter((l) => l.classId === c.classId && l.date <= today).map((l) => record(s, l)),
+          attendRecords: lessons
+            .filter((l) => l.classId === c.classId && l.date <= today)
+            .map((l) => record(s, l)),
         })),
       ctx.now(),
     );

@@ -7,9 +7,15 @@ import { samplePdf } from '../files/samplePdf';
 // Every file is named here; nothing of the request picks a path.
 
 const FILES: Record<string, { file: string; type: string }> = {
-  '/v2/teacher-agreement.html': { file: 'teacher-agreement.html', type: 'text/html; charset=utf-8' },
+  '/v2/teacher-agreement.html': {
+    file: 'teacher-agreement.html',
+    type: 'text/html; charset=utf-8',
+  },
   '/v2/teacher-privacy.html': { file: 'teacher-privacy.html', type: 'text/html; charset=utf-8' },
-  '/files/reports/study-report.html': { file: 'study-report.html', type: 'text/html; charset=utf-8' },
+  '/files/reports/study-report.html': {
+    file: 'study-report.html',
+    type: 'text/html; charset=utf-8',
+  },
   '/files/reports/score-1.svg': { file: 'score-1.svg', type: 'image/svg+xml' },
   '/files/reports/score-2.svg': { file: 'score-2.svg', type: 'image/svg+xml' },
   '/files/reports/score-3.svg': { file: 'score-3.svg', type: 'image/svg+xml' },
@@ -27,7 +33,9 @@ export function registerPageRoutes(app: FastifyInstance): void {
   };
 
   for (const [path, { file, type }] of Object.entries(FILES)) {
-    app.get(path, async (_request, reply) => reply.type(type).header('cache-control', 'no-cache').send(read(file)));
+    app.get(path, async (_request, reply) =>
+      reply.type(type).header('cache-control', 'no-cache').send(read(file)),
+    );
   }
 
   let pdf: Buffer | undefined;

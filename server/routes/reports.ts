@@ -40,16 +40,20 @@ function levelRise(offset: number, unitIndex: number): Record<string, unknown> {
   }
 }
 
-function noShowRecord(w: World, handled: Map<number, '1' | '2'>, rec: {
-  id: number;
-  studentId: number;
-  classId: number;
-  classNum: number;
-  date: string;
-  startTime: string;
-  endTime: string;
-  campusName: string;
-}): Record<string, unknown> {
+function noShowRecord(
+  w: World,
+  handled: Map<number, '1' | '2'>,
+  rec: {
+    id: number;
+    studentId: number;
+    classId: number;
+    classNum: number;
+    date: string;
+    startTime: string;
+    endTime: string;
+    campusName: string;
+  },
+): Record<string, unknown> {
   const cls = noShowClass(w.s, w.t, rec.classId);
   return {
     studentName: studentById(w.s, rec.studentId)?.studentName ?? '',
@@ -68,27 +72,55 @@ function noShowRecord(w: World, handled: Map<number, '1' | '2'>, rec: {
 }
 
 /** Missed lessons of the teacher's students: marked absent in the school, and older ones. */
-function noShows(w: World, ctx: StandinContext, uid: number, begin: string, end: string): Record<string, unknown>[] {
+function noShows(
+  w: World,
+  ctx: StandinContext,
+  uid: number,
+  begin: string,
+  end: string,
+): Record<string, unknown>[] {
   const r = reports(ctx);
   const live = w.s.lessons
-    .filter((l): l is CourseLesson => l.type === 1 && l.teacherUid === uid && l.date >= begin && l.date <= end && lessonBegins(l) <= w.now)
+    .filter(
+      (l): l is CourseLesson =>
+        l.type === 1 &&
+        l.teacherUid === uid &&
+        l.date >= begin &&
+        l.date <= end &&
+        lessonBegins(l) <= w.now,
+    )
     .flatMap((l) =>
       l.attends
         .filter((a) => a.attendStatus === 0 && a.id !== null)
-        .map((a) => ({ id: a.id!, studentId: a.studentId, classId: l.classId, classNum: l.classNum, date: l.date, startTime: l.beginTime, endTime: l.endTime, campusName: l.campusName })),
+        .map((a) => ({
+          id: a.id!,
+          studentId: a.studentId,
+          classId: l.classId,
+          classNum: l.classNum,
+          date: l.date,
+          startTime: l.beginTime,
+          endTime: l.endTime,
+          campusName: l.campusName,
+        })),
     );
   const older = r.noShows
     .filter((x) => x.teacherUid === uid && x.date >= begin && x.date <= end)
     .map((x) => ({ ...x, campusName: noShowClass(w.s, w.t, x.classId)?.campusName ?? '' }));
   return [...live, ...older]
-    .sort((a, b) => b.date.localeCompare(a.date) || b.startTime.localeCompare(a.startTime) || a.id - b.id)
+    .sort(
+      (a, b) =>
+        b.date.localeCompare(a.date) || b.startTime.localeCompare(a.startTime) || a.id - b.id,
+    )
     .map((x) => noShowRecord(w, r.handled, x));
 }
 
 function monthsOf(value: unknown): string[] {
   if (value === '' || value === undefined || value === null) return [];
   return listOf(value, 'dates').map((d) => {
-    check(typeof d === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(d), 'dates 的每一项必须是 YYYY-MM');
+    check(
+      typeof d === 'string' && /^\d{4}-(0[1-9]|1[0-2])$/.test(d),
+      'dates 的每一项必须是 YYYY-MM',
+    );
     return d;
   });
 }
@@ -105,7 +137,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
       yearList: [y - 1, y, y + 1].map((year) => ({
         year,
         isDefault: year === y,
-        monthList: Array.from({ length: 12 }, (_, i) => ({ month: i + 1, monthName: `${i + 1}月`, isDefault: year === y && i + 1 === m })),
+        monthList: Array.from({ length: 12 }, (_, i) => ({
+          month: i + 1,
+          monthName: `${i + 1}月`,
+          isDefault: year === y && i + 1 === m,
+        })),
       })),
     });
   });
@@ -119,8 +155,12 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
     check(typeof body.year === 'number' || typeof body.year === 'string', 'year 无效');
     const term = findTerm(body.year, body.quarter);
     const months = monthsOf(body.dates);
-    const all = term ? reports(ctx).refunds.filter((x) => x.teacherUid === me.uid && x.termId === term.id) : [];
-    const typed = all.filter((x) => x.type === type && (months.length === 0 || months.includes(x.date.slice(0, 7))));
+    const all = term
+      ? reports(ctx).refunds.filter((x) => x.teacherUid === me.uid && x.termId === term.id)
+      : [];
+    const typed = all.filter(
+      (x) => x.type === type && (months.length === 0 || months.includes(x.date.slice(0, 7))),
+    );
     const allSize = term
       ? courseClassesOf(w, me.uid)
           .filter((c) => termOfClass(w, c).id === term.id)
@@ -154,7 +194,12 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
     return answer(
       [0, -1, -2, -3].map((offset) => {
         const t: Term = termAt(today, offset);
-        return { classYear: String(t.year), classQuarter: t.quarter, title: t.name, default: offset === -1 };
+        return {
+          classYear: String(t.year),
+          classQuarter: t.quarter,
+          title: t.name,
+          default: offset === -1,
+        };
       }),
     );
   });
@@ -193,7 +238,10 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
     const older = r.noShows.find((x) => x.id === id);
     let owner: number | undefined = older?.teacherUid;
     if (owner === undefined) {
-      const lesson = w.s.lessons.find((l): l is CourseLesson => l.type === 1 && l.attends.some((a) => a.id === id && a.attendStatus === 0));
+      const lesson = w.s.lessons.find(
+        (l): l is CourseLesson =>
+          l.type === 1 && l.attends.some((a) => a.id === id && a.attendStatus === 0),
+      );
       owner = lesson?.teacherUid;
     }
     if (owner === undefined) notFound('未到记录');
@@ -202,5 +250,4 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
     r.handled.set(id, state === '1' ? '2' : '1');
     return answer(null);
   });
-
 }

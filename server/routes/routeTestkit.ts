@@ -23,11 +23,20 @@ export interface Kit {
 export async function startKit(now = MONDAY_10AM): Promise<Kit> {
   const clock = { now };
   const s = await startStandin({ now: () => clock.now });
-  const call = async (token: string | undefined, method: string, path: string, body?: unknown): Promise<Answer> => {
+  const call = async (
+    token: string | undefined,
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<Answer> => {
     const headers: Record<string, string> = {};
     if (token) headers.authorization = token;
     if (body !== undefined) headers['content-type'] = 'application/json';
-    const res = await fetch(s.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(s.url + path, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     return (await res.json()) as Answer;
   };
   return {

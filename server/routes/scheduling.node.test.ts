@@ -32,17 +32,30 @@ function scene() {
   const students = s.students.filter((st) => st.business === 'oto' && st.teacherUid === 10002);
   const classOf = (i: number) => s.otoClasses.find((c) => c.studentId === students[i]!.studentId)!;
   const lessonsOf = (classId: number) =>
-    s.lessons.filter((l): l is OtoLesson => l.type === 2 && l.classId === classId).sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime));
+    s.lessons
+      .filter((l): l is OtoLesson => l.type === 2 && l.classId === classId)
+      .sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime));
   // The first day after the school's lessons with the given weekday.
   const after = (wd: number) => {
     let d = addDays(s.today, 9);
     while (weekday(d) !== wd) d = addDays(d, 1);
     return d;
   };
-  return { s, t, classOf, lessonsOf, after, leaveDay: t.leaves.find((x) => x.owner === 10002)!.date };
+  return {
+    s,
+    t,
+    classOf,
+    lessonsOf,
+    after,
+    leaveDay: t.leaves.find((x) => x.owner === 10002)!.date,
+  };
 }
 
-async function freeTimes(classId: number, exclude: number[], hours = [601, 602, 603, 605]): Promise<Slot[]> {
+async function freeTimes(
+  classId: number,
+  exclude: number[],
+  hours = [601, 602, 603, 605],
+): Promise<Slot[]> {
   const r = await oto('POST', '/edu/course/oto/class-schedule/teacher/can/transfer/time', {
     pageNum: 1,
     pageSize: 1000,
@@ -57,14 +70,17 @@ async function freeTimes(classId: number, exclude: number[], hours = [601, 602, 
   return r.data.resultList;
 }
 
-const at = (slots: Slot[], date: string, hour: number) => slots.find((x) => x.date === date && x.classHoursId === hour);
+const at = (slots: Slot[], date: string, hour: number) =>
+  slots.find((x) => x.date === date && x.classHoursId === hour);
 
 describe('lesson moves', () => {
   it('the free-time search gives each conflict its cause', async () => {
     const { s, classOf, lessonsOf, after, leaveDay } = scene();
     const cls = classOf(0);
     const own = lessonsOf(cls.classId).find((l) => l.date > s.today && l.beginTime === '08:30')!;
-    const busyTeacher = lessonsOf(classOf(1).classId).find((l) => l.date > s.today && l.date !== leaveDay && l.beginTime === '10:30')!;
+    const busyTeacher = lessonsOf(classOf(1).classId).find(
+      (l) => l.date > s.today && l.date !== leaveDay && l.beginTime === '10:30',
+    )!;
     const slots = await freeTimes(cls.classId, []);
 
     expect(at(slots, own.date, 601)?.conflictType).toBe(1);
@@ -75,7 +91,9 @@ describe('lesson moves', () => {
     expect(at(slots, after(2), 601)).toMatchObject({ conflictType: null, isConflict: false });
     for (const x of slots) expect(x.isConflict).toBe(x.conflictType !== null);
     // Nothing before the server's clock, nothing beyond the placeable window.
-    expect(slots.every((x) => `${x.date} ${x.beginTime.slice(11)}` > '2025-03-10 10:00')).toBe(true);
+    expect(slots.every((x) => `${x.date} ${x.beginTime.slice(11)}` > '2025-03-10 10:00')).toBe(
+      true,
+    );
     expect(slots.every((x) => x.date <= addDays(s.today, 45))).toBe(true);
 
     const freed = await freeTimes(cls.classId, [own.id]);
@@ -87,7 +105,9 @@ describe('lesson moves', () => {
     const waiting = s.lessons.find((l): l is OtoLesson => l.type === 2 && t.needChange.has(l.id))!;
     const cls = s.otoClasses.find((c) => c.classId === waiting.classId)!;
     const second = lessonsOf(cls.classId).find((l) => l.date > leaveDay && l.attendStatus !== 1)!;
-    const free = (await freeTimes(cls.classId, [waiting.id, second.id])).filter((x) => x.conflictType === null && x.date > addDays(s.today, 8));
+    const free = (await freeTimes(cls.classId, [waiting.id, second.id])).filter(
+      (x) => x.conflictType === null && x.date > addDays(s.today, 8),
+    );
     const [to1, to2] = [free[0]!, free.find((x) => x.date !== free[0]!.date)!];
 
     const moved = await oto('POST', '/edu/course/oto/class-schedule/transfer', {
@@ -105,20 +125,45 @@ describe('lesson moves', () => {
     });
     expect(moved).toMatchObject({ meta: { code: 0 }, data: { ids: [waiting.id, second.id] } });
 
-    const items = (await oto('POST', '/edu/course/oto/class-schedule/list', { ids: [waiting.id, second.id] })).data;
-    expect(items.map((x: { beginTime: string }) => x.beginTime)).toEqual([to1.beginTime, to2.beginTime]);
-    const card = (await oto('POST', '/edu/course/oto/teacher/class_schedule/queryTeacherClassCard', { beginDate: '2025-03-01', endDate: '2025-04-30' })).data;
+    const items = (
+      await oto('POST', '/edu/course/oto/class-schedule/list', { ids: [waiting.id, second.id] })
+    ).data;
+    expect(items.map((x: { beginTime: string }) => x.beginTime)).toEqual([
+      to1.beginTime,
+      to2.beginTime,
+    ]);
+    const card = (
+      await oto('POST', '/edu/course/oto/teacher/class_schedule/queryTeacherClassCard', {
+        beginDate: '2025-03-01',
+        endDate: '2025-04-30',
+      })
+    ).data;
     const onCard = card.find((l: { id: number }) => l.id === waiting.id);
-    expect(onCard).toMatchObject({ date: to1.date, beginTime: to1.beginTime.slice(11, 16), endTime: to1.endTime.slice(11, 16), needChange: false });
-    const detail = (await oto('GET', `/edu/course/oto/class/detail/${cls.classId}`)).data.classSchedules;
+    expect(onCard).toMatchObject({
+      date: to1.date,
+      beginTime: to1.beginTime.slice(11, 16),
+      endTime: to1.endTime.slice(11, 16),
+      needChange: false,
+    });
+    const detail = (await oto('GET', `/edu/course/oto/class/detail/${cls.classId}`)).data
+      .classSchedules;
     const nums = detail.map((l: { classNum: number }) => l.classNum);
     expect(nums).toEqual([...nums].sort((a, b) => a - b)); // renumbered by date
     expect(detail.find((l: { id: number }) => l.id === second.id).date).toBe(to2.date);
     // The teacher is now busy at the new time, and the student no longer waits for a move.
-    const otherClass = s.otoClasses.find((c) => c.teacherUid === 10002 && c.classId !== cls.classId)!;
-    expect(at(await freeTimes(otherClass.classId, [], [to1.classHoursId]), to1.date, to1.classHoursId)?.conflictType).toBe(2);
-    const rows = (await oto('POST', '/edu/student/10002/oto/students/records', { termId: '', teacherId: 10002 })).data;
-    expect(rows.find((st: { studentId: number }) => st.studentId === cls.studentId).transferFlag).toBe(false);
+    const otherClass = s.otoClasses.find(
+      (c) => c.teacherUid === 10002 && c.classId !== cls.classId,
+    )!;
+    expect(
+      at(await freeTimes(otherClass.classId, [], [to1.classHoursId]), to1.date, to1.classHoursId)
+        ?.conflictType,
+    ).toBe(2);
+    const rows = (
+      await oto('POST', '/edu/student/10002/oto/students/records', { termId: '', teacherId: 10002 })
+    ).data;
+    expect(
+      rows.find((st: { studentId: number }) => st.studentId === cls.studentId).transferFlag,
+    ).toBe(false);
   });
 
   it.each([
@@ -127,46 +172,84 @@ describe('lesson moves', () => {
     ['a lesson already attended', 'attended', 400],
     ['a lesson of another class', 'foreign', 400],
     ['an unknown lesson', 'unknown', 404],
-  ] as const)('a transfer with one entry %s is refused and moves nothing', async (_name, kind, code) => {
-    const { s, classOf, lessonsOf, after } = scene();
-    const cls = classOf(0);
-    const lessons = lessonsOf(cls.classId);
-    const good = lessons.find((l) => l.date > s.today && l.attendStatus !== 1)!;
-    const before = { date: good.date, beginTime: good.beginTime };
-    const slot = (await freeTimes(cls.classId, [good.id])).find((x) => x.conflictType === null && x.date > addDays(s.today, 8))!;
-    const entry = (id: number, date: string, begin: string, end: string) => ({ classHoursId: 601, id, date, beginTime: `${date} ${begin}:00`, endTime: `${date} ${end}:00`, classroomId: null, classNum: 2 });
-    const next = lessons.find((l) => l.date > s.today && l.id !== good.id)!;
-    const bad = {
-      // The student learns with another teacher on Wednesday evenings.
-      busy: entry(next.id, after(3), '19:00', '20:30'),
-      past: entry(next.id, '2025-03-01', '08:30', '10:00'),
-      attended: entry(lessons.find((l) => l.attendStatus === 1)!.id, slot.date, '14:00', '15:30'),
-      foreign: entry(lessonsOf(classOf(1).classId).find((l) => l.date > s.today)!.id, slot.date, '14:00', '15:30'),
-      unknown: entry(999999, slot.date, '14:00', '15:30'),
-    }[kind];
-    const r = await oto('POST', '/edu/course/oto/class-schedule/transfer', {
-      classId: cls.classId,
-      scheduleList: [{ ...entry(good.id, slot.date, slot.beginTime.slice(11, 16), slot.endTime.slice(11, 16)), classHoursId: slot.classHoursId }, bad],
-    });
-    expect(r.meta.code).toBe(code);
-    expect(r.meta.message).toMatch(/\S/);
-    expect({ date: good.date, beginTime: good.beginTime }).toEqual(before);
-  });
+  ] as const)(
+    'a transfer with one entry %s is refused and moves nothing',
+    async (_name, kind, code) => {
+      const { s, classOf, lessonsOf, after } = scene();
+      const cls = classOf(0);
+      const lessons = lessonsOf(cls.classId);
+      const good = lessons.find((l) => l.date > s.today && l.attendStatus !== 1)!;
+      const before = { date: good.date, beginTime: good.beginTime };
+      const slot = (await freeTimes(cls.classId, [good.id])).find(
+        (x) => x.conflictType === null && x.date > addDays(s.today, 8),
+      )!;
+      const entry = (id: number, date: string, begin: string, end: string) => ({
+        classHoursId: 601,
+        id,
+        date,
+        beginTime: `${date} ${begin}:00`,
+        endTime: `${date} ${end}:00`,
+        classroomId: null,
+        classNum: 2,
+      });
+      const next = lessons.find((l) => l.date > s.today && l.id !== good.id)!;
+      const bad = {
+        // The student learns with another teacher on Wednesday evenings.
+        busy: entry(next.id, after(3), '19:00', '20:30'),
+        past: entry(next.id, '2025-03-01', '08:30', '10:00'),
+        attended: entry(lessons.find((l) => l.attendStatus === 1)!.id, slot.date, '14:00', '15:30'),
+        foreign: entry(
+          lessonsOf(classOf(1).classId).find((l) => l.date > s.today)!.id,
+          slot.date,
+          '14:00',
+          '15:30',
+        ),
+        unknown: entry(999999, slot.date, '14:00', '15:30'),
+      }[kind];
+      const r = await oto('POST', '/edu/course/oto/class-schedule/transfer', {
+        classId: cls.classId,
+        scheduleList: [
+          {
+            ...entry(good.id, slot.date, slot.beginTime.slice(11, 16), slot.endTime.slice(11, 16)),
+            classHoursId: slot.classHoursId,
+          },
+          bad,
+        ],
+      });
+      expect(r.meta.code).toBe(code);
+      expect(r.meta.message).toMatch(/\S/);
+      expect({ date: good.date, beginTime: good.beginTime }).toEqual(before);
+    },
+  );
 
   it("another teacher's class is refused", async () => {
     const { s, classOf, lessonsOf } = scene();
     const cls = classOf(0);
     const lesson = lessonsOf(cls.classId).find((l) => l.date > s.today)!;
-    const r = await other('POST', '/edu/course/oto/class-schedule/transfer', { classId: cls.classId, scheduleList: [{ id: lesson.id, date: '2025-03-25', beginTime: '2025-03-25 08:30:00', endTime: '2025-03-25 10:00:00' }] });
+    const r = await other('POST', '/edu/course/oto/class-schedule/transfer', {
+      classId: cls.classId,
+      scheduleList: [
+        {
+          id: lesson.id,
+          date: '2025-03-25',
+          beginTime: '2025-03-25 08:30:00',
+          endTime: '2025-03-25 10:00:00',
+        },
+      ],
+    });
     expect(r.meta.code).toBe(403);
-    expect((await other('POST', '/edu/course/oto/class-schedule/list', { ids: [lesson.id] })).meta.code).toBe(403);
+    expect(
+      (await other('POST', '/edu/course/oto/class-schedule/list', { ids: [lesson.id] })).meta.code,
+    ).toBe(403);
   });
 
   it('classrooms: the present room when free, another when it is taken, none when the campus is booked', async () => {
     const { s, t, classOf, lessonsOf } = scene();
     const cls = classOf(0);
     const lesson = lessonsOf(cls.classId).find((l) => l.date > s.today)!;
-    const room = t.rooms.find((r) => r.campusId === cls.campusId && r.classroomName === lesson.classroomName)!;
+    const room = t.rooms.find(
+      (r) => r.campusId === cls.campusId && r.classroomName === lesson.classroomName,
+    )!;
     const ask = (date: string, begin: string, end: string) =>
       oto('POST', '/edu/course/oto/class-schedule/assign/single/classroom', {
         campusId: cls.campusId,
@@ -178,20 +261,31 @@ describe('lesson moves', () => {
       });
 
     expect((await ask('2025-03-25', '08:30', '10:00')).data.classroomId).toBe(room.classroomId);
-    const rival = s.lessons.find((l) => l.campusName === cls.campusName && l.classroomName === room.classroomName && l.classId !== cls.classId && l.date > s.today)!;
+    const rival = s.lessons.find(
+      (l) =>
+        l.campusName === cls.campusName &&
+        l.classroomName === room.classroomName &&
+        l.classId !== cls.classId &&
+        l.date > s.today,
+    )!;
     expect(rival).toBeDefined();
     const elsewhere = (await ask(rival.date, rival.beginTime, rival.endTime)).data.classroomId;
     expect(elsewhere).not.toBeNull();
     expect(elsewhere).not.toBe(room.classroomId);
     const booking = t.bookings.find((b) => b.owner === cls.campusId)!;
-    expect((await ask(booking.date, booking.beginTime, booking.endTime)).data.classroomId).toBeNull();
+    expect(
+      (await ask(booking.date, booking.beginTime, booking.endTime)).data.classroomId,
+    ).toBeNull();
 
     const batch = await oto('POST', '/edu/course/oto/class-schedule/assign/classrooms', {
       campusId: cls.campusId,
       dateList: [
         { beginTime: '2025-03-25 08:30:00', endTime: '2025-03-25 10:00:00' },
         { beginTime: '2025-03-25 08:30:00', endTime: '2025-03-25 10:00:00' },
-        { beginTime: `${booking.date} ${booking.beginTime}:00`, endTime: `${booking.date} ${booking.endTime}:00` },
+        {
+          beginTime: `${booking.date} ${booking.beginTime}:00`,
+          endTime: `${booking.date} ${booking.endTime}:00`,
+        },
       ],
       teacherId: 10002,
       ' excludeOtoClassScheduleIds': [lesson.id],

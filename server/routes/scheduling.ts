@@ -14,8 +14,27 @@ import {
   type OtoClass,
   type OtoLesson,
 } from '../seed/school';
-import { blockBegins, blockEnds, roomByName, roomsOf, usualSlot, type Room } from '../seed/teaching';
-import { dateOf, dateTimeOf, forbidden, intList, intOf, listOf, notFound, objectBody, optionalInt, overlaps, type Body } from './support';
+import {
+  blockBegins,
+  blockEnds,
+  roomByName,
+  roomsOf,
+  usualSlot,
+  type Room,
+} from '../seed/teaching';
+import {
+  dateOf,
+  dateTimeOf,
+  forbidden,
+  intList,
+  intOf,
+  listOf,
+  notFound,
+  objectBody,
+  optionalInt,
+  overlaps,
+  type Body,
+} from './support';
 import { classStatusOf, world, type World } from './views';
 
 // Moving one-to-one lessons: the class with its lessons, class-hour slots, the free-time
@@ -33,12 +52,23 @@ export interface ClassHour {
   classType: number;
 }
 
-const hour = (id: number, name: string, beginTime: string, endTime: string, classType = 2, disabled = false): ClassHour => ({
+const hour = (
+  id: number,
+  name: string,
+  beginTime: string,
+  endTime: string,
+  classType = 2,
+  disabled = false,
+): ClassHour => ({
   id,
   name,
   beginTime,
   endTime,
-  minutes: Number(endTime.slice(0, 2)) * 60 + Number(endTime.slice(3)) - Number(beginTime.slice(0, 2)) * 60 - Number(beginTime.slice(3)),
+  minutes:
+    Number(endTime.slice(0, 2)) * 60 +
+    Number(endTime.slice(3)) -
+    Number(beginTime.slice(0, 2)) * 60 -
+    Number(beginTime.slice(3)),
   disabled,
   classType,
 });
@@ -86,14 +116,51 @@ function campusOf(id: unknown): { id: number; name: string } {
 const instant = (date: string, time: string) => shanghaiInstant(date, time);
 
 /** The first `ConflictType` of a time for the class: 1 student busy, 2 teacher busy, 3 leave, 4 no room. */
-function conflictOf(w: World, cls: OtoClass, date: string, begin: string, end: string, exclude: Set<number>): number | null {
+function conflictOf(
+  w: World,
+  cls: OtoClass,
+  date: string,
+  begin: string,
+  end: string,
+  exclude: Set<number>,
+): number | null {
   const [b, e] = [instant(date, begin), instant(date, end)];
-  const busy = (d: string, bt: string, et: string) => overlaps(b, e, instant(d, bt), instant(d, et));
-  if (w.s.lessons.some((l) => l.type === 2 && l.studentId === cls.studentId && !exclude.has(l.id) && busy(l.date, l.beginTime, l.endTime))) return 1;
-  if (w.t.otherLessons.some((l) => l.studentId === cls.studentId && busy(l.date, l.beginTime, l.endTime))) return 1;
-  if (lessonsOf(w.s, cls.teacherUid).some((l) => !exclude.has(l.id) && busy(l.date, l.beginTime, l.endTime))) return 2;
-  if (w.t.leaves.some((x) => x.owner === cls.teacherUid && overlaps(b, e, blockBegins(x), blockEnds(x)))) return 3;
-  if (w.t.closures.some((x) => x.owner === cls.campusId && overlaps(b, e, blockBegins(x), blockEnds(x)))) return 4;
+  const busy = (d: string, bt: string, et: string) =>
+    overlaps(b, e, instant(d, bt), instant(d, et));
+  if (
+    w.s.lessons.some(
+      (l) =>
+        l.type === 2 &&
+        l.studentId === cls.studentId &&
+        !exclude.has(l.id) &&
+        busy(l.date, l.beginTime, l.endTime),
+    )
+  )
+    return 1;
+  if (
+    w.t.otherLessons.some(
+      (l) => l.studentId === cls.studentId && busy(l.date, l.beginTime, l.endTime),
+    )
+  )
+    return 1;
+  if (
+    lessonsOf(w.s, cls.teacherUid).some(
+      (l) => !exclude.has(l.id) && busy(l.date, l.beginTime, l.endTime),
+    )
+  )
+    return 2;
+  if (
+    w.t.leaves.some(
+      (x) => x.owner === cls.teacherUid && overlaps(b, e, blockBegins(x), blockEnds(x)),
+    )
+  )
+    return 3;
+  if (
+    w.t.closures.some(
+      (x) => x.owner === cls.campusId && overlaps(b, e, blockBegins(x), blockEnds(x)),
+    )
+  )
+    return 4;
   return null;
 }
 
@@ -102,9 +169,21 @@ interface Span {
   e: number;
 }
 
-function roomFree(w: World, room: Room, campusName: string, span: Span, exclude: Set<number>, taken: { room: number; span: Span }[]): boolean {
-  if (taken.some((x) => x.room === room.classroomId && overlaps(span.b, span.e, x.span.b, x.span.e))) return false;
-  const blocked = [...w.t.closures, ...w.t.bookings].some((x) => x.owner === room.campusId && overlaps(span.b, span.e, blockBegins(x), blockEnds(x)));
+function roomFree(
+  w: World,
+  room: Room,
+  campusName: string,
+  span: Span,
+  exclude: Set<number>,
+  taken: { room: number; span: Span }[],
+): boolean {
+  if (
+    taken.some((x) => x.room === room.classroomId && overlaps(span.b, span.e, x.span.b, x.span.e))
+  )
+    return false;
+  const blocked = [...w.t.closures, ...w.t.bookings].some(
+    (x) => x.owner === room.campusId && overlaps(span.b, span.e, blockBegins(x), blockEnds(x)),
+  );
   if (blocked) return false;
   return !w.s.lessons.some(
     (l) =>
@@ -116,18 +195,34 @@ function roomFree(w: World, room: Room, campusName: string, span: Span, exclude:
 }
 
 /** The preferred room when it is free, else the first free room of the campus, else none. */
-function assignRoom(w: World, campus: { id: number; name: string }, preferred: Room | undefined, span: Span, exclude: Set<number>, taken: { room: number; span: Span }[]): Room | null {
+function assignRoom(
+  w: World,
+  campus: { id: number; name: string },
+  preferred: Room | undefined,
+  span: Span,
+  exclude: Set<number>,
+  taken: { room: number; span: Span }[],
+): Room | null {
   const rooms = roomsOf(w.t, campus.id);
-  const order = preferred ? [preferred, ...rooms.filter((r) => r.classroomId !== preferred.classroomId)] : rooms;
+  const order = preferred
+    ? [preferred, ...rooms.filter((r) => r.classroomId !== preferred.classroomId)]
+    : rooms;
   return order.find((r) => roomFree(w, r, campus.name, span, exclude, taken)) ?? null;
 }
 
 /** One span with the room it was given; no room free is a null id and an empty name. */
 function assigned(span: { text: { beginTime: string; endTime: string } }, room: Room | null) {
-  return { ...span.text, classroomId: room?.classroomId ?? null, classroomName: room?.classroomName ?? '' };
+  return {
+    ...span.text,
+    classroomId: room?.classroomId ?? null,
+    classroomName: room?.classroomName ?? '',
+  };
 }
 
-function spanOf(value: unknown, name: string): Span & { text: { beginTime: string; endTime: string } } {
+function spanOf(
+  value: unknown,
+  name: string,
+): Span & { text: { beginTime: string; endTime: string } } {
   check(value !== null && typeof value === 'object' && !Array.isArray(value), `${name} 必须是对象`);
   const v = value as Body;
   const b = dateTimeOf(v.beginTime, `${name}.beginTime`);
@@ -208,8 +303,17 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     check(pageNum >= 1 && pageSize >= 1 && pageSize <= 1000, '分页参数无效');
     const classType = optionalInt(body.classType, 'classType');
     const minutes = optionalInt(body.minutes, 'minutes');
-    const rows = CLASS_HOURS.filter((h) => (classType === null || h.classType === classType) && (minutes === null || h.minutes === minutes));
-    return answer({ pageNum, pageSize, total: rows.length, resultList: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize) });
+    const rows = CLASS_HOURS.filter(
+      (h) =>
+        (classType === null || h.classType === classType) &&
+        (minutes === null || h.minutes === minutes),
+    );
+    return answer({
+      pageNum,
+      pageSize,
+      total: rows.length,
+      resultList: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+    });
   });
 
   app.post('/edu/course/oto/class-schedule/teacher/can/transfer/time', async (request) => {
@@ -217,12 +321,15 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     const w = world(ctx);
     const body = objectBody(request);
     const cls = ownClass(w, me.uid, body.classId);
-    if (body.studentId !== undefined && body.studentId !== null) check(intOf(body.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
+    if (body.studentId !== undefined && body.studentId !== null)
+      check(intOf(body.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
     const minutes = intOf(body.minutes, 'minutes');
     check(minutes > 0 && minutes <= 600, 'minutes 无效');
     const ids = intList(body.classHoursIds, 'classHoursIds');
     const hours = ids.length
-      ? ids.map((id) => CLASS_HOURS.find((h) => h.id === id && h.classType === 2) ?? notFound('课时'))
+      ? ids.map(
+          (id) => CLASS_HOURS.find((h) => h.id === id && h.classType === 2) ?? notFound('课时'),
+        )
       : CLASS_HOURS.filter((h) => h.classType === 2 && h.minutes === minutes && !h.disabled);
     const begin = dateOf(body.beginTime, 'beginTime');
     const end = dateOf(body.endTime, 'endTime');
@@ -254,7 +361,12 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
         });
       }
     }
-    return answer({ pageNum, pageSize, total: slots.length, resultList: slots.slice((pageNum - 1) * pageSize, pageNum * pageSize) });
+    return answer({
+      pageNum,
+      pageSize,
+      total: slots.length,
+      resultList: slots.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+    });
   });
 
   app.post('/edu/course/oto/class-schedule/list', async (request) => {
@@ -276,7 +388,9 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     const wanted = optionalInt(body.classroomId, 'classroomId');
     const preferred =
       roomsOf(w.t, campus.id).find((r) => r.classroomId === wanted) ??
-      (typeof body.classroomName === 'string' ? roomByName(w.t, campus.id, body.classroomName) : undefined);
+      (typeof body.classroomName === 'string'
+        ? roomByName(w.t, campus.id, body.classroomName)
+        : undefined);
     const room = assignRoom(w, campus, preferred, span, exclude, []);
     return answer(assigned(span, room));
   });
@@ -288,7 +402,11 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     ctx.requireSelf(me, body.teacherId);
     const campus = campusOf(body.campusId);
     // The app writes this key with a leading blank; either spelling is taken.
-    const exclude = excludedIds(w, me.uid, body[' excludeOtoClassScheduleIds'] ?? body.excludeOtoClassScheduleIds);
+    const exclude = excludedIds(
+      w,
+      me.uid,
+      body[' excludeOtoClassScheduleIds'] ?? body.excludeOtoClassScheduleIds,
+    );
     const dates = listOf(body.dateList, 'dateList');
     check(dates.length <= 200, 'dateList 过多');
     const firstMoved = [...exclude].map((id) => lessonById(w.s, id)).find((l) => l !== undefined);
@@ -314,13 +432,17 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
 
     // Check every entry first: a refused transfer moves nothing.
     const moves = entries.map((raw, i) => {
-      check(raw !== null && typeof raw === 'object' && !Array.isArray(raw), `scheduleList[${i}] 必须是对象`);
+      check(
+        raw !== null && typeof raw === 'object' && !Array.isArray(raw),
+        `scheduleList[${i}] 必须是对象`,
+      );
       const e = raw as Body;
       const lesson = ownLesson(w, me.uid, e.id);
       check(lesson.classId === cls.classId, `课次 ${lesson.id} 不属于该班级`);
       check(lesson.attendStatus !== 1, `第${lesson.classNum}次课已出勤，不能调课`);
       check(classStatusOf(lesson, w.now) !== 'EXPIRED', `第${lesson.classNum}次课已过期，不能调课`);
-      if (e.studentId !== undefined && e.studentId !== null) check(intOf(e.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
+      if (e.studentId !== undefined && e.studentId !== null)
+        check(intOf(e.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
       const b = dateTimeOf(e.beginTime, `scheduleList[${i}].beginTime`);
       const en = dateTimeOf(e.endTime, `scheduleList[${i}].endTime`);
       const date = dateOf(e.date, `scheduleList[${i}].date`);
@@ -328,9 +450,15 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
       check(b.time < en.time, `scheduleList[${i}] 的结束时间必须晚于开始时间`);
       check(instant(date, b.time) > w.now, '不能调到已经过去的时间');
       const classHourId = optionalInt(e.classHoursId, 'classHoursId');
-      const classHour = classHourId === null ? undefined : (CLASS_HOURS.find((h) => h.id === classHourId) ?? notFound('课时'));
+      const classHour =
+        classHourId === null
+          ? undefined
+          : (CLASS_HOURS.find((h) => h.id === classHourId) ?? notFound('课时'));
       const roomId = optionalInt(e.classroomId, 'classroomId');
-      const room = roomId === null ? undefined : (roomsOf(w.t, cls.campusId).find((r) => r.classroomId === roomId) ?? notFound('教室'));
+      const room =
+        roomId === null
+          ? undefined
+          : (roomsOf(w.t, cls.campusId).find((r) => r.classroomId === roomId) ?? notFound('教室'));
       return { lesson, date, begin: b.time, end: en.time, classHour, room };
     });
     const ids = moves.map((m) => m.lesson.id);
@@ -338,12 +466,20 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     const exclude = new Set(ids);
     moves.forEach((m, i) => {
       const conflict = conflictOf(w, cls, m.date, m.begin, m.end, exclude);
-      if (conflict !== null && conflict !== 4) refuse(Codes.badRequest, `${m.date} ${m.begin} ${['', '学员有课', '老师有课', '老师请假'][conflict]}，不能调入`);
-      const clash = moves.some((o, j) => j !== i && o.date === m.date && o.begin < m.end && m.begin < o.end);
+      if (conflict !== null && conflict !== 4)
+        refuse(
+          Codes.badRequest,
+          `${m.date} ${m.begin} ${['', '学员有课', '老师有课', '老师请假'][conflict]}，不能调入`,
+        );
+      const clash = moves.some(
+        (o, j) => j !== i && o.date === m.date && o.begin < m.end && m.begin < o.end,
+      );
       check(!clash, '调入的时间之间存在冲突');
     });
 
-    const firstNum = Math.min(...w.s.lessons.filter((l) => l.classId === cls.classId).map((l) => l.classNum));
+    const firstNum = Math.min(
+      ...w.s.lessons.filter((l) => l.classId === cls.classId).map((l) => l.classNum),
+    );
     for (const m of moves) {
       Object.assign(m.lesson, {
         date: m.date,

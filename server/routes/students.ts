@@ -123,7 +123,9 @@ function classesOfStudent(w: World, uid: number, studentId: number): CourseClass
 }
 
 function prefixed(prefix: 'old' | 'new', side: ClassSide): Record<string, string> {
-  return Object.fromEntries(Object.entries(side).map(([k, v]) => [prefix + k[0]!.toUpperCase() + k.slice(1), v]));
+  return Object.fromEntries(
+    Object.entries(side).map(([k, v]) => [prefix + k[0]!.toUpperCase() + k.slice(1), v]),
+  );
 }
 
 function doorplate(classroomName: string): string {
@@ -134,12 +136,16 @@ function doorplate(classroomName: string): string {
 // ---- one-to-one ----------------------------------------------------------------------------
 
 function otoClassesOf(w: World, st: SchoolStudent) {
-  return w.s.otoClasses.filter((c) => c.studentId === st.studentId && c.teacherUid === st.teacherUid);
+  return w.s.otoClasses.filter(
+    (c) => c.studentId === st.studentId && c.teacherUid === st.teacherUid,
+  );
 }
 
 function subjectDetails(w: World, st: SchoolStudent): Record<string, unknown>[] {
   const details = otoClassesOf(w, st).map((cls) => {
-    const lessons = w.s.lessons.filter((l) => l.type === 2 && l.classId === cls.classId).sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime));
+    const lessons = w.s.lessons
+      .filter((l) => l.type === 2 && l.classId === cls.classId)
+      .sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime));
     const past = lessons.filter((l) => lessonStatus(l, w.now) === 'CLOSE');
     const next = lessons.find((l) => lessonStatus(l, w.now) === 'NOT');
     const left = Math.max(0, cls.totalClassNum - past.reduce((n, l) => Math.max(n, l.classNum), 0));
@@ -158,14 +164,27 @@ function subjectDetails(w: World, st: SchoolStudent): Record<string, unknown>[] 
       campusId: cls.campusId,
     };
   });
-  return [...details, ...(w.t.extraSubjects[st.studentId] ?? []).map((x) => ({ ...x, classId: null, campusId: null }))];
+  return [
+    ...details,
+    ...(w.t.extraSubjects[st.studentId] ?? []).map((x) => ({
+      ...x,
+      classId: null,
+      campusId: null,
+    })),
+  ];
 }
 
 function transferFlag(w: World, st: SchoolStudent): boolean {
-  return w.s.lessons.some((l) => l.type === 2 && l.studentId === st.studentId && w.t.needChange.has(l.id));
+  return w.s.lessons.some(
+    (l) => l.type === 2 && l.studentId === st.studentId && w.t.needChange.has(l.id),
+  );
 }
 
-function otoStudentRecord(w: World, st: SchoolStudent, details: Record<string, unknown>[]): Record<string, unknown> {
+function otoStudentRecord(
+  w: World,
+  st: SchoolStudent,
+  details: Record<string, unknown>[],
+): Record<string, unknown> {
   return {
     studentId: st.studentId,
     studentName: st.studentName,
@@ -224,7 +243,8 @@ function otoList(w: World, uid: number, body: Body): Record<string, unknown>[] {
     const hits = word.trim() === '' ? [] : students.filter((st) => st.studentName.includes(word));
     return pinnedFirst(hits.map((st) => otoStudentRecord(w, st, subjectDetails(w, st))));
   }
-  const termId = body.termId === undefined || body.termId === null || body.termId === '' ? null : body.termId;
+  const termId =
+    body.termId === undefined || body.termId === null || body.termId === '' ? null : body.termId;
   const term = termId === null ? null : termById(termId);
   check(termId === null || term !== undefined, 'termId 无效');
   const campusId = optionalInt(body.campusId, 'campusId');
@@ -232,8 +252,14 @@ function otoList(w: World, uid: number, body: Body): Record<string, unknown>[] {
   check(classStatus === null || (classStatus >= 1 && classStatus <= 5), 'classStatus 无效');
   const readStatus = optionalInt(body.readStatus, 'readStatus');
   check(readStatus === null || readStatus === 1 || readStatus === 2, 'readStatus 无效');
-  const begin = body.beginTime === undefined || body.beginTime === null || body.beginTime === '' ? null : dateOf(body.beginTime, 'beginTime');
-  const end = body.endTime === undefined || body.endTime === null || body.endTime === '' ? null : dateOf(body.endTime, 'endTime');
+  const begin =
+    body.beginTime === undefined || body.beginTime === null || body.beginTime === ''
+      ? null
+      : dateOf(body.beginTime, 'beginTime');
+  const end =
+    body.endTime === undefined || body.endTime === null || body.endTime === ''
+      ? null
+      : dateOf(body.endTime, 'endTime');
   check((begin === null) === (end === null), 'beginTime 与 endTime 需同时给出');
   if (begin && end) checkRange(begin, end);
 
@@ -245,7 +271,19 @@ function otoList(w: World, uid: number, body: Body): Record<string, unknown>[] {
       if (term.id !== w.term.id && !(term.id === previous.id && !st.marks.isNew)) continue;
     }
     if (readStatus !== null && (st.marks.reading ? 1 : 2) !== readStatus) continue;
-    if (begin && end && !w.s.lessons.some((l) => l.type === 2 && l.studentId === st.studentId && l.teacherUid === uid && l.date >= begin && l.date <= end)) continue;
+    if (
+      begin &&
+      end &&
+      !w.s.lessons.some(
+        (l) =>
+          l.type === 2 &&
+          l.studentId === st.studentId &&
+          l.teacherUid === uid &&
+          l.date >= begin &&
+          l.date <= end,
+      )
+    )
+      continue;
     let details = subjectDetails(w, st);
     if (campusId !== null) {
       details = details.filter((d) => d.campusId === campusId);
@@ -277,7 +315,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
   app.post('/edu/student/tea_app/student/class', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    return answer(filteredClasses(w, me.uid, filterQuery(objectBody(request))).map((c) => classRecord(w, c)));
+    return answer(
+      filteredClasses(w, me.uid, filterQuery(objectBody(request))).map((c) => classRecord(w, c)),
+    );
   });
 
   app.post('/edu/student/tea_app/student/search', async (request) => {
@@ -286,9 +326,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const word = textOf(objectBody(request).studentName, 'studentName');
     if (word.trim() === '') return answer({ students: [], classList: [] });
     // A literal substring, never a pattern.
-    const students = w.s.students.filter((st) => st.business === 'course' && st.teacherUid === me.uid && st.studentName.includes(word));
+    const students = w.s.students.filter(
+      (st) => st.business === 'course' && st.teacherUid === me.uid && st.studentName.includes(word),
+    );
     const hitIds = new Set(students.map((st) => st.studentId));
-    const classes = courseClassesOf(w, me.uid).filter((c) => c.className.includes(word) || c.members.some((m) => hitIds.has(m.studentId)));
+    const classes = courseClassesOf(w, me.uid).filter(
+      (c) => c.className.includes(word) || c.members.some((m) => hitIds.has(m.studentId)),
+    );
     return answer({
       students: pinnedFirst(
         students.map((st) => ({
@@ -315,7 +359,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
         campusName: c.campusName,
         classroomName: c.classroomName,
         surplusClassNum: lessonsLeft(w, c),
-        students: c.members.map((m) => ({ name: studentById(w.s, m.studentId)?.studentName ?? '' })),
+        students: c.members.map((m) => ({
+          name: studentById(w.s, m.studentId)?.studentName ?? '',
+        })),
       })),
     });
   });
@@ -341,7 +387,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const w = world(ctx);
     const st = ownStudent(w, me.uid, params(request).id, 'course');
     const raw = query(request).classId;
-    if (raw !== undefined && raw !== '' && raw !== 'null') ownCourseClass(w, me.uid, intOf(raw, 'classId'));
+    if (raw !== undefined && raw !== '' && raw !== 'null')
+      ownCourseClass(w, me.uid, intOf(raw, 'classId'));
     return answer({
       ...detailBase(w, st),
       addStatus: st.marks.isNew ? 1 : 0,
@@ -367,7 +414,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const ended = new Set(endedClassesOf(w.t, me.uid).map((c) => c.classId));
     const bought = classesOfStudent(w, me.uid, st.studentId).map((c) => {
       const isEnded = ended.has(c.classId);
-      const orderStatus = isEnded ? (st.marks.reading ? '2' : '4') : st.marks.refunded && st.marks.reading ? '3' : '2';
+      const orderStatus = isEnded
+        ? st.marks.reading
+          ? '2'
+          : '4'
+        : st.marks.refunded && st.marks.reading
+          ? '3'
+          : '2';
       return {
         className: c.className,
         scheduleStatus: String(c.scheduleStatus),
@@ -423,7 +476,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
       ...prefixed('old', c.old),
       ...prefixed('new', c.new),
     }));
-    return answer({ pageNum, pageSize, total: all.length, pages: Math.ceil(all.length / pageSize), resultList: page });
+    return answer({
+      pageNum,
+      pageSize,
+      total: all.length,
+      pages: Math.ceil(all.length / pageSize),
+      resultList: page,
+    });
   });
 
   // -- one-to-one
@@ -431,7 +490,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const me = ctx.teacher(request);
     ctx.requireSelf(me, params(request).id);
     const body = objectBody(request);
-    if (body.teacherId !== undefined && body.teacherId !== null) ctx.requireSelf(me, body.teacherId);
+    if (body.teacherId !== undefined && body.teacherId !== null)
+      ctx.requireSelf(me, body.teacherId);
     return answer(otoList(world(ctx), me.uid, body));
   });
 
@@ -450,7 +510,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const w = world(ctx);
     const st = ownStudent(w, me.uid, params(request).id, 'oto');
     const q = query(request);
-    if (q.studentId !== undefined) check(intOf(q.studentId, 'studentId') === st.studentId, 'studentId 与路径不一致');
+    if (q.studentId !== undefined)
+      check(intOf(q.studentId, 'studentId') === st.studentId, 'studentId 与路径不一致');
     check(q.dateType === undefined || /^[1-5]$/.test(q.dateType), 'dateType 无效');
     const begin = dateOf(q.beginDate, 'beginDate');
     const end = dateOf(q.endDate, 'endDate');
@@ -463,7 +524,10 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const w = world(ctx);
     const st = ownStudent(w, me.uid, params(request).id, 'oto');
     const isapp = query(request).isapp;
-    check(isapp === undefined || isapp === 'true' || isapp === 'false', 'isapp 必须是 true 或 false');
+    check(
+      isapp === undefined || isapp === 'true' || isapp === 'false',
+      'isapp 必须是 true 或 false',
+    );
     const origin = originOf(request);
     return answer(
       (w.t.studyReports[st.studentId] ?? []).map((r) => ({

@@ -15,7 +15,12 @@ export function objectBody(request: FastifyRequest): Body {
 
 /** Path and query values arrive as texts; bodies may hold numbers. */
 export function intOf(value: unknown, name: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,12}$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^-?\d{1,12}$/.test(value)
+        ? Number(value)
+        : NaN;
   check(Number.isSafeInteger(n), `${name} 必须是整数`);
   return n;
 }
@@ -25,7 +30,10 @@ export function optionalInt(value: unknown, name: string): number | null {
 }
 
 export function dateOf(value: unknown, name: string): string {
-  check(typeof value === 'string' && parseDate(value) !== null, `${name} 必须是 YYYY-MM-DD 格式的日期`);
+  check(
+    typeof value === 'string' && parseDate(value) !== null,
+    `${name} 必须是 YYYY-MM-DD 格式的日期`,
+  );
   return value;
 }
 
@@ -34,14 +42,23 @@ export function leadingDate(value: unknown, name: string): string {
   check(typeof value === 'string', `${name} 必须是日期`);
   const head = value.slice(0, 10);
   const rest = value.slice(10);
-  check(parseDate(head) !== null && (rest === '' || /^ \d{2}:\d{2}(:\d{2})?$/.test(rest)), `${name} 必须是日期`);
+  check(
+    parseDate(head) !== null && (rest === '' || /^ \d{2}:\d{2}(:\d{2})?$/.test(rest)),
+    `${name} 必须是日期`,
+  );
   return head;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" (seconds optional) split into its date and clock. */
 export function dateTimeOf(value: unknown, name: string): { date: string; time: string } {
-  const m = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value) : null;
-  check(m && parseDate(m[1]) && Number(m[2]) < 24 && Number(m[3]) < 60, `${name} 必须是 YYYY-MM-DD HH:mm:ss 格式的时间`);
+  const m =
+    typeof value === 'string'
+      ? /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value)
+      : null;
+  check(
+    m && parseDate(m[1]) && Number(m[2]) < 24 && Number(m[3]) < 60,
+    `${name} 必须是 YYYY-MM-DD HH:mm:ss 格式的时间`,
+  );
   return { date: m[1]!, time: `${m[2]}:${m[3]}` };
 }
 

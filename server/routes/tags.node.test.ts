@@ -15,15 +15,31 @@ beforeEach(async () => {
   chen = await k.as('13800000003');
 });
 
-const list = async (call: Call, teacherId: number) => (await call('POST', `${BASE}/queryTeacherTag`, { teacherId })).data as { teacherTagId: number; tagName: string; isDefault: boolean }[];
-const add = (call: Call, teacherId: number, tagName: unknown) => call('POST', `${BASE}/add`, { teacherId, tagName });
+const list = async (call: Call, teacherId: number) =>
+  (await call('POST', `${BASE}/queryTeacherTag`, { teacherId })).data as {
+    teacherTagId: number;
+    tagName: string;
+    isDefault: boolean;
+  }[];
+const add = (call: Call, teacherId: number, tagName: unknown) =>
+  call('POST', `${BASE}/add`, { teacherId, tagName });
 
 /** A record of the teacher's running lesson today. */
 async function someRecord(call: Call) {
-  const days = (await call('POST', '/edu/course/classes/attend/teacher/list', { beginDate: '2025-03-10', endDate: '2025-03-10' })).data;
-  const id = days[0].classScheduleList.find((l: { classStatus: string }) => l.classStatus === 'ON').classScheduleId;
+  const days = (
+    await call('POST', '/edu/course/classes/attend/teacher/list', {
+      beginDate: '2025-03-10',
+      endDate: '2025-03-10',
+    })
+  ).data;
+  const id = days[0].classScheduleList.find(
+    (l: { classStatus: string }) => l.classStatus === 'ON',
+  ).classScheduleId;
   const lesson = (await call('GET', `/edu/course/classes/attend/detail/${id}`)).data;
-  return { lessonId: id, entry: lesson.studentAttends.find((a: { transferInStatus?: string }) => !a.transferInStatus) };
+  return {
+    lessonId: id,
+    entry: lesson.studentAttends.find((a: { transferInStatus?: string }) => !a.transferInStatus),
+  };
 }
 
 describe('mark tags', () => {
@@ -34,7 +50,8 @@ describe('mark tags', () => {
     expect(before.slice(0, firstOwn).every((t) => t.isDefault)).toBe(true);
     expect(before.slice(firstOwn).every((t) => !t.isDefault)).toBe(true);
 
-    for (const name of ['认真', ' 有进步 ', '爱提问']) expect((await add(lin, 10001, name)).meta.code).toBe(0);
+    for (const name of ['认真', ' 有进步 ', '爱提问'])
+      expect((await add(lin, 10001, name)).meta.code).toBe(0);
     const full = await list(lin, 10001);
     expect(full).toHaveLength(10);
     // The name is kept as typed, blanks included.
@@ -45,7 +62,9 @@ describe('mark tags', () => {
     expect(eleventh.meta.message).toContain('10');
 
     const own = full.find((t) => !t.isDefault)!;
-    expect((await lin('POST', `${BASE}/delete`, { teacherTagIds: [own.teacherTagId] })).meta.code).toBe(0);
+    expect(
+      (await lin('POST', `${BASE}/delete`, { teacherTagIds: [own.teacherTagId] })).meta.code,
+    ).toBe(0);
     expect((await add(lin, 10001, '第十一个')).meta.code).toBe(0);
     // Another teacher's list is untouched.
     expect(await list(chen, 10003)).toHaveLength(4);
@@ -76,15 +95,25 @@ describe('mark tags', () => {
       expect((await lin('POST', `${BASE}/delete`, { teacherTagIds })).meta.code, name).toBe(code);
     }
     expect(await list(lin, 10001)).toHaveLength(7);
-    expect((await lin('POST', `${BASE}/delete`, { teacherTagIds: mine.slice(0, 2).map((t) => t.teacherTagId) })).meta.code).toBe(0);
+    expect(
+      (
+        await lin('POST', `${BASE}/delete`, {
+          teacherTagIds: mine.slice(0, 2).map((t) => t.teacherTagId),
+        })
+      ).meta.code,
+    ).toBe(0);
     expect(await list(lin, 10001)).toHaveLength(5);
   });
 
   it('puts a tag, a typed name or nothing on a student of a lesson', async () => {
     const { lessonId, entry } = await someRecord(lin);
     const tag = (await list(lin, 10001)).find((t) => !t.isDefault)!;
-    const markOf = async () => (await lin('GET', `/edu/course/classes/attend/detail/${lessonId}`)).data.studentAttends.find((a: { id: number }) => a.id === entry.id);
-    const put = (tagName: unknown, tagId: unknown) => lin('POST', `${BASE}/student_tag/add`, { studentClassScheduleId: entry.id, tagName, tagId });
+    const markOf = async () =>
+      (await lin('GET', `/edu/course/classes/attend/detail/${lessonId}`)).data.studentAttends.find(
+        (a: { id: number }) => a.id === entry.id,
+      );
+    const put = (tagName: unknown, tagId: unknown) =>
+      lin('POST', `${BASE}/student_tag/add`, { studentClassScheduleId: entry.id, tagName, tagId });
 
     expect((await put(tag.tagName, tag.teacherTagId)).meta.code).toBe(0);
     expect(await markOf()).toMatchObject({ tagId: tag.teacherTagId, tagName: tag.tagName });
@@ -96,14 +125,31 @@ describe('mark tags', () => {
 
   it("refuses a mark on another teacher's student, a moved-out student or with a tag that is not the teacher's", async () => {
     const { lessonId, entry } = await someRecord(lin);
-    const movedOut = (await lin('GET', `/edu/course/classes/attend/detail/${lessonId}`)).data.studentAttends.find(
+    const movedOut = (
+      await lin('GET', `/edu/course/classes/attend/detail/${lessonId}`)
+    ).data.studentAttends.find(
       (a: { transferInStatus?: string }) => a.transferInStatus === 'tune_out',
     );
     const theirs = (await list(chen, 10003)).find((t) => !t.isDefault)!;
     const cases: [string, Call, unknown, number][] = [
-      ["another teacher's student", chen, { studentClassScheduleId: entry.id, tagName: '好', tagId: '' }, 403],
-      ['a moved-out student', lin, { studentClassScheduleId: movedOut.id, tagName: '好', tagId: '' }, 400],
-      ["another teacher's tag", lin, { studentClassScheduleId: entry.id, tagName: theirs.tagName, tagId: theirs.teacherTagId }, 404],
+      [
+        "another teacher's student",
+        chen,
+        { studentClassScheduleId: entry.id, tagName: '好', tagId: '' },
+        403,
+      ],
+      [
+        'a moved-out student',
+        lin,
+        { studentClassScheduleId: movedOut.id, tagName: '好', tagId: '' },
+        400,
+      ],
+      [
+        "another teacher's tag",
+        lin,
+        { studentClassScheduleId: entry.id, tagName: theirs.tagName, tagId: theirs.teacherTagId },
+        404,
+      ],
       ['an unknown record', lin, { studentClassScheduleId: 1, tagName: '好', tagId: '' }, 404],
     ];
     for (const [name, call, body, code] of cases) {

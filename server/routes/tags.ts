@@ -8,7 +8,8 @@ import { ownAttend } from './attendance';
 
 // The teacher's mark tags and the marks they put on students of a lesson.
 
-const teacherIdOf = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : undefined);
+const teacherIdOf = (v: unknown) =>
+  typeof v === 'number' || typeof v === 'string' ? v : undefined;
 const length = (text: string) => Array.from(text).length;
 
 export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): void {
@@ -18,7 +19,11 @@ export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): vo
     const teacher = ctx.teacher(request);
     ctx.requireSelf(teacher, teacherIdOf(bodyOf(request).teacherId));
     return ok(
-      tagsOf(tags(ctx), teacher.uid).map(({ teacherTagId, tagName, isDefault }) => ({ teacherTagId, tagName, isDefault })),
+      tagsOf(tags(ctx), teacher.uid).map(({ teacherTagId, tagName, isDefault }) => ({
+        teacherTagId,
+        tagName,
+        isDefault,
+      })),
       ctx.now(),
     );
   });
@@ -30,7 +35,10 @@ export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): vo
     check(typeof tagName === 'string' && tagName.trim() !== '', '标记名称不能为空');
     check(length(tagName) <= MAX_TAG_NAME, `标记名称最多${MAX_TAG_NAME}个字`);
     const t = tags(ctx);
-    check(tagsOf(t, teacher.uid).length < MAX_TAGS, `最多只能添加${MAX_TAGS}个标记，请先删除已添加的标记`);
+    check(
+      tagsOf(t, teacher.uid).length < MAX_TAGS,
+      `最多只能添加${MAX_TAGS}个标记，请先删除已添加的标记`,
+    );
     t.list.push({ teacherTagId: t.nextId++, tagName, isDefault: false, teacherUid: teacher.uid });
     return ok(null, ctx.now());
   });
@@ -58,9 +66,14 @@ export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): vo
   app.post(`${base}/student_tag/add`, async (request) => {
     const teacher = ctx.teacher(request);
     const { studentClassScheduleId, tagName, tagId } = bodyOf(request);
-    const found = ownAttend(school(ctx), teacher.uid, idOf(studentClassScheduleId, 'studentClassScheduleId'));
+    const found = ownAttend(
+      school(ctx),
+      teacher.uid,
+      idOf(studentClassScheduleId, 'studentClassScheduleId'),
+    );
     if (!found) refuse(Codes.notFound, '学员考勤记录不存在');
-    if (found.attend.transferInStatus === 'tune_out') refuse(Codes.badRequest, '学员已调出，不能操作标记');
+    if (found.attend.transferInStatus === 'tune_out')
+      refuse(Codes.badRequest, '学员已调出，不能操作标记');
     const { attend } = found;
     const noId = tagId === '' || tagId === null || tagId === undefined;
     if (!noId) {

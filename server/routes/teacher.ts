@@ -23,7 +23,10 @@ export interface ReminderSetting {
 }
 
 export function reminders(ctx: StandinContext): Map<number, ReminderSetting> {
-  return ctx.slice('reminders', () => new Map<number, ReminderSetting>([[10001, { status: true, time: '00:5:00' }]]));
+  return ctx.slice(
+    'reminders',
+    () => new Map<number, ReminderSetting>([[10001, { status: true, time: '00:5:00' }]]),
+  );
 }
 
 /** New students count in the current term only: last term's newcomers are regulars now. */
@@ -32,7 +35,8 @@ function newStudentsOf(w: World, uid: number, termCode: string): number {
   const ids = new Set<number>();
   for (const cls of courseClassesOf(w, uid)) {
     if (termOfClass(w, cls).code !== termCode) continue;
-    for (const m of cls.members) if (studentById(w.s, m.studentId)?.marks.isNew) ids.add(m.studentId);
+    for (const m of cls.members)
+      if (studentById(w.s, m.studentId)?.marks.isNew) ids.add(m.studentId);
   }
   return ids.size;
 }
@@ -52,7 +56,12 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: StandinContext)
           isNow: t.id === w.term.id,
           addSize: newStudentsOf(w, me.uid, t.code),
         }));
-        return { year: String(year), isNow: year === w.term.year, hasAdded: quarterList.some((q) => q.addSize > 0), quarterList };
+        return {
+          year: String(year),
+          isNow: year === w.term.year,
+          hasAdded: quarterList.some((q) => q.addSize > 0),
+          quarterList,
+        };
       }),
     );
   });
@@ -61,10 +70,18 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: StandinContext)
     const me = ctx.teacher(request);
     check(Array.isArray(request.body), '请求体必须是学期列表');
     const w = world(ctx);
-    const classes = filteredClasses(w, me.uid, { picks: termPicks(request.body, 'year', 'quarter'), gradeIds: [], subjects: [] });
+    const classes = filteredClasses(w, me.uid, {
+      picks: termPicks(request.body, 'year', 'quarter'),
+      gradeIds: [],
+      subjects: [],
+    });
     const grades = new Map<number, string>();
     for (const c of classes) grades.set(c.gradeId, c.gradeName);
-    return answer([...grades].sort((a, b) => a[0] - b[0]).map(([gradeId, gradeName]) => ({ gradeId, gradeName })));
+    return answer(
+      [...grades]
+        .sort((a, b) => a[0] - b[0])
+        .map(([gradeId, gradeName]) => ({ gradeId, gradeName })),
+    );
   });
 
   app.post('/edu/teacher/tea_app/condition/subjects', async (request) => {
@@ -99,11 +116,14 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: StandinContext)
     });
   });
 
-  app.post('/edu/eams/teacher/report/extens_higher_level/teacher/:uid/last-quarter', async (request) => {
-    const me = ctx.teacher(request);
-    ctx.requireSelf(me, params(request).uid);
-    return answer(LAST_LEVEL[me.uid] ?? 0);
-  });
+  app.post(
+    '/edu/eams/teacher/report/extens_higher_level/teacher/:uid/last-quarter',
+    async (request) => {
+      const me = ctx.teacher(request);
+      ctx.requireSelf(me, params(request).uid);
+      return answer(LAST_LEVEL[me.uid] ?? 0);
+    },
+  );
 
   app.get('/edu/teacher/tea_app/attendance_reminder/query', async (request) => {
     const me = ctx.teacher(request);

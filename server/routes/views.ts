@@ -63,7 +63,12 @@ export function orderStatusOf(l: Lesson): number {
  * One lesson as the timetables carry it. `clock` gives "HH:mm" times (the teacher's
  * timetable); otherwise the times are date-times (the student timetables).
  */
-export function lessonRecord(w: World, l: Lesson, clock: boolean, studentId?: number): Record<string, unknown> {
+export function lessonRecord(
+  w: World,
+  l: Lesson,
+  clock: boolean,
+  studentId?: number,
+): Record<string, unknown> {
   const begin = clock ? l.beginTime : `${l.date} ${l.beginTime}:00`;
   const end = clock ? l.endTime : `${l.date} ${l.endTime}:00`;
   const common = {
@@ -83,7 +88,8 @@ export function lessonRecord(w: World, l: Lesson, clock: boolean, studentId?: nu
   };
   if (l.type === 1) {
     const cls = courseClassById(w.s, l.classId);
-    const attend = studentId === undefined ? undefined : l.attends.find((a) => a.studentId === studentId);
+    const attend =
+      studentId === undefined ? undefined : l.attends.find((a) => a.studentId === studentId);
     return {
       ...common,
       className: cls?.className ?? '',
@@ -126,7 +132,11 @@ export function lessonRecord(w: World, l: Lesson, clock: boolean, studentId?: nu
 }
 
 /** A lesson the student takes with a teacher who is not on this app. */
-export function otherLessonRecord(w: World, l: OtherLesson, student: SchoolStudent): Record<string, unknown> {
+export function otherLessonRecord(
+  w: World,
+  l: OtherLesson,
+  student: SchoolStudent,
+): Record<string, unknown> {
   return {
     id: l.id,
     classId: l.classId,
@@ -135,11 +145,14 @@ export function otherLessonRecord(w: World, l: OtherLesson, student: SchoolStude
     businessName: l.businessName,
     gradeName: student.gradeName,
     classNum: null,
-    ...(l.type === 2 ? { scheduleNo: null, studentId: student.studentId, studentName: student.studentName } : {}),
+    ...(l.type === 2
+      ? { scheduleNo: null, studentId: student.studentId, studentName: student.studentName }
+      : {}),
     date: l.date,
     beginTime: `${l.date} ${l.beginTime}:00`,
     endTime: `${l.date} ${l.endTime}:00`,
-    classHoursName: l.beginTime < '12:00' ? '上午课时' : l.beginTime < '18:00' ? '下午课时' : '晚间课时',
+    classHoursName:
+      l.beginTime < '12:00' ? '上午课时' : l.beginTime < '18:00' ? '下午课时' : '晚间课时',
     subject: l.subject,
     subjectName: l.subjectName,
     teacherId: l.teacherId,
@@ -159,17 +172,34 @@ export function otherLessonRecord(w: World, l: OtherLesson, student: SchoolStude
 }
 
 /** The lessons of one student between two dates, of every teacher, by time. */
-export function studentLessons(w: World, student: SchoolStudent, begin: string, end: string): Record<string, unknown>[] {
+export function studentLessons(
+  w: World,
+  student: SchoolStudent,
+  begin: string,
+  end: string,
+): Record<string, unknown>[] {
   const own = w.s.lessons.filter(
     (l) =>
       l.date >= begin &&
       l.date <= end &&
-      (l.type === 1 ? l.attends.some((a) => a.studentId === student.studentId) : l.studentId === student.studentId),
+      (l.type === 1
+        ? l.attends.some((a) => a.studentId === student.studentId)
+        : l.studentId === student.studentId),
   );
-  const others = w.t.otherLessons.filter((l) => l.studentId === student.studentId && l.date >= begin && l.date <= end);
+  const others = w.t.otherLessons.filter(
+    (l) => l.studentId === student.studentId && l.date >= begin && l.date <= end,
+  );
   return [
-    ...own.map((l) => ({ at: `${l.date} ${l.beginTime}`, id: l.id, record: lessonRecord(w, l, false, student.studentId) })),
-    ...others.map((l) => ({ at: `${l.date} ${l.beginTime}`, id: l.id, record: otherLessonRecord(w, l, student) })),
+    ...own.map((l) => ({
+      at: `${l.date} ${l.beginTime}`,
+      id: l.id,
+      record: lessonRecord(w, l, false, student.studentId),
+    })),
+    ...others.map((l) => ({
+      at: `${l.date} ${l.beginTime}`,
+      id: l.id,
+      record: otherLessonRecord(w, l, student),
+    })),
   ]
     .sort((a, b) => a.at.localeCompare(b.at) || a.id - b.id)
     .map((x) => x.record);
@@ -213,7 +243,10 @@ export function termOfClass(w: World, cls: CourseClass): Term {
 }
 
 export function courseClassesOf(w: World, uid: number): CourseClass[] {
-  return [...w.s.courseClasses.filter((c) => c.teacherUid === uid), ...w.t.endedClasses.filter((c) => c.teacherUid === uid)];
+  return [
+    ...w.s.courseClasses.filter((c) => c.teacherUid === uid),
+    ...w.t.endedClasses.filter((c) => c.teacherUid === uid),
+  ];
 }
 
 /** The class-course class `classId` of the teacher, or the refusal. */
@@ -233,9 +266,13 @@ export interface TermPick {
 /** Terms of a filter, as {classYear, classQuarter} or as {year, quarter}. */
 export function termPicks(value: unknown, yearKey: string, quarterKey: string): TermPick[] {
   return listOf(value, 'terms').map((entry) => {
-    check(entry !== null && typeof entry === 'object' && !Array.isArray(entry), 'terms 的每一项必须是对象');
+    check(
+      entry !== null && typeof entry === 'object' && !Array.isArray(entry),
+      'terms 的每一项必须是对象',
+    );
     const e = entry as Record<string, unknown>;
-    const quarter = e[quarterKey] === undefined || e[quarterKey] === null ? '' : String(e[quarterKey]);
+    const quarter =
+      e[quarterKey] === undefined || e[quarterKey] === null ? '' : String(e[quarterKey]);
     check(/^\d{0,2}$/.test(quarter), `${quarterKey} 无效`);
     return { year: intOf(e[yearKey], yearKey), quarter };
   });
@@ -243,7 +280,10 @@ export function termPicks(value: unknown, yearKey: string, quarterKey: string): 
 
 /** An empty pick list restricts nothing. */
 export function inTerms(term: Term, picks: TermPick[]): boolean {
-  return picks.length === 0 || picks.some((p) => p.year === term.year && (p.quarter === '' || p.quarter === term.quarter));
+  return (
+    picks.length === 0 ||
+    picks.some((p) => p.year === term.year && (p.quarter === '' || p.quarter === term.quarter))
+  );
 }
 
 /** The class's type name: the lists show an icon for short ("短") and selective ("自") classes. */
@@ -263,4 +303,3 @@ export function lessonsLeft(w: World, cls: CourseClass): number {
   const before = Number.isFinite(firstInWindow) ? firstInWindow - 1 : 0;
   return Math.max(0, cls.totalClassNum - Math.max(last, before));
 }
-

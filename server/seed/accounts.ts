@@ -52,7 +52,13 @@ export function seedAccounts(): Account[] {
       posts: ['班课教师', '教研组长'],
       postIds: [5, 129],
       type: 1,
-      profile: { gradeList: grades, subjectList: subjects, otoGradeList: [], otoSubjectList: [], otoCampusList: [] },
+      profile: {
+        gradeList: grades,
+        subjectList: subjects,
+        otoGradeList: [],
+        otoSubjectList: [],
+        otoCampusList: [],
+      },
     },
     {
       uid: 10002,
@@ -65,7 +71,13 @@ export function seedAccounts(): Account[] {
       posts: ['一对一教师'],
       postIds: [6],
       type: 2,
-      profile: { gradeList: [], subjectList: [], otoGradeList: otoGrades, otoSubjectList: otoSubjects, otoCampusList: otoCampuses },
+      profile: {
+        gradeList: [],
+        subjectList: [],
+        otoGradeList: otoGrades,
+        otoSubjectList: otoSubjects,
+        otoCampusList: otoCampuses,
+      },
     },
     {
       uid: 10003,

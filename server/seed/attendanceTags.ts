@@ -24,7 +24,10 @@ export function tags(ctx: StandinContext): Tags {
 
 /** The tags a teacher sees: defaults first, then their own in the order added. */
 export function tagsOf(t: Tags, uid: number): TeacherTag[] {
-  return [...t.list.filter((x) => x.isDefault), ...t.list.filter((x) => !x.isDefault && x.teacherUid === uid)];
+  return [
+    ...t.list.filter((x) => x.isDefault),
+    ...t.list.filter((x) => !x.isDefault && x.teacherUid === uid),
+  ];
 }
 
 function seedTags(): Tags {
@@ -34,7 +37,8 @@ function seedTags(): Tags {
     { teacherTagId: 3, tagName: '需要关注', isDefault: true, teacherUid: null },
   ];
   let id = 101;
-  for (const name of ['作业认真', '迟到', '请假', '需补课']) list.push({ teacherTagId: id++, tagName: name, isDefault: false, teacherUid: 10001 });
+  for (const name of ['作业认真', '迟到', '请假', '需补课'])
+    list.push({ teacherTagId: id++, tagName: name, isDefault: false, teacherUid: 10001 });
   list.push({ teacherTagId: id++, tagName: '进步明显', isDefault: false, teacherUid: 10003 });
   return { list, nextId: id };
 }

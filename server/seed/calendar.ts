@@ -121,13 +121,19 @@ export function termsOfYear(year: number): Term[] {
 }
 
 export function findTerm(year: unknown, quarter: unknown): Term | undefined {
-  const y = typeof year === 'number' ? year : typeof year === 'string' && /^\d{4}$/.test(year) ? Number(year) : NaN;
+  const y =
+    typeof year === 'number'
+      ? year
+      : typeof year === 'string' && /^\d{4}$/.test(year)
+        ? Number(year)
+        : NaN;
   if (!Number.isInteger(y)) return undefined;
   return termsOfYear(y).find((t) => t.quarter === String(quarter));
 }
 
 export function termById(id: unknown): Term | undefined {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{5}$/.test(id) ? Number(id) : NaN;
+  const n =
+    typeof id === 'number' ? id : typeof id === 'string' && /^\d{5}$/.test(id) ? Number(id) : NaN;
   if (!Number.isInteger(n)) return undefined;
   const t = findTerm(Math.floor(n / 10), String(n % 10));
   return t && t.id === n ? t : undefined;
@@ -148,7 +154,11 @@ export function todayOf(now: number): string {
  * 2 the month `num` months away, 3 the last `num` months up to the end of this month,
  * 4 the current term, 5 the day `num` days away (for a negative `num`: from that day to today).
  */
-export function dateRange(today: string, type: number, num: number | null): { beginTime: string; endTime: string } {
+export function dateRange(
+  today: string,
+  type: number,
+  num: number | null,
+): { beginTime: string; endTime: string } {
   switch (type) {
     case 1: {
       const monday = addDays(today, 1 - weekday(today) + 7 * (num ?? 0));

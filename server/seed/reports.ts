@@ -1,6 +1,14 @@
 import type { StandinContext } from '../context';
 import { termAt, type Term } from './calendar';
-import { addDays, courseClassById, nextId, school, studentById, type CourseClass, type School } from './school';
+import {
+  addDays,
+  courseClassById,
+  nextId,
+  school,
+  studentById,
+  type CourseClass,
+  type School,
+} from './school';
 import { teaching, type Teaching } from './teaching';
 
 // The teacher reports of the class course: refunds by term, level-rise results, the no-show
@@ -60,15 +68,28 @@ function seedReports(s: School, t: Teaching): Reports {
   const today = s.today;
   const current = termAt(today);
   const previous = termAt(today, -1);
-  const clampIn = (term: Term, date: string) => (date < term.begin ? term.begin : date > term.end ? term.end : date);
+  const clampIn = (term: Term, date: string) =>
+    date < term.begin ? term.begin : date > term.end ? term.end : date;
   const names: Record<number, string> = { 10001: '林晓雯', 10002: '周明远', 10003: '陈思琪' };
 
   for (const uid of [...new Set(s.courseClasses.map((c) => c.teacherUid))]) {
     const classes = s.courseClasses.filter((c) => c.teacherUid === uid);
     const first = classes[0]!;
     const ended = t.endedClasses.find((c) => c.teacherUid === uid);
-    const refundedNow = classes.flatMap((c) => c.members).map((m) => studentById(s, m.studentId)!).filter((st) => st.marks.refunded && st.marks.reading);
-    const add = (term: Term, type: 1 | 2, studentName: string, telephone: string, cls: CourseClass, daysAgo: number, state: RefundSeed['refundState'], k: number) =>
+    const refundedNow = classes
+      .flatMap((c) => c.members)
+      .map((m) => studentById(s, m.studentId)!)
+      .filter((st) => st.marks.refunded && st.marks.reading);
+    const add = (
+      term: Term,
+      type: 1 | 2,
+      studentName: string,
+      telephone: string,
+      cls: CourseClass,
+      daysAgo: number,
+      state: RefundSeed['refundState'],
+      k: number,
+    ) =>
       r.refunds.push({
         teacherUid: uid,
         termId: term.id,
@@ -81,14 +102,35 @@ function seedReports(s: School, t: Teaching): Reports {
         refundState: state,
         refundReason: REASONS[k % REASONS.length]!,
       });
-    refundedNow.forEach((st, k) => add(current, 1, st.studentName, st.parentMobile ?? '13900000000', first, 3 + k, 'applying', k));
+    refundedNow.forEach((st, k) =>
+      add(
+        current,
+        1,
+        st.studentName,
+        st.parentMobile ?? '13900000000',
+        first,
+        3 + k,
+        'applying',
+        k,
+      ),
+    );
     add(current, 1, '何嘉禾', '13911110001', classes[1] ?? first, 20, 'success', 1);
     add(current, 2, '曹欣然', '13911110002', first, 35, 'success', 2);
     add(current, 2, '邓子轩', '13911110003', classes[1] ?? first, 6, 'applying', 3);
     if (ended) {
       for (const m of ended.members) {
         const st = studentById(s, m.studentId);
-        if (st && !st.marks.reading) add(previous, 1, st.studentName, st.parentMobile ?? '13900000000', ended, 12, 'success', 0);
+        if (st && !st.marks.reading)
+          add(
+            previous,
+            1,
+            st.studentName,
+            st.parentMobile ?? '13900000000',
+            ended,
+            12,
+            'success',
+            0,
+          );
       }
       add(previous, 2, '韦思彤', '13911110004', ended, 40, 'success', 1);
     }
@@ -153,10 +195,16 @@ export interface RenewalFigures {
 }
 
 /** The classes of a renewal term: this term's school classes, or last term's ended ones. */
-export function renewalClasses(s: School, t: Teaching, uid: number, classTerm: string): CourseClass[] {
+export function renewalClasses(
+  s: School,
+  t: Teaching,
+  uid: number,
+  classTerm: string,
+): CourseClass[] {
   const today = s.today;
   if (classTerm === termAt(today).code) return s.courseClasses.filter((c) => c.teacherUid === uid);
-  if (classTerm === termAt(today, -1).code) return t.endedClasses.filter((c) => c.teacherUid === uid);
+  if (classTerm === termAt(today, -1).code)
+    return t.endedClasses.filter((c) => c.teacherUid === uid);
   return [];
 }
 

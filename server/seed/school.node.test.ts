@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { StandinContext } from '../context';
-import { addDays, lessonStatus, school, shanghaiDate, shanghaiInstant, type CourseLesson } from './school';
+import {
+  addDays,
+  lessonStatus,
+  school,
+  shanghaiDate,
+  shanghaiInstant,
+  type CourseLesson,
+} from './school';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -15,11 +22,15 @@ describe('demo school', () => {
     const now = at(iso);
     const s = school(new StandinContext({ now: () => now }));
     expect(s.today).toBe(shanghaiDate(now));
-    expect(s.lessons.filter((l) => l.type === 1 && l.teacherUid === 10001 && l.date === s.today)).toHaveLength(4);
+    expect(
+      s.lessons.filter((l) => l.type === 1 && l.teacherUid === 10001 && l.date === s.today),
+    ).toHaveLength(4);
 
     const ids = s.lessons.map((l) => l.id);
     expect(new Set(ids).size).toBe(ids.length);
-    const records = s.lessons.flatMap((l) => (l.type === 1 ? l.attends.map((a) => a.id).filter((id) => id !== null) : []));
+    const records = s.lessons.flatMap((l) =>
+      l.type === 1 ? l.attends.map((a) => a.id).filter((id) => id !== null) : [],
+    );
     expect(new Set(records).size).toBe(records.length);
     for (const l of s.lessons) {
       expect(l.beginTime < l.endTime, `${l.id} ${l.beginTime}-${l.endTime}`).toBe(true);
@@ -30,13 +41,19 @@ describe('demo school', () => {
   it('gives a class-course teacher every lesson state, move and student case the roll call shows', () => {
     const now = at('2025-03-10T02:00:00Z');
     const s = school(new StandinContext({ now: () => now }));
-    const today = s.lessons.filter((l): l is CourseLesson => l.type === 1 && l.teacherUid === 10001 && l.date === s.today);
+    const today = s.lessons.filter(
+      (l): l is CourseLesson => l.type === 1 && l.teacherUid === 10001 && l.date === s.today,
+    );
     expect(today.map((l) => lessonStatus(l, now)).sort()).toEqual(['CLOSE', 'NOT', 'NOT', 'ON']);
-    const soon = today.filter((l) => lessonStatus(l, now) === 'NOT').map((l) => shanghaiInstant(l.date, l.beginTime) - now);
+    const soon = today
+      .filter((l) => lessonStatus(l, now) === 'NOT')
+      .map((l) => shanghaiInstant(l.date, l.beginTime) - now);
     expect(soon.some((ms) => ms > 0 && ms <= 60 * 60 * 1000)).toBe(true);
 
     const attends = today.flatMap((l) => l.attends);
-    expect(new Set(attends.map((a) => a.transferInStatus))).toEqual(new Set([undefined, 'tune_in', 'tune_out', 'change_in', 'change_in_new']));
+    expect(new Set(attends.map((a) => a.transferInStatus))).toEqual(
+      new Set([undefined, 'tune_in', 'tune_out', 'change_in', 'change_in_new']),
+    );
     const mine = s.students.filter((st) => st.teacherUid === 10001);
     const names = mine.map((st) => st.studentName);
     expect(names.length).toBeGreaterThan(new Set(names).size);

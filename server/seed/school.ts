@@ -209,7 +209,8 @@ export function parseDate(text: unknown): { y: number; m: number; d: number } | 
   if (!match) return null;
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const check = new Date(Date.UTC(y, m - 1, d));
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return null;
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d)
+    return null;
   return { y, m, d };
 }
 
@@ -297,9 +298,36 @@ export function classHoursName(beginTime: string): string {
 // ---- Seed --------------------------------------------------------------------------------
 
 const NAMES = [
-  '李沐阳', '王子涵', '张语桐', '刘一诺', '陈浩宇', '杨欣怡', '黄俊熙', '赵梓萱', '吴思远', '周雨桐',
-  '徐嘉懿', '孙铭泽', '胡若曦', '朱宇航', '高佳琪', '林子墨', '何书瑶', '郭天佑', '马可欣', '罗文博',
-  '梁诗涵', '宋睿哲', '郑安然', '谢明轩', '韩晓彤', '唐嘉树', '冯依依', '于承泽', '董若楠', '萧景行',
+  '李沐阳',
+  '王子涵',
+  '张语桐',
+  '刘一诺',
+  '陈浩宇',
+  '杨欣怡',
+  '黄俊熙',
+  '赵梓萱',
+  '吴思远',
+  '周雨桐',
+  '徐嘉懿',
+  '孙铭泽',
+  '胡若曦',
+  '朱宇航',
+  '高佳琪',
+  '林子墨',
+  '何书瑶',
+  '郭天佑',
+  '马可欣',
+  '罗文博',
+  '梁诗涵',
+  '宋睿哲',
+  '郑安然',
+  '谢明轩',
+  '韩晓彤',
+  '唐嘉树',
+  '冯依依',
+  '于承泽',
+  '董若楠',
+  '萧景行',
 ];
 const SCHOOLS = ['第一实验中学', '育才中学', '外国语学校', '城南中学'];
 const OTO_SCHOOLS = ['第二高级中学', '实验高级中学', '育英高中'];
@@ -335,7 +363,9 @@ const DAY_RANGE = 7;
  * Today's lessons sit relative to the clock: one over, one running, one a few minutes off
  * (markable), one within the hour, one later. Slots that would leave the day are dropped.
  */
-export function todaySlots(nowMinute: number): Record<'over' | 'running' | 'soon' | 'withinHour' | 'later', [number, number] | null> {
+export function todaySlots(
+  nowMinute: number,
+): Record<'over' | 'running' | 'soon' | 'withinHour' | 'later', [number, number] | null> {
   const fit = (begin: number, length: number): [number, number] | null =>
     begin >= 0 && begin + length <= 24 * 60 - 1 ? [begin, begin + length] : null;
   const down5 = (m: number) => Math.floor(m / 5) * 5;
@@ -351,7 +381,16 @@ export function todaySlots(nowMinute: number): Record<'over' | 'running' | 'soon
 }
 
 function marks(partial: Partial<StudentMarks> = {}): StudentMarks {
-  return { isNew: false, movedIn: false, movedOut: false, refunded: false, pinned: false, reading: true, arrears: false, ...partial };
+  return {
+    isNew: false,
+    movedIn: false,
+    movedOut: false,
+    refunded: false,
+    pinned: false,
+    reading: true,
+    arrears: false,
+    ...partial,
+  };
 }
 
 function phoneOf(studentId: number): string {
@@ -371,7 +410,12 @@ export function seedSchool(ctx: StandinContext): School {
   };
   const slots = todaySlots(shanghaiMinute(now));
   let nameIndex = 0;
-  const newStudent = (business: Business, teacherUid: number, grade: { id: number; name: string }, extra: Partial<SchoolStudent> = {}) => {
+  const newStudent = (
+    business: Business,
+    teacherUid: number,
+    grade: { id: number; name: string },
+    extra: Partial<SchoolStudent> = {},
+  ) => {
     const studentId = nextId(s, 'student');
     const admin = ADMINISTRATORS[studentId % ADMINISTRATORS.length]!;
     const schools = business === 'course' ? SCHOOLS : OTO_SCHOOLS;
@@ -400,12 +444,24 @@ export function seedSchool(ctx: StandinContext): School {
   return s;
 }
 
-type NewStudent = (business: Business, teacherUid: number, grade: { id: number; name: string }, extra?: Partial<SchoolStudent>) => SchoolStudent;
+type NewStudent = (
+  business: Business,
+  teacherUid: number,
+  grade: { id: number; name: string },
+  extra?: Partial<SchoolStudent>,
+) => SchoolStudent;
 type Slots = ReturnType<typeof todaySlots>;
 
-function seedCourseTeacher(s: School, uid: number, today: string, slots: Slots, newStudent: NewStudent): void {
+function seedCourseTeacher(
+  s: School,
+  uid: number,
+  today: string,
+  slots: Slots,
+  newStudent: NewStudent,
+): void {
   const classCount = uid === 10001 ? 4 : 3;
-  const todayKinds: (keyof Slots)[] = uid === 10001 ? ['over', 'running', 'withinHour', 'later'] : ['over', 'withinHour', 'later'];
+  const todayKinds: (keyof Slots)[] =
+    uid === 10001 ? ['over', 'running', 'withinHour', 'later'] : ['over', 'withinHour', 'later'];
   const classes: CourseClass[] = [];
   for (let i = 0; i < classCount; i++) {
     const grade = COURSE_GRADES[i % COURSE_GRADES.length]!;
@@ -468,7 +524,9 @@ function seedCourseTeacher(s: School, uid: number, today: string, slots: Slots, 
   byId(c1.members[3]!.studentId).marks.isNew = true;
   byId(c1.members[4]!.studentId).marks.movedOut = true;
   // A student who left: still on the books, no longer reading.
-  newStudent('course', uid, COURSE_GRADES[0]!, { marks: marks({ reading: false, refunded: true }) });
+  newStudent('course', uid, COURSE_GRADES[0]!, {
+    marks: marks({ reading: false, refunded: true }),
+  });
 
   classes.forEach((cls, i) => {
     const dates: { date: string; begin: number; end: number }[] = [];
@@ -514,7 +572,9 @@ function seedCourseTeacher(s: School, uid: number, today: string, slots: Slots, 
   });
 
   // Past lessons are marked, with an absence and a late mark; yesterday's last student waits.
-  const courseLessons = s.lessons.filter((l): l is CourseLesson => l.type === 1 && l.teacherUid === uid);
+  const courseLessons = s.lessons.filter(
+    (l): l is CourseLesson => l.type === 1 && l.teacherUid === uid,
+  );
   for (const l of courseLessons) {
     if (l.date >= today) continue;
     l.attends.forEach((a, k) => {
@@ -526,7 +586,9 @@ function seedCourseTeacher(s: School, uid: number, today: string, slots: Slots, 
   }
 
   // Moves for single lessons of today and tomorrow in class 1: one student out, one in.
-  const c1Lessons = courseLessons.filter((l) => l.classId === c1.classId && l.date >= today).slice(0, 2);
+  const c1Lessons = courseLessons
+    .filter((l) => l.classId === c1.classId && l.date >= today)
+    .slice(0, 2);
   const visitor = c0.members[5]!.studentId;
   c1Lessons.forEach((l, n) => {
     l.attends[4]!.transferInStatus = 'tune_out';
@@ -555,7 +617,13 @@ function seedCourseTeacher(s: School, uid: number, today: string, slots: Slots, 
   }
 }
 
-function seedOtoTeacher(s: School, uid: number, today: string, slots: Slots, newStudent: NewStudent): void {
+function seedOtoTeacher(
+  s: School,
+  uid: number,
+  today: string,
+  slots: Slots,
+  newStudent: NewStudent,
+): void {
   const count = uid === 10002 ? 6 : 3;
   const students: SchoolStudent[] = [];
   for (let i = 0; i < count; i++) {
@@ -600,7 +668,13 @@ function seedOtoTeacher(s: School, uid: number, today: string, slots: Slots, new
     return cls;
   });
 
-  const push = (cls: OtoClass, date: string, begin: number, end: number, extra: Partial<OtoLesson> = {}) => {
+  const push = (
+    cls: OtoClass,
+    date: string,
+    begin: number,
+    end: number,
+    extra: Partial<OtoLesson> = {},
+  ) => {
     const lesson: OtoLesson = {
       id: nextId(s, 'lesson'),
       type: 2,
@@ -664,7 +738,8 @@ function seedOtoTeacher(s: School, uid: number, today: string, slots: Slots, new
   const yesterday = addDays(today, -1);
   const mine = s.lessons.filter((l): l is OtoLesson => l.type === 2 && l.teacherUid === uid);
   const past = mine.filter((l) => l.date < today).sort((a, b) => lessonBegins(a) - lessonBegins(b));
-  for (const l of past) Object.assign(l, { attendStatus: 1, attendTime: `${l.date} ${l.beginTime}:00` });
+  for (const l of past)
+    Object.assign(l, { attendStatus: 1, attendTime: `${l.date} ${l.beginTime}:00` });
   const cases: Partial<OtoLesson>[] = [
     { attendStatus: 2, attendTime: null, effectiveStatus: 0 },
     { attendStatus: 2, attendTime: null, changeType: 2 },
@@ -681,9 +756,19 @@ function seedOtoTeacher(s: School, uid: number, today: string, slots: Slots, new
     }
   });
   const recent = past.filter((l) => l.date >= addDays(today, -3));
-  const stillOpen = [recent.find((l) => l.date === yesterday), recent.find((l) => l.date < yesterday)];
+  const stillOpen = [
+    recent.find((l) => l.date === yesterday),
+    recent.find((l) => l.date < yesterday),
+  ];
   stillOpen.forEach((l, i) => {
-    if (l) Object.assign(l, { attendStatus: 2, attendTime: null, attendCheck: i === 1 ? 0 : 1, effectiveStatus: 1, changeType: null });
+    if (l)
+      Object.assign(l, {
+        attendStatus: 2,
+        attendTime: null,
+        attendCheck: i === 1 ? 0 : 1,
+        effectiveStatus: 1,
+        changeType: null,
+      });
   });
   // A future lesson moved here by a reschedule.
   const future = mine.find((l) => l.date > today);
@@ -691,7 +776,9 @@ function seedOtoTeacher(s: School, uid: number, today: string, slots: Slots, new
 
   // The new student's class starts at lesson 1; the others are further on.
   classes.forEach((cls, i) => renumberClass(s, cls.classId, i === 1 ? 1 : 3));
-  const first = mine.filter((l) => l.classId === classes[1]!.classId).sort((a, b) => lessonBegins(a) - lessonBegins(b))[0];
+  const first = mine
+    .filter((l) => l.classId === classes[1]!.classId)
+    .sort((a, b) => lessonBegins(a) - lessonBegins(b))[0];
   if (first) {
     first.isFirstLesson = true;
     first.descr = '首次课请提前十分钟到校';

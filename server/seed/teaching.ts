@@ -186,7 +186,11 @@ export function seedTeaching(s: School): Teaching {
     needChange: new Set(),
   };
   let changeId = 1;
-  const teacherNames: Record<number, string> = { 10001: '林晓雯', 10002: '周明远', 10003: '陈思琪' };
+  const teacherNames: Record<number, string> = {
+    10001: '林晓雯',
+    10002: '周明远',
+    10003: '陈思琪',
+  };
 
   // ---- class course -------------------------------------------------------------------
   for (const uid of [...new Set(s.courseClasses.map((c) => c.teacherUid))]) {
@@ -208,17 +212,23 @@ export function seedTeaching(s: School): Teaching {
       week: '周一周三周五',
       totalClassNum: 12,
       scheduleStatus: 2,
-      members: [...first.members.slice(0, 3).map((m) => ({ studentId: m.studentId })), ...left.map((st) => ({ studentId: st.studentId }))],
+      members: [
+        ...first.members.slice(0, 3).map((m) => ({ studentId: m.studentId })),
+        ...left.map((st) => ({ studentId: st.studentId })),
+      ],
     };
     t.endedClasses.push(ended);
 
-    const [a, b, c] = [first.members[0], first.members[1], first.members[2]].map((m) => m?.studentId);
+    const [a, b, c] = [first.members[0], first.members[1], first.members[2]].map(
+      (m) => m?.studentId,
+    );
     if (a) t.remarks[a] = '数学思维活跃，几何证明步骤常有跳步\n家长希望每周反馈一次作业情况';
     if (b) t.remarks[b] = '计算速度快但粗心，需要多加检查。';
     if (c) t.remarks[c] = '';
     for (const st of students) {
       const notes: string[] = [];
-      if (st.marks.isNew) notes.push('新学员，请在首次课后与家长沟通学习情况', '首次课请提醒学员携带课本和练习册');
+      if (st.marks.isNew)
+        notes.push('新学员，请在首次课后与家长沟通学习情况', '首次课请提醒学员携带课本和练习册');
       if (st.marks.refunded) notes.push('该学员已提交退费申请，请留意');
       if (notes.length) t.messages[st.studentId] = notes;
     }
@@ -312,7 +322,8 @@ export function seedTeaching(s: School): Teaching {
     const students = otoStudentsOf(s, uid);
     const classOf = (st: SchoolStudent) => s.otoClasses.find((c) => c.studentId === st.studentId)!;
     const teacherName = teacherNames[uid] ?? '';
-    if (students[0] && students[0].descr === null) t.remarks[students[0].studentId] = '每次作业都能按时完成';
+    if (students[0] && students[0].descr === null)
+      t.remarks[students[0].studentId] = '每次作业都能按时完成';
     students.forEach((st, k) => {
       const cls = classOf(st);
       const notes: string[] = [];
@@ -320,7 +331,11 @@ export function seedTeaching(s: School): Teaching {
       if (st.marks.isNew) notes.push('新签约学员，首次课后请填写学情报告');
       if (notes.length) t.messages[st.studentId] = notes;
       const reports: StudyReportSeed[] = [];
-      const base = { className: cls.className, createByName: teacherName, termName: cls.termName as string | null };
+      const base = {
+        className: cls.className,
+        createByName: teacherName,
+        termName: cls.termName as string | null,
+      };
       if (k === 0) {
         reports.push(
           {
@@ -363,7 +378,15 @@ export function seedTeaching(s: School): Teaching {
       t.studyReports[st.studentId] = reports;
     });
     if (students[3]) {
-      t.extraSubjects[students[3].studentId] = [{ subject: 'physics', subjectName: '物理', message: '已购课，待排课', status: 3, payStatus: 0 }];
+      t.extraSubjects[students[3].studentId] = [
+        {
+          subject: 'physics',
+          subjectName: '物理',
+          message: '已购课，待排课',
+          status: 3,
+          payStatus: 0,
+        },
+      ];
     }
     if (students[5]) t.payStatus[students[5].studentId] = 1;
 
@@ -375,7 +398,9 @@ export function seedTeaching(s: School): Teaching {
       for (let off = -30; off <= 60; off++) {
         const date = addDays(today, off);
         if (off === 0 || weekday(date) !== 3) continue;
-        const clash = own.some((l) => l.date === date && l.beginTime < '20:30' && '19:00' < l.endTime);
+        const clash = own.some(
+          (l) => l.date === date && l.beginTime < '20:30' && '19:00' < l.endTime,
+        );
         if (clash) continue;
         t.otherLessons.push({
           id: nextId(s, 'lesson'),
@@ -403,7 +428,13 @@ export function seedTeaching(s: School): Teaching {
     const later = lessonsOf(s, uid, 2).filter((l) => l.date > today);
     const leaveDay = later[0]?.date;
     if (leaveDay) {
-      t.leaves.push({ date: leaveDay, beginTime: '00:00', endTime: '23:59', owner: uid, reason: '事假' });
+      t.leaves.push({
+        date: leaveDay,
+        beginTime: '00:00',
+        endTime: '23:59',
+        owner: uid,
+        reason: '事假',
+      });
       for (const l of later) if (l.date === leaveDay) t.needChange.add(l.id);
     }
   }
@@ -418,18 +449,39 @@ export function seedTeaching(s: School): Teaching {
   for (const [campusId, { name, rooms }] of [...campuses].sort((x, y) => x[0] - y[0])) {
     const names = [...rooms].sort();
     for (let n = 7; names.length < 3; n++) names.push(`${name.slice(0, 2)}${n}号教室`);
-    names.forEach((roomName, i) => t.rooms.push({ classroomId: campusId * 100 + i + 1, classroomName: roomName, campusId }));
+    names.forEach((roomName, i) =>
+      t.rooms.push({ classroomId: campusId * 100 + i + 1, classroomName: roomName, campusId }),
+    );
     // Teaching research every Sunday afternoon shuts the campus; exams book every room of
     // one evening (or morning) the free-time search does not know about.
     for (let off = 0; off <= 70; off++) {
       const date = addDays(today, off);
-      if (weekday(date) === 7) t.closures.push({ date, beginTime: '14:00', endTime: '17:30', owner: campusId, reason: '校区教研活动' });
+      if (weekday(date) === 7)
+        t.closures.push({
+          date,
+          beginTime: '14:00',
+          endTime: '17:30',
+          owner: campusId,
+          reason: '校区教研活动',
+        });
     }
     const examDay = addDays(today, campusId % 2 === 1 ? 2 : 3);
     t.bookings.push(
       campusId % 2 === 1
-        ? { date: examDay, beginTime: '18:00', endTime: '21:00', owner: campusId, reason: '期中考试' }
-        : { date: examDay, beginTime: '08:00', endTime: '12:00', owner: campusId, reason: '期中考试' },
+        ? {
+            date: examDay,
+            beginTime: '18:00',
+            endTime: '21:00',
+            owner: campusId,
+            reason: '期中考试',
+          }
+        : {
+            date: examDay,
+            beginTime: '08:00',
+            endTime: '12:00',
+            owner: campusId,
+            reason: '期中考试',
+          },
     );
   }
   return t;
@@ -442,7 +494,10 @@ export function endedClassesOf(t: Teaching, uid: number): CourseClass[] {
 
 /** A class-course class of the teacher, current or ended. */
 export function anyCourseClass(s: School, t: Teaching, classId: number): CourseClass | undefined {
-  return s.courseClasses.find((c) => c.classId === classId) ?? t.endedClasses.find((c) => c.classId === classId);
+  return (
+    s.courseClasses.find((c) => c.classId === classId) ??
+    t.endedClasses.find((c) => c.classId === classId)
+  );
 }
 
 export function roomsOf(t: Teaching, campusId: number): Room[] {
@@ -472,4 +527,3 @@ export function blockBegins(b: Block): number {
 export function blockEnds(b: Block): number {
   return shanghaiInstant(b.date, b.endTime);
 }
-

@@ -48,8 +48,18 @@ export default function WidgetsDemo() {
           {StatusTag.creatItem(0, '', 0, { imgsrcTag: 'tag', type: 2 })}
         </div>
         {W.tagArr(10, [
-          { name: '培优部', color: biz.textColor, bgColor: biz.bgColor, borderColor: biz.borderColor },
-          { name: 'ID:10086', color: cls.textColor, bgColor: cls.bgColor, borderColor: cls.borderColor },
+          {
+            name: '培优部',
+            color: biz.textColor,
+            bgColor: biz.bgColor,
+            borderColor: biz.borderColor,
+          },
+          {
+            name: 'ID:10086',
+            color: cls.textColor,
+            bgColor: cls.bgColor,
+            borderColor: cls.borderColor,
+          },
         ])}
       </section>
       <section style={{ padding: '0.12rem', display: 'flex', gap: '0.2rem', flexWrap: 'wrap' }}>

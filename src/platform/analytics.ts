@@ -17,7 +17,8 @@ const consoleClient: AnalyticsClient = {
   setManualPageMode: () => console.log('[analytics] manual page mode'),
   onPageStart: (page) => console.log(`[analytics] page start ${page}`),
   onPageEnd: (page) => console.log(`[analytics] page end ${page}`),
-  onEvent: (eventId, attributes) => console.log(`[analytics] event ${eventId} ${JSON.stringify(attributes)}`),
+  onEvent: (eventId, attributes) =>
+    console.log(`[analytics] event ${eventId} ${JSON.stringify(attributes)}`),
 };
 
 let client: AnalyticsClient = consoleClient;
@@ -40,5 +41,6 @@ export const analytics = {
   setManualPageMode: () => safely((c) => c.setManualPageMode()),
   onPageStart: (page: string) => safely((c) => c.onPageStart(page)),
   onPageEnd: (page: string) => safely((c) => c.onPageEnd(page)),
-  onEvent: (eventId: string, attributes: EventAttributes) => safely((c) => c.onEvent(eventId, attributes)),
+  onEvent: (eventId: string, attributes: EventAttributes) =>
+    safely((c) => c.onEvent(eventId, attributes)),
 };

@@ -60,7 +60,9 @@ export async function checkFraming(url: URL): Promise<boolean | null> {
   try {
     if (Capacitor.isNativePlatform()) {
       const res = await CapacitorHttp.get({ url: url.href });
-      const lower = Object.fromEntries(Object.entries(res.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]));
+      const lower = Object.fromEntries(
+        Object.entries(res.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      );
       return refusesFraming((n) => lower[n] ?? null, url, appOrigin);
     }
     const res = await fetch(url.href, { credentials: 'omit', redirect: 'follow' });

@@ -14,7 +14,9 @@ let testSink: ((error: Error) => void) | null = null;
 /** Sets up crash reports once; later calls answer the same set-up. */
 export function initCrashReport(dsn: string = config.sentryDsn): Promise<Reporter | null> {
   if (reporter) return reporter;
-  reporter = dsn ? load(dsn).catch((e) => (console.log('crash report set-up failed', e), null)) : Promise.resolve(null);
+  reporter = dsn
+    ? load(dsn).catch((e) => (console.log('crash report set-up failed', e), null))
+    : Promise.resolve(null);
   return reporter;
 }
 

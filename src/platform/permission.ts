@@ -6,12 +6,7 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 // permission is the page's Notification permission and "settings" is the browser's prompt.
 
 export type NotificationPermission =
-  | 'notDetermined'
-  | 'denied'
-  | 'granted'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied';
+  'notDetermined' | 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
 
 export interface PermissionService {
   notificationStatus(): Promise<NotificationPermission>;
@@ -33,7 +28,10 @@ const nativeService: PermissionService = {
     return 'notDetermined';
   },
   async openAppSettings() {
-    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
   },
 };
 

@@ -6,7 +6,12 @@ describe('tapped notification', () => {
 
   it.each([
     ['iOS extras.page', { extras: { page } }, 'ios', page],
-    ['Android JSON text', { extras: { [ANDROID_EXTRA_KEY]: JSON.stringify({ page }) } }, 'android', page],
+    [
+      'Android JSON text',
+      { extras: { [ANDROID_EXTRA_KEY]: JSON.stringify({ page }) } },
+      'android',
+      page,
+    ],
     ['Android text that is no JSON', { extras: { [ANDROID_EXTRA_KEY]: '{page' } }, 'android', ''],
     ['iOS shape on Android', { extras: { page } }, 'android', ''],
     ['another system', { extras: { page } }, 'unkown', ''],

@@ -39,11 +39,15 @@ export interface PushClient {
 export const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
 
 /** The tapped notification's data in the shape the service hands it on this system. */
-export function toServiceMessage(notification: PushNotificationSchema, platform: string): PushMessage {
+export function toServiceMessage(
+  notification: PushNotificationSchema,
+  platform: string,
+): PushMessage {
   const data: unknown = notification.data;
   const extras = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
   const base: PushMessage = { title: notification.title ?? '', alert: notification.body ?? '' };
-  if (platform === 'android') return { ...base, extras: { [ANDROID_EXTRA_KEY]: JSON.stringify(extras) } };
+  if (platform === 'android')
+    return { ...base, extras: { [ANDROID_EXTRA_KEY]: JSON.stringify(extras) } };
   return { ...base, extras };
 }
 
@@ -75,16 +79,22 @@ function nativeClient(): PushClient {
         });
       });
       if (platform === 'android') {
-        void PushNotifications.createChannel({ id: options.channel, name: '考勤提醒', importance: 4 }).catch((e: unknown) =>
-          console.log('[push] channel not made', e),
-        );
+        void PushNotifications.createChannel({
+          id: options.channel,
+          name: '考勤提醒',
+          importance: 4,
+        }).catch((e: unknown) => console.log('[push] channel not made', e));
       }
-      void PushNotifications.register().catch((e: unknown) => console.log('[push] register failed', e));
+      void PushNotifications.register().catch((e: unknown) =>
+        console.log('[push] register failed', e),
+      );
     },
     applyPushAuthority() {
       if (platform !== 'ios') return;
       void PushNotifications.requestPermissions()
-        .then((status) => handlers?.onReceiveNotificationAuthorization({ granted: status.receive === 'granted' }))
+        .then((status) =>
+          handlers?.onReceiveNotificationAuthorization({ granted: status.receive === 'granted' }),
+        )
         .catch((e: unknown) => console.log('[push] authority request failed', e));
     },
     addEventHandler(next) {
@@ -126,7 +136,9 @@ export function setPushClient(next: PushClient | null): void {
 }
 
 function asMap(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 /** The target page of a tapped notification on this system ('' when there is none). */

@@ -10,7 +10,11 @@ import { setPermissionService, type NotificationPermission } from './permission'
 import { setPushClient, type PushClient, type PushHandlers } from './push';
 import { ALIAS_DELAY_MS, createGatePlatform, jumpAction } from './setup';
 
-const context = { user: { uid: 1234, userName: '林晓雯', phone: '13800000001' }, posts: [], postIds: [] };
+const context = {
+  user: { uid: 1234, userName: '林晓雯', phone: '13800000001' },
+  posts: [],
+  postIds: [],
+};
 
 function fakePush(rid: string, aliasFailures = 0) {
   let handlers: PushHandlers | null = null;
@@ -27,7 +31,10 @@ function fakePush(rid: string, aliasFailures = 0) {
     deleteAlias: vi.fn(async () => ({})),
   } satisfies PushClient;
   setPushClient(client);
-  return { client, tap: (message: Record<string, unknown>) => handlers?.onOpenNotification(message) };
+  return {
+    client,
+    tap: (message: Record<string, unknown>) => handlers?.onOpenNotification(message),
+  };
 }
 
 let nav: NavigatorController;
@@ -75,7 +82,9 @@ describe('a tapped push message', () => {
   it('on Android the page comes from the JSON text of the extras', async () => {
     await mount();
     GlobalVar.client = 'android';
-    act(() => jumpAction({ extras: { 'cn.jpush.android.EXTRA': '{"page":"attendRemind?classNumId=8"}' } }));
+    act(() =>
+      jumpAction({ extras: { 'cn.jpush.android.EXTRA': '{"page":"attendRemind?classNumId=8"}' } }),
+    );
     expect(screen.getByText('课次 8')).toBeInTheDocument();
   });
 
@@ -101,24 +110,36 @@ describe('initPlatformState', () => {
   it.each([
     ['prod', 1234, '1234'],
     ['test', 'test_1234', 'test_1234'],
-  ])('environment %s: bind alias %j, push alias %j 8 s later', async (env, bodyAlias, pushAlias) => {
-    await mount();
-    GlobalVar.env = env;
-    const push = fakePush('rid-1');
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    await createGatePlatform().initPlatformState();
-    expect(GlobalVar.rid).toBe('rid-1');
-    expect(bind).toHaveBeenCalledTimes(1);
-    const body = bind.mock.calls[0]![0] as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(['jpushClientId', 'jpushClientAlias', 'jpushClientType', 'clientVersion']);
-    expect(body).toMatchObject({ jpushClientId: 'rid-1', jpushClientAlias: bodyAlias, jpushClientType: 'ios' });
-    expect(push.client.setup).toHaveBeenCalledWith(
-      expect.objectContaining({ channel: 'developer-default', production: false, debug: true }),
-    );
-    expect(push.client.setAlias).not.toHaveBeenCalled();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(ALIAS_DELAY_MS)));
-    expect(push.client.setAlias.mock.calls).toEqual([[pushAlias]]);
-  });
+  ])(
+    'environment %s: bind alias %j, push alias %j 8 s later',
+    async (env, bodyAlias, pushAlias) => {
+      await mount();
+      GlobalVar.env = env;
+      const push = fakePush('rid-1');
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      await createGatePlatform().initPlatformState();
+      expect(GlobalVar.rid).toBe('rid-1');
+      expect(bind).toHaveBeenCalledTimes(1);
+      const body = bind.mock.calls[0]![0] as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual([
+        'jpushClientId',
+        'jpushClientAlias',
+        'jpushClientType',
+        'clientVersion',
+      ]);
+      expect(body).toMatchObject({
+        jpushClientId: 'rid-1',
+        jpushClientAlias: bodyAlias,
+        jpushClientType: 'ios',
+      });
+      expect(push.client.setup).toHaveBeenCalledWith(
+        expect.objectContaining({ channel: 'developer-default', production: false, debug: true }),
+      );
+      expect(push.client.setAlias).not.toHaveBeenCalled();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(ALIAS_DELAY_MS)));
+      expect(push.client.setAlias.mock.calls).toEqual([[pushAlias]]);
+    },
+  );
 
   it('no registration id (the browser) sends no bind request', async () => {
     await mount();

@@ -48,7 +48,12 @@ function NotificationBox({ onClose, onOpen }: { onClose: () => void; onOpen: () 
       <div className={styles.closeRow}>
         <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
           <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-            <path d="M3 3l10 10M13 3 3 13" stroke="#6F6F71" strokeWidth="1.6" strokeLinecap="round" />
+            <path
+              d="M3 3l10 10M13 3 3 13"
+              stroke="#6F6F71"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </div>
@@ -90,7 +95,9 @@ export function openAppSetting(): void {
 }
 
 /** One per start gate: it keeps the gate's alias-retry and permission-checked flags. */
-export function createGatePlatform(): GatePlatform & { readonly state: { aliasRetried: boolean; notificationChecked: boolean } } {
+export function createGatePlatform(): GatePlatform & {
+  readonly state: { aliasRetried: boolean; notificationChecked: boolean };
+} {
   const state = { aliasRetried: false, notificationChecked: false };
   const push = pushClient();
 
@@ -123,7 +130,12 @@ export function createGatePlatform(): GatePlatform & { readonly state: { aliasRe
     async initPlatformState() {
       await initCrashReport(config.sentryDsn);
       try {
-        push.setup({ appKey: config.pushAppKey, channel: 'developer-default', production: false, debug: true });
+        push.setup({
+          appKey: config.pushAppKey,
+          channel: 'developer-default',
+          production: false,
+          debug: true,
+        });
         push.applyPushAuthority({ sound: true, alert: true, badge: true });
         push.addEventHandler({
           onReceiveNotification: (message) => console.log('接收到推送: ', message),

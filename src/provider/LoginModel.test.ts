@@ -44,7 +44,7 @@ afterEach(() => vi.restoreAllMocks());
 const received = (path: string) => s.ctx.received.filter((r) => r.url.split('?')[0] === path);
 
 describe('LoginModel', () => {
-  it('a wrong password answers false after the server\'s message, and stores nothing', async () => {
+  it("a wrong password answers false after the server's message, and stores nothing", async () => {
     expect(await login.login(PHONE, 'not-the-password')).toBe(false);
     expect(toasts).toEqual(['账号或密码错误']);
     expect(model.token).toBeNull();
@@ -67,12 +67,17 @@ describe('LoginModel', () => {
     // The context is in the store's view at once (the next request may read it); the
     // profile follows once the context is written.
     expect(await StorageManager.getUser()).toEqual(model.user);
-    await vi.waitFor(async () => expect(await StorageManager.getUserInfo()).toEqual(model.loginInfo));
+    await vi.waitFor(async () =>
+      expect(await StorageManager.getUserInfo()).toEqual(model.loginInfo),
+    );
   });
 
   it('signs in with the SMS code', async () => {
     expect(await login.loginWithPtcha('13800000002', '1234')).toBe(true);
-    expect(received('/edu/auth/phone/login')[0]!.body).toEqual({ phone: '13800000002', ptcha: '1234' });
+    expect(received('/edu/auth/phone/login')[0]!.body).toEqual({
+      phone: '13800000002',
+      ptcha: '1234',
+    });
     expect(await login.getUserInfo()).toBe(true);
     expect((model.loginInfo as { type: number }).type).toBe(2);
   });

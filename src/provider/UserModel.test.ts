@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../utils/StorageManager';
 import { UserModel } from './UserModel';
 
-const context = { user: { uid: 10001, userName: '林晓雯', phone: '13800000001' }, posts: ['班课教师'], postIds: [5] };
+const context = {
+  user: { uid: 10001, userName: '林晓雯', phone: '13800000001' },
+  posts: ['班课教师'],
+  postIds: [5],
+};
 const profile = { type: 1, gradeList: [] };
 const token = { tokenValue: 'a', refreshTokenValue: 'r' };
 
@@ -30,7 +34,12 @@ describe('UserModel', () => {
     // Give a stray second notification the chance to arrive.
     await new Promise((r) => setTimeout(r, 0));
     expect(notified).toHaveBeenCalledTimes(1);
-    expect([model.user, model.token, model.loginInfo, model.showGuide]).toEqual([null, null, null, null]);
+    expect([model.user, model.token, model.loginInfo, model.showGuide]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(model.isLogin).toBe(false);
   });
 

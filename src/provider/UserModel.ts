@@ -94,9 +94,15 @@ export class UserModel extends ChangeNotifier {
 
 // Stored values of the wrong shape count as absent rather than as a login.
 function asMap(value: unknown): JsonMap | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as JsonMap)
+    : null;
 }
 
 function asText(value: unknown): string | null {
-  return typeof value === 'string' ? value : value === null || value === undefined ? null : String(value);
+  return typeof value === 'string'
+    ? value
+    : value === null || value === undefined
+      ? null
+      : String(value);
 }

@@ -72,7 +72,12 @@ interface NavigatorViewProps extends NavigatorOptions {
   controller?: NavigatorController;
 }
 
-export function NavigatorView({ home, systemBack = true, controller, ...options }: NavigatorViewProps) {
+export function NavigatorView({
+  home,
+  systemBack = true,
+  controller,
+  ...options
+}: NavigatorViewProps) {
   const nav = useMemo(() => controller ?? new NavigatorController(home, options), []); // eslint-disable-line react-hooks/exhaustive-deps
   nav.generateRoute = options.generateRoute ?? nav.generateRoute;
   const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot);

@@ -1,5 +1,11 @@
 export { NavigatorController, addOverlayBackHandler } from './navigator';
-export type { PageEntry, RouteSettings, RouteGenerator, WillPopGuard, BackHandler } from './navigator';
+export type {
+  PageEntry,
+  RouteSettings,
+  RouteGenerator,
+  WillPopGuard,
+  BackHandler,
+} from './navigator';
 export {
   NavigatorView,
   getNavigator,

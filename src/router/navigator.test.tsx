@@ -101,7 +101,10 @@ describe('navigator', () => {
     function Pusher() {
       const nav = useNavigator();
       return (
-        <button type="button" onClick={() => void nav.pushNamed('/studentDetail', { studentId: 42 })}>
+        <button
+          type="button"
+          onClick={() => void nav.pushNamed('/studentDetail', { studentId: 42 })}
+        >
           go
         </button>
       );

@@ -96,7 +96,10 @@ export class NavigatorController {
     return this.entries.length > 1;
   }
 
-  push<T = unknown>(element: ReactNode, settings: RouteSettings = { name: '' }): Promise<T | undefined> {
+  push<T = unknown>(
+    element: ReactNode,
+    settings: RouteSettings = { name: '' },
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = this.makeEntry(element, settings, resolve as (v: unknown) => void);
       this.entries.push(entry);
@@ -111,7 +114,11 @@ export class NavigatorController {
   }
 
   /** Replaces the top page (the root too) by a named route. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
     const settings: RouteSettings = { name, arguments: args };
     return this.pushReplacement<T>(this.build(settings), settings, result);
   }
@@ -133,7 +140,10 @@ export class NavigatorController {
   }
 
   /** Pops every page above the root, then pushes `element`. */
-  pushAndRemoveUntilRoot<T = unknown>(element: ReactNode, settings: RouteSettings = { name: '' }): Promise<T | undefined> {
+  pushAndRemoveUntilRoot<T = unknown>(
+    element: ReactNode,
+    settings: RouteSettings = { name: '' },
+  ): Promise<T | undefined> {
     this.removeAboveRoot(false);
     return this.push<T>(element, settings);
   }
@@ -207,7 +217,11 @@ export class NavigatorController {
     return this.generateRoute(settings);
   }
 
-  private makeEntry(element: ReactNode, settings: RouteSettings, resolve: (v: unknown) => void): PageEntry {
+  private makeEntry(
+    element: ReactNode,
+    settings: RouteSettings,
+    resolve: (v: unknown) => void,
+  ): PageEntry {
     return {
       id: this.nextId++,
       settings,
@@ -237,7 +251,9 @@ export class NavigatorController {
   private removeAboveRoot(animateTop: boolean): boolean {
     if (this.entries.length <= 1) return false;
     const removed = this.entries.splice(1);
-    removed.forEach((entry, i) => this.finish(entry, undefined, animateTop && i === removed.length - 1));
+    removed.forEach((entry, i) =>
+      this.finish(entry, undefined, animateTop && i === removed.length - 1),
+    );
     return true;
   }
 

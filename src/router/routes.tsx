@@ -22,7 +22,9 @@ export function Routes(): Record<string, PageBuilder> {
 
 /** Builds the page of a named route; unknown names show the one-to-one home. */
 export function onGenerateRoute(settings: RouteSettings): ReactNode {
-  const builder = Object.prototype.hasOwnProperty.call(Routes(), settings.name) ? Routes()[settings.name] : undefined;
+  const builder = Object.prototype.hasOwnProperty.call(Routes(), settings.name)
+    ? Routes()[settings.name]
+    : undefined;
   return builder ? builder(settings.arguments) : <IndexPage />;
 }
 

@@ -59,7 +59,9 @@ describe('answers and headers', () => {
   it('code 0 with data null answers null and keeps the server time', async () => {
     clock += 12345;
     const request = fileRequest();
-    await expect(request('/edu/auth/sysuser/login/ptcha/13800000001', { params: { skipToken: true } })).resolves.toBeNull();
+    await expect(
+      request('/edu/auth/sysuser/login/ptcha/13800000001', { params: { skipToken: true } }),
+    ).resolves.toBeNull();
     expect(GlobalVar.timestamp).toBe(clock);
   });
 
@@ -91,7 +93,9 @@ describe('answers and headers', () => {
     expect(h['a-version']).toBe('v1.0');
     expect(h['a-client-version']).toBe(`v${GlobalVar.packageInfo.version ?? config.appVersion}`);
     expect(h['a-client-version']).not.toBe('vnull');
-    expect(h['a-uuid']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(h['a-uuid']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(h['a-uuid']).toBe(await StorageManager.getItem('suuid'));
     expect(h['a-platform']).toBe('web');
     expect(h.authorization).toBe(token.tokenValue);
@@ -122,7 +126,10 @@ describe('expired token', () => {
     const ctx = await new DioUtil().request('/edu/auth/sysuser/context');
     expect(ctx.user.uid).toBe(10001);
     expect(refreshCalls()).toBe(1);
-    const stored = (await StorageManager.getToken()) as { tokenValue: string; refreshTokenValue: string };
+    const stored = (await StorageManager.getToken()) as {
+      tokenValue: string;
+      refreshTokenValue: string;
+    };
     expect(stored.tokenValue).not.toBe(old.tokenValue);
     expect(last().authorization).toBe(stored.tokenValue);
     await settle();
@@ -151,8 +158,16 @@ describe('expired token', () => {
   it('a refused refresh shows the first answer once, logs out and fails with NotSuccessException', async () => {
     await signIn();
     await s.control('expire', { phone: '13800000001' });
-    await s.control('fault', { method: 'PUT', path: '/edu/auth/refresh/token', code: 800002, message: '刷新失败', times: 1 });
-    const failure = await new DioUtil().request('/edu/auth/sysuser/context').catch((e: unknown) => e);
+    await s.control('fault', {
+      method: 'PUT',
+      path: '/edu/auth/refresh/token',
+      code: 800002,
+      message: '刷新失败',
+      times: 1,
+    });
+    const failure = await new DioUtil()
+      .request('/edu/auth/sysuser/context')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NotSuccessException);
     expect((failure as Error).message).toBe('登录已过期');
     expect(toasts).toEqual(['登录已过期']);
@@ -162,8 +177,16 @@ describe('expired token', () => {
 
   it('a resend answered 800000 again fails instead of refreshing forever', async () => {
     await signIn();
-    await s.control('fault', { method: 'GET', path: '/edu/auth/sysuser/context', code: 800000, message: '登录已过期', times: 5 });
-    const failure = await new DioUtil().request('/edu/auth/sysuser/context').catch((e: unknown) => e);
+    await s.control('fault', {
+      method: 'GET',
+      path: '/edu/auth/sysuser/context',
+      code: 800000,
+      message: '登录已过期',
+      times: 5,
+    });
+    const failure = await new DioUtil()
+      .request('/edu/auth/sysuser/context')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NotSuccessException);
     expect(refreshCalls()).toBe(1);
     expect(toasts).toEqual(['登录已过期']);
@@ -181,14 +204,18 @@ describe('failures', () => {
     await signIn();
     await s.control('fault', { path: '/edu/auth/sysuser/context', code, message: `消息${code}` });
     const closeAll = vi.spyOn(Common, 'closeAllToast');
-    const failure = await new DioUtil().request('/edu/auth/sysuser/context').catch((e: unknown) => e);
+    const failure = await new DioUtil()
+      .request('/edu/auth/sysuser/context')
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NotSuccessException);
     expect(String(failure)).toBe(`消息${code}`);
     expect(toasts).toEqual([`消息${code}`]);
     expect(closeAll).toHaveBeenCalled();
     await settle();
     expect(events).toEqual(fired);
-    expect(reports).toEqual([`type: unknown >> message: 消息${code} >> path: /edu/auth/sysuser/context`]);
+    expect(reports).toEqual([
+      `type: unknown >> message: 消息${code} >> path: /edu/auth/sysuser/context`,
+    ]);
   });
 
   it('a refused connection shows the network toast', async () => {
@@ -203,13 +230,17 @@ describe('failures', () => {
       DioUtil.baseUrlOverride = s.url;
     }
     expect(toasts).toEqual(['加载失败，请检查网络！']);
-    expect(reports[0]).toMatch(/^type: connectionError >> message: .+ >> path: \/edu\/auth\/sysuser\/context$/);
+    expect(reports[0]).toMatch(
+      /^type: connectionError >> message: .+ >> path: \/edu\/auth\/sysuser\/context$/,
+    );
   });
 
   it('a time-out shows the time-out toast', async () => {
     await signIn();
     await s.control('fault', { path: '/edu/auth/sysuser/context', delayMs: 400 });
-    await expect(new DioUtil().request('/edu/auth/sysuser/context', { options: { timeout: 50 } })).rejects.toThrow();
+    await expect(
+      new DioUtil().request('/edu/auth/sysuser/context', { options: { timeout: 50 } }),
+    ).rejects.toThrow();
     expect(toasts).toEqual(['请求超时，请检查网络！']);
   });
 
@@ -223,18 +254,33 @@ describe('failures', () => {
 describe('console', () => {
   it('prints no password, SMS code or token during a login and a refresh', async () => {
     const lines: string[] = [];
-    vi.mocked(console.log).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    vi.mocked(console.log).mockImplementation(
+      (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
+    );
     const request = fileRequest();
     const login = await request('/edu/auth/simple/login', {
       method: 'post',
       data: { username: '13800000001', password: 'lumiora123', skipToken: true },
     });
-    await request('/edu/auth/phone/login', { method: 'post', data: { phone: '13800000001', ptcha: '1234', skipToken: true } });
+    await request('/edu/auth/phone/login', {
+      method: 'post',
+      data: { phone: '13800000001', ptcha: '1234', skipToken: true },
+    });
     await StorageManager.setToken(login.token);
     await s.control('expire', { phone: '13800000001' });
     await request('/edu/auth/sysuser/context');
-    const fresh = (await StorageManager.getToken()) as { tokenValue: string; refreshTokenValue: string };
-    const secrets = ['lumiora123', '1234"', login.token.tokenValue, login.token.refreshTokenValue, fresh.tokenValue, fresh.refreshTokenValue];
+    const fresh = (await StorageManager.getToken()) as {
+      tokenValue: string;
+      refreshTokenValue: string;
+    };
+    const secrets = [
+      'lumiora123',
+      '1234"',
+      login.token.tokenValue,
+      login.token.refreshTokenValue,
+      fresh.tokenValue,
+      fresh.refreshTokenValue,
+    ];
     const text = lines.join('\n');
     expect(text).toContain('refreshToken: ');
     expect(text).toContain('请求类型post');

@@ -110,7 +110,8 @@ export function getUuid(): Promise<string> {
 }
 
 function newUuid(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
+    return crypto.randomUUID();
   const b = new Uint8Array(16);
   crypto.getRandomValues(b);
   b[6] = (b[6]! & 0x0f) | 0x40;
@@ -127,7 +128,9 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   return Object.fromEntries(
     Object.entries(value as Record<string, unknown>).map(([k, v]) =>
-      SECRET_KEY.test(k) && k !== 'skipToken' ? [k, v === null || v === undefined ? v : '***'] : [k, redact(v, depth + 1)],
+      SECRET_KEY.test(k) && k !== 'skipToken'
+        ? [k, v === null || v === undefined ? v : '***']
+        : [k, redact(v, depth + 1)],
     ),
   );
 }
@@ -141,7 +144,12 @@ function platformName(): string {
 }
 
 function isSkipToken(map: unknown): map is Record<string, unknown> {
-  return map !== null && typeof map === 'object' && !Array.isArray(map) && (map as Record<string, unknown>).skipToken === true;
+  return (
+    map !== null &&
+    typeof map === 'object' &&
+    !Array.isArray(map) &&
+    (map as Record<string, unknown>).skipToken === true
+  );
 }
 
 function without(map: Record<string, unknown>, key: string): Record<string, unknown> {
@@ -161,7 +169,10 @@ export class DioUtil {
   }
 
   static get BASE_URL(): string {
-    DioUtil.baseUrlValue ??= config.apiBaseUrl !== undefined ? config.apiBaseUrl : `https://${DioUtil.prefix}${config.apiHost}`;
+    DioUtil.baseUrlValue ??=
+      config.apiBaseUrl !== undefined
+        ? config.apiBaseUrl
+        : `https://${DioUtil.prefix}${config.apiHost}`;
     return DioUtil.baseUrlValue;
   }
 
@@ -180,7 +191,11 @@ export class DioUtil {
       baseURL,
       timeout: 30000,
       responseType: 'text',
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      transitional: {
+        clarifyTimeoutError: true,
+        silentJSONParsing: true,
+        forcedJSONParsing: false,
+      },
       headers: { 'a-client': 'vara', 'a-version': 'v1.0' },
     };
     this.mainClient = axios.create(this.baseOptions);
@@ -195,7 +210,10 @@ export class DioUtil {
     );
   }
 
-  async request(url: string, { method = 'get', data, params, options }: RequestArgs = {}): Promise<ApiData> {
+  async request(
+    url: string,
+    { method = 'get', data, params, options }: RequestArgs = {},
+  ): Promise<ApiData> {
     console.log(`请求类型${method}--参数${JSON.stringify(redact(data ?? null))}--参数URL${url}`);
     const m = method.toLowerCase();
     const opts: AxiosRequestConfig = { ...options, params: params ?? undefined };
@@ -265,7 +283,8 @@ export class DioUtil {
     if (envelope.code === TOKEN_EXPIRED) return this.onExpired(sent, envelope);
     Common.closeAllToast();
     if (UNLOGIN_CODES.has(envelope.code)) EventBusUtils.getInstance().fire(new UnloginEvent());
-    else if (envelope.code === MAINTENANCE) EventBusUtils.getInstance().fire(new ServeceUpgradeEvent());
+    else if (envelope.code === MAINTENANCE)
+      EventBusUtils.getInstance().fire(new ServeceUpgradeEvent());
     throw new NotSuccessException(envelope.message);
   }
 
@@ -287,7 +306,11 @@ export class DioUtil {
     // No await between the check above and taking the lock inside refresh().
     const fresh = await this.refresh();
     if (!fresh) return this.loggedOut(first);
-    return this.mainClient.request({ ...sent, _resends: resends + 1, _refreshed: true } as SentConfig);
+    return this.mainClient.request({
+      ...sent,
+      _resends: resends + 1,
+      _refreshed: true,
+    } as SentConfig);
   }
 
   private loggedOut(first: ResponseData): never {
@@ -325,12 +348,21 @@ export class DioUtil {
   }
 
   private async sendRefresh(refreshToken: string): Promise<TokenRecord | null> {
-    const res = await this.refreshClient.put('/edu/auth/refresh/token', undefined, { params: { refreshToken } });
+    const res = await this.refreshClient.put('/edu/auth/refresh/token', undefined, {
+      params: { refreshToken },
+    });
     const envelope = decodeEnvelope(res);
     console.log('token refreshing >>> responseLock: ' + String(this.lock !== null));
     console.log('token refreshing >>> errorLock: ' + String(this.lock !== null));
     console.log('<-----↓↓↓↓↓↓↓↓↓↓-----refresh-----↓↓↓↓↓↓↓↓↓↓----->');
-    console.log(new BaseResponseData(envelope.code, envelope.timestamp, envelope.message, redact(envelope.data)).toString());
+    console.log(
+      new BaseResponseData(
+        envelope.code,
+        envelope.timestamp,
+        envelope.message,
+        redact(envelope.data),
+      ).toString(),
+    );
     console.log('<-----↑↑↑↑↑↑↑↑↑↑-----refresh-----↑↑↑↑↑↑↑↑↑↑----->');
     const token = (envelope.data as { token?: unknown } | null)?.token;
     if (envelope.code !== 0 || token === null || typeof token !== 'object') return null;
@@ -346,10 +378,17 @@ export class DioUtil {
     const message = error instanceof Error ? error.message : String(error);
     console.log(`请求失败---错误类型${kind}--错误信息${message}`);
     const text =
-      kind === 'connectionTimeout' ? '请求超时，请检查网络！' : kind === 'connectionError' ? '加载失败，请检查网络！' : message;
+      kind === 'connectionTimeout'
+        ? '请求超时，请检查网络！'
+        : kind === 'connectionError'
+          ? '加载失败，请检查网络！'
+          : message;
     Common.showToastError(text);
     const path = error instanceof AxiosError ? (error.config?.url ?? url) : url;
-    await captureException(`type: ${kind} >> message: ${message} >> path: ${path ?? 'null'}`, error);
+    await captureException(
+      `type: ${kind} >> message: ${message} >> path: ${path ?? 'null'}`,
+      error,
+    );
   }
 }
 
@@ -359,7 +398,8 @@ function failureKind(error: unknown): string {
   if (error instanceof AxiosError) {
     // A browser can't tell a connect time-out from a receive time-out; both count as the
     // connection time-out.
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return 'connectionTimeout';
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
+      return 'connectionTimeout';
     if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
     if (error.response) return 'badResponse';
   }
@@ -376,8 +416,20 @@ function decodeEnvelope(response: AxiosResponse): ResponseData {
     }
   }
   const meta = (map as { meta?: { code?: unknown } } | null)?.meta;
-  if (map === null || typeof map !== 'object' || !meta || typeof meta !== 'object' || !Number.isFinite(Number(meta.code))) {
-    throw new AxiosError('服务器返回的数据无法识别', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  if (
+    map === null ||
+    typeof map !== 'object' ||
+    !meta ||
+    typeof meta !== 'object' ||
+    !Number.isFinite(Number(meta.code))
+  ) {
+    throw new AxiosError(
+      '服务器返回的数据无法识别',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
   }
   return ResponseData.fromJson(map as Record<string, ApiData>);
 }

@@ -1,6 +1,12 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { Global } from '../global/Global';
-import { lessonsByDay, lessonsOf, todayOf, type DayCell, type LessonRecord } from '../widget/schedule/scheduleLogic';
+import {
+  lessonsByDay,
+  lessonsOf,
+  todayOf,
+  type DayCell,
+  type LessonRecord,
+} from '../widget/schedule/scheduleLogic';
 import { argbToCss } from './color';
 import { w } from './screen';
 import styles from './ScheduleItem.module.css';
@@ -26,7 +32,8 @@ function present(v: unknown): boolean {
 // Ids arrive as ints, now and then as their text; "" (the batch adjustment's uid) matches nothing.
 function sameId(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+  const num = (v: unknown) =>
+    typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   const x = num(a);
   return Number.isFinite(x) && x === num(b);
 }
@@ -60,9 +67,14 @@ export function badgeOf(lesson: LessonRecord, own: boolean, courseType: string):
   const lessonType = Number(lesson.type);
   let reschedule: boolean;
   if (!present(lesson.teacherId)) {
-    reschedule = courseType !== 'course' && lesson.needChange === true && lessonType === 2 && lesson.classStatus !== 'EXPIRED';
+    reschedule =
+      courseType !== 'course' &&
+      lesson.needChange === true &&
+      lessonType === 2 &&
+      lesson.classStatus !== 'EXPIRED';
   } else {
-    reschedule = lesson.needChange === true && own && lessonType === 2 && lesson.classStatus !== 'EXPIRED';
+    reschedule =
+      lesson.needChange === true && own && lessonType === 2 && lesson.classStatus !== 'EXPIRED';
   }
   if (paid && !reschedule) return null;
   return paid ? 'reschedule' : 'unpaid';
@@ -106,7 +118,10 @@ export function showDate(day: DayCell): string {
   return day.day === 1 ? `${day.month}.${day.day}` : String(day.day);
 }
 
-const BADGE_COLOR: Record<Exclude<BadgeKind, null>, number> = { reschedule: 0xfffa6464, unpaid: 0xffffaa0a };
+const BADGE_COLOR: Record<Exclude<BadgeKind, null>, number> = {
+  reschedule: 0xfffa6464,
+  unpaid: 0xffffaa0a,
+};
 
 interface LessonBoxProps {
   day: DayCell;
@@ -138,7 +153,11 @@ function LessonBox({ day, type, lesson, index, user, courseType, onTap }: Lesson
   };
 
   return (
-    <div className={first ? styles.stack : `${styles.stack} ${styles.later}`} onPointerDown={down} data-testid="lesson-box">
+    <div
+      className={first ? styles.stack : `${styles.stack} ${styles.later}`}
+      onPointerDown={down}
+      data-testid="lesson-box"
+    >
       <div
         className={dateOnTop ? `${styles.box} ${styles.atTop}` : styles.box}
         style={{ background: color, borderColor: color, color: textColor }}
@@ -158,7 +177,11 @@ function LessonBox({ day, type, lesson, index, user, courseType, onTap }: Lesson
         <div className={styles.time}>{lesson.beginTime ?? ''}</div>
       </div>
       {corner === null ? null : (
-        <span className={styles.sign} data-testid="corner-sign" style={{ color: dimmed ? '#d1d1d6' : '#96bce3' }}>
+        <span
+          className={styles.sign}
+          data-testid="corner-sign"
+          style={{ color: dimmed ? '#d1d1d6' : '#96bce3' }}
+        >
           {corner}
         </span>
       )}
@@ -189,7 +212,9 @@ export class ScheduleItem {
         <div className={styles.cell}>
           <div className={styles.empty}>
             <div className={styles.gap} />
-            <div className={styles.dayLabel}>{type === 'week' ? '' : day.day === 1 ? `${day.month}.${day.day}` : day.day}</div>
+            <div className={styles.dayLabel}>
+              {type === 'week' ? '' : day.day === 1 ? `${day.month}.${day.day}` : day.day}
+            </div>
           </div>
         </div>
       );

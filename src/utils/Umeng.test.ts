@@ -10,7 +10,11 @@ beforeEach(async () => {
 });
 
 it.each<[string, Record<string, unknown> | null, Record<string, string | null>]>([
-  ['a logged-in teacher', { user: { userName: '周明远', phone: 13800000002 } }, { teacherName: '周明远', teacherPhone: '13800000002' }],
+  [
+    'a logged-in teacher',
+    { user: { userName: '周明远', phone: 13800000002 } },
+    { teacherName: '周明远', teacherPhone: '13800000002' },
+  ],
   ['no user context', null, { teacherName: null, teacherPhone: 'null' }],
 ])('labels the event "班课-" + label with %s', (_label, user, who) => {
   const onEvent = vi.spyOn(analytics, 'onEvent').mockImplementation(() => {});

@@ -8,7 +8,9 @@ type Pt = [number, number];
 
 function outline(): { lines: Pt[]; arcs: string[] } {
   const d = document.querySelector('[data-layer="fill"] path')!.getAttribute('d')!;
-  const lines = [...d.matchAll(/L(-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])] as Pt);
+  const lines = [...d.matchAll(/L(-?[\d.]+) (-?[\d.]+)/g)].map(
+    (m) => [Number(m[1]), Number(m[2])] as Pt,
+  );
   const arcs = [...d.matchAll(/A(-?[\d.]+) /g)].map((m) => m[1]!);
   return { lines, arcs };
 }
@@ -44,16 +46,96 @@ const base: BubbleWidgetProps = {
 describe('BubbleWidget outline', () => {
   const tan30 = Math.round(6 * Math.tan(Math.PI / 6) * 1e4) / 1e4;
   it.each<[string, Partial<BubbleWidgetProps>, Pt[]]>([
-    ['top, length kept', {}, [[175, 6], [181, 0], [187, 6]]],
-    ['top, length W-2r recentred', { length: 190 }, [[94, 6], [100, 0], [106, 6]]],
-    ['top, negative length recentred', { length: -1 }, [[94, 6], [100, 0], [106, 6]]],
-    ['bottom, counted leftward', { position: BubbleArrowDirection.bottom, length: 20 }, [[175, 34], [169, 40], [163, 34]]],
-    ['right, counted downward', { position: BubbleArrowDirection.right, length: 10 }, [[194, 15], [200, 21], [194, 27]]],
-    ['left, counted upward', { position: BubbleArrowDirection.left, length: 10 }, [[6, 25], [0, 19], [6, 13]]],
-    ['right, length H-2r recentred', { position: BubbleArrowDirection.right, length: 30 }, [[194, 14], [200, 20], [194, 26]]],
-    ['angle 180 drawn as 60', { arrAngle: 180 }, [[175, 6], [175 + tan30, 0], [175 + 2 * tan30, 6]]],
-    ['angle -10 drawn as 60', { arrAngle: -10 }, [[175, 6], [175 + tan30, 0], [175 + 2 * tan30, 6]]],
-    ['angle 0 is a spike', { arrAngle: 0 }, [[175, 6], [175, 0], [175, 6]]],
+    [
+      'top, length kept',
+      {},
+      [
+        [175, 6],
+        [181, 0],
+        [187, 6],
+      ],
+    ],
+    [
+      'top, length W-2r recentred',
+      { length: 190 },
+      [
+        [94, 6],
+        [100, 0],
+        [106, 6],
+      ],
+    ],
+    [
+      'top, negative length recentred',
+      { length: -1 },
+      [
+        [94, 6],
+        [100, 0],
+        [106, 6],
+      ],
+    ],
+    [
+      'bottom, counted leftward',
+      { position: BubbleArrowDirection.bottom, length: 20 },
+      [
+        [175, 34],
+        [169, 40],
+        [163, 34],
+      ],
+    ],
+    [
+      'right, counted downward',
+      { position: BubbleArrowDirection.right, length: 10 },
+      [
+        [194, 15],
+        [200, 21],
+        [194, 27],
+      ],
+    ],
+    [
+      'left, counted upward',
+      { position: BubbleArrowDirection.left, length: 10 },
+      [
+        [6, 25],
+        [0, 19],
+        [6, 13],
+      ],
+    ],
+    [
+      'right, length H-2r recentred',
+      { position: BubbleArrowDirection.right, length: 30 },
+      [
+        [194, 14],
+        [200, 20],
+        [194, 26],
+      ],
+    ],
+    [
+      'angle 180 drawn as 60',
+      { arrAngle: 180 },
+      [
+        [175, 6],
+        [175 + tan30, 0],
+        [175 + 2 * tan30, 6],
+      ],
+    ],
+    [
+      'angle -10 drawn as 60',
+      { arrAngle: -10 },
+      [
+        [175, 6],
+        [175 + tan30, 0],
+        [175 + 2 * tan30, 6],
+      ],
+    ],
+    [
+      'angle 0 is a spike',
+      { arrAngle: 0 },
+      [
+        [175, 6],
+        [175, 0],
+        [175, 6],
+      ],
+    ],
   ])('%s', (_name, over, expected) => {
     const props = { ...base, ...over };
     render(<BubbleWidget {...props} />);
@@ -69,13 +151,34 @@ describe('BubbleWidget outline', () => {
   });
 
   it('pads the child by the arrow on its side only', () => {
-    render(<BubbleWidget {...base} position={BubbleArrowDirection.left} length={10} child={<span>hint</span>} />);
+    render(
+      <BubbleWidget
+        {...base}
+        position={BubbleArrowDirection.left}
+        length={10}
+        child={<span>hint</span>}
+      />,
+    );
     const pad = screen.getByText('hint').parentElement!.style;
-    expect([pad.paddingTop, pad.paddingRight, pad.paddingBottom, pad.paddingLeft]).toEqual([w(6), w(6), w(6), w(12)]);
+    expect([pad.paddingTop, pad.paddingRight, pad.paddingBottom, pad.paddingLeft]).toEqual([
+      w(6),
+      w(6),
+      w(6),
+      w(12),
+    ]);
   });
 
   it('small bubbles get square corners and an inner padding of 2', () => {
-    render(<BubbleWidget {...base} width={9} height={40} length={2} arrHeight={0} child={<span>x</span>} />);
+    render(
+      <BubbleWidget
+        {...base}
+        width={9}
+        height={40}
+        length={2}
+        arrHeight={0}
+        child={<span>x</span>}
+      />,
+    );
     expect(new Set(outline().arcs)).toEqual(new Set(['0']));
     expect(screen.getByText('x').parentElement!.style.padding).toBe(w(2));
   });
@@ -97,6 +200,8 @@ describe('BubbleWidget outline', () => {
     expect(stroke.getAttribute('fill')).toBe('none');
     expect(stroke.getAttribute('stroke')).toBe('rgb(238, 239, 241)');
     expect(stroke.getAttribute('stroke-linecap')).toBe('round');
-    expect(document.querySelector('[data-layer="fill"] path')!.getAttribute('fill')).toBe('rgba(0, 0, 0, 0.6)');
+    expect(document.querySelector('[data-layer="fill"] path')!.getAttribute('fill')).toBe(
+      'rgba(0, 0, 0, 0.6)',
+    );
   });
 });

@@ -95,7 +95,10 @@ describe('CommonShare timing', () => {
       vi.advanceTimersByTime(500);
     });
     expect(screen.getAllByTestId('poster')).toHaveLength(1);
-    expect(screen.getByTestId('poster-card')).toHaveAttribute('data-background', 'images/share_02.png');
+    expect(screen.getByTestId('poster-card')).toHaveAttribute(
+      'data-background',
+      'images/share_02.png',
+    );
   });
 
   it('the cross takes it away; a later remove by the screen is harmless', () => {
@@ -111,9 +114,30 @@ describe('CommonShare timing', () => {
 
 describe('CommonShare cards', () => {
   it.each<[string, ShareLessonInfo, number, string, string, string | null]>([
-    ['class course, physics', courseLesson, 1, 'images/course/common/physics_bg.png', 'rgb(18, 67, 116)', 'images/course/common/physics_box.png'],
-    ['class course, unknown subject', { ...courseLesson, subject: 'other' }, 1, 'images/course/common/mathematics_bg.png', 'rgb(40, 60, 134)', 'images/course/common/mathematics_box.png'],
-    ['one-to-one ignores the subject', { ...otoLesson, subject: 'physics' }, 2, 'images/share_02.png', 'rgb(122, 122, 125)', null],
+    [
+      'class course, physics',
+      courseLesson,
+      1,
+      'images/course/common/physics_bg.png',
+      'rgb(18, 67, 116)',
+      'images/course/common/physics_box.png',
+    ],
+    [
+      'class course, unknown subject',
+      { ...courseLesson, subject: 'other' },
+      1,
+      'images/course/common/mathematics_bg.png',
+      'rgb(40, 60, 134)',
+      'images/course/common/mathematics_box.png',
+    ],
+    [
+      'one-to-one ignores the subject',
+      { ...otoLesson, subject: 'physics' },
+      2,
+      'images/share_02.png',
+      'rgb(122, 122, 125)',
+      null,
+    ],
   ])('%s', (_name, detail, type, background, hint, box) => {
     openShown(detail, type);
     expect(screen.getByTestId('poster-card')).toHaveAttribute('data-background', background);
@@ -174,7 +198,11 @@ describe('CommonShare share', () => {
     await tapWechat();
 
     expect(shot.domToPng).toHaveBeenCalledWith(screen.getByTestId('poster-card'), { scale: 3 });
-    expect(fs.writeFile).toHaveBeenCalledWith({ path: SHARE_FILE_NAME, data: PNG_B64, directory: 'CACHE' });
+    expect(fs.writeFile).toHaveBeenCalledWith({
+      path: SHARE_FILE_NAME,
+      data: PNG_B64,
+      directory: 'CACHE',
+    });
     expect(shareImage).toHaveBeenCalledTimes(1);
     const req = shareImage.mock.calls[0]![0];
     expect([...req.image.bytes.slice(0, 8)]).toEqual(PNG_SIGNATURE);
@@ -190,7 +218,11 @@ describe('CommonShare share', () => {
   it.each([
     ['the capture fails', () => shot.domToPng.mockRejectedValue(new Error('no canvas')), false],
     ['the capture is not a PNG', () => shot.domToPng.mockResolvedValue('data:,'), false],
-    ['the file cannot be written', () => fs.writeFile.mockRejectedValue(new Error('disk full')), true],
+    [
+      'the file cannot be written',
+      () => fs.writeFile.mockRejectedValue(new Error('disk full')),
+      true,
+    ],
   ])('nothing is sent when %s', async (_name, fault, writes) => {
     const shareImage = shareSpy();
     fault();

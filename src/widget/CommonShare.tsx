@@ -92,7 +92,12 @@ function QrCode({ value }: { value: string }) {
     }
   }, [value]);
   return (
-    <svg className={styles.qr} viewBox={`0 0 ${size} ${size}`} shapeRendering="crispEdges" data-testid="poster-qr">
+    <svg
+      className={styles.qr}
+      viewBox={`0 0 ${size} ${size}`}
+      shapeRendering="crispEdges"
+      data-testid="poster-qr"
+    >
       <rect width={size} height={size} fill="#fff" />
       <path d={d} fill="#000" />
     </svg>
@@ -195,14 +200,30 @@ function ShareBar() {
     <div className={styles.bar}>
       <div className={styles.barTitle}>分享图片给朋友</div>
       <div className={styles.friends}>
-        <button type="button" className={styles.wechatButton} aria-label="微信好友" onClick={() => CommonShare.shareToWx()}>
+        <button
+          type="button"
+          className={styles.wechatButton}
+          aria-label="微信好友"
+          onClick={() => CommonShare.shareToWx()}
+        >
           <img src={asset('images/Wechat-share.png')} alt="" draggable={false} />
         </button>
         <div className={styles.friendsLabel}>微信好友</div>
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => CommonShare.remove()}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        onClick={() => CommonShare.remove()}
+      >
         <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" fill="none" />
+          <path
+            d="M6 6l12 12M18 6 6 18"
+            stroke="currentColor"
+            strokeWidth="2"
+            strokeLinecap="round"
+            fill="none"
+          />
         </svg>
       </button>
     </div>
@@ -343,7 +364,8 @@ export class CommonShare {
       if (!card) throw new Error('the poster is not on screen');
       const url = await domToPng(card, { scale: window.devicePixelRatio || 1 });
       const comma = url.indexOf(',');
-      if (!url.startsWith('data:image/png;base64,') || comma < 0) throw new Error('capture gave no PNG');
+      if (!url.startsWith('data:image/png;base64,') || comma < 0)
+        throw new Error('capture gave no PNG');
       return base64ToBytes(url.slice(comma + 1));
     } catch (error) {
       console.debug('[CommonShare] capture failed', error);

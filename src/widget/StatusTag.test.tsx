@@ -20,13 +20,20 @@ describe('W.tagArr', () => {
       { name: 10086, color: cls.textColor, bgColor: cls.bgColor },
     ];
     const { container: withBorder } = render(<>{W.tagArr(10, chips)}</>);
-    expect([...screen.getByTestId('tag-arr').children].map((c) => c.textContent)).toEqual(['培优', '10086']);
+    expect([...screen.getByTestId('tag-arr').children].map((c) => c.textContent)).toEqual([
+      '培优',
+      '10086',
+    ]);
     const chip = screen.getByText('培优');
     expect(chip.style.background).toBe('rgb(233, 238, 255)');
     expect(chip.style.color).toBe('rgb(87, 129, 255)');
     expect(chip.style.border).toBe('');
-    const { container: without } = render(<>{W.tagArr(10, [{ ...chips[0]!, borderColor: undefined }])}</>);
-    expect(without.querySelector('span')!.outerHTML).toBe(withBorder.querySelector('span')!.outerHTML);
+    const { container: without } = render(
+      <>{W.tagArr(10, [{ ...chips[0]!, borderColor: undefined }])}</>,
+    );
+    expect(without.querySelector('span')!.outerHTML).toBe(
+      withBorder.querySelector('span')!.outerHTML,
+    );
   });
 });
 
@@ -63,7 +70,12 @@ describe('CommonShow', () => {
   it.each([
     ['only a subtitle', { subtitle: '没有找到您输入的学员哦～' }, null, '没有找到您输入的学员哦～'],
     ['only a title', { title: '暂无数据' }, '暂无数据', null],
-    ['both', { title: '无考勤', subtitle: '今天没有课程，好好休息吧～' }, '无考勤', '今天没有课程，好好休息吧～'],
+    [
+      'both',
+      { title: '无考勤', subtitle: '今天没有课程，好好休息吧～' },
+      '无考勤',
+      '今天没有课程，好好休息吧～',
+    ],
   ])('%s', (_name, props, title, subtitle) => {
     render(<CommonShow type={1} {...props} />);
     const box = screen.getByTestId('common-show').firstElementChild!;

@@ -56,15 +56,25 @@ export class StatusTag {
   }
 
   /** Inline pieces for a rich text: an 8-wide gap, then the icon in a box `height` px high, per code. */
-  static creatStatus(codes: readonly string[], { height = 20 }: { height?: number } = {}): ReactNode[] {
+  static creatStatus(
+    codes: readonly string[],
+    { height = 20 }: { height?: number } = {},
+  ): ReactNode[] {
     const pieces: ReactNode[] = [];
     codes.forEach((code, i) => {
-      pieces.push(<span key={`gap-${i}`} data-piece="gap" style={{ display: 'inline-block', width: w(8) }} />);
+      pieces.push(
+        <span key={`gap-${i}`} data-piece="gap" style={{ display: 'inline-block', width: w(8) }} />,
+      );
       pieces.push(
         <span
           key={`icon-${i}`}
           data-piece="icon"
-          style={{ display: 'inline-flex', alignItems: 'center', height: `${height}px`, verticalAlign: 'middle' }}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            height: `${height}px`,
+            verticalAlign: 'middle',
+          }}
         >
           {StatusTag.buildItem(code)}
         </span>,
@@ -87,13 +97,25 @@ export class StatusTag {
     if (type === 1) {
       return (
         <span style={borderedBox(borderColor)}>
-          <span style={{ fontSize: sp(12), lineHeight: 1.2, color: argbToCss(textColor), textAlign: 'center' }}>
+          <span
+            style={{
+              fontSize: sp(12),
+              lineHeight: 1.2,
+              color: argbToCss(textColor),
+              textAlign: 'center',
+            }}
+          >
             {text}
           </span>
         </span>
       );
     }
-    if (type === 2) return <span style={{ marginLeft: '4px', display: 'inline-flex', verticalAlign: 'middle' }}>{image()}</span>;
+    if (type === 2)
+      return (
+        <span style={{ marginLeft: '4px', display: 'inline-flex', verticalAlign: 'middle' }}>
+          {image()}
+        </span>
+      );
     return <span style={borderedBox(borderColor)}>{image()}</span>;
   }
 }
@@ -103,9 +125,15 @@ export class W {
   /** The chips in a top-left aligned flow that wraps, `right` kept free on its right. */
   static tagArr(right: number, list: readonly TagChip[]): ReactNode {
     return (
-      <div style={{ textAlign: 'left', paddingRight: w(right), lineHeight: 0 }} data-testid="tag-arr">
+      <div
+        style={{ textAlign: 'left', paddingRight: w(right), lineHeight: 0 }}
+        data-testid="tag-arr"
+      >
         {list.map((chip, i) => (
-          <span key={i} style={{ display: 'inline-block', marginRight: w(4), verticalAlign: 'top' }}>
+          <span
+            key={i}
+            style={{ display: 'inline-block', marginRight: w(4), verticalAlign: 'top' }}
+          >
             {W.creatItem(chip.bgColor, chip.name == null ? '' : String(chip.name), chip.color)}
           </span>
         ))}
@@ -139,7 +167,10 @@ export class W {
     text: string,
     color: number,
     fontSize: number,
-    { weight = 400, textAlign = 'start' }: { weight?: number; textAlign?: CSSProperties['textAlign'] } = {},
+    {
+      weight = 400,
+      textAlign = 'start',
+    }: { weight?: number; textAlign?: CSSProperties['textAlign'] } = {},
   ): ReactNode {
     return (
       <span

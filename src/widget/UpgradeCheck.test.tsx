@@ -37,7 +37,11 @@ beforeEach(() => {
   GlobalVar.client = 'android';
   GlobalVar.iosAppId = '1234567890';
   GlobalVar.packageInfo = { version: '1.2.0' };
-  platform = { openStore: vi.fn(async () => {}), openDownload: vi.fn(async () => {}), openMarket: vi.fn(async () => {}) };
+  platform = {
+    openStore: vi.fn(async () => {}),
+    openDownload: vi.fn(async () => {}),
+    openMarket: vi.fn(async () => {}),
+  };
   setAppUpgradePlatform(platform as unknown as AppUpgradePlatform);
 });
 
@@ -71,7 +75,11 @@ describe('UpgradeCheck.init', () => {
     UpgradeCheck.init(null);
     expect(await screen.findByText('新版本v1.3.0')).toBeInTheDocument();
     const lines = screen.getByTestId('upgrade-lines').children;
-    expect([...lines].map((l) => l.textContent)).toEqual(['修复考勤页的显示问题', '', '新增课表提醒']);
+    expect([...lines].map((l) => l.textContent)).toEqual([
+      '修复考勤页的显示问题',
+      '',
+      '新增课表提醒',
+    ]);
     expect(screen.getByText('以后再说')).toBeInTheDocument();
     // Modal: the back key is taken while it shows.
     expect(await new NavigatorController(null).handleBack()).toBe(true);
@@ -92,19 +100,22 @@ describe('UpgradeCheck.init', () => {
     ['installed newer', '1.3.1', '1.3.0'],
     ['1.10.0 installed, 1.9.0 announced', '1.10.0', '1.9.0'],
     ['1.2 installed, 1.2.0 announced', '1.2', '1.2.0'],
-  ])('up to date (%s): nothing offered; a forced check toasts', async (_name, installed, announced) => {
-    GlobalVar.packageInfo = { version: installed };
-    versionAnswers(announce({ versionCode: announced, type: 2 }));
-    const toast = vi.spyOn(Common, 'showToastMsg');
-    UpgradeCheck.init(null);
-    await settle();
-    expect(dialogShown()).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+  ])(
+    'up to date (%s): nothing offered; a forced check toasts',
+    async (_name, installed, announced) => {
+      GlobalVar.packageInfo = { version: installed };
+      versionAnswers(announce({ versionCode: announced, type: 2 }));
+      const toast = vi.spyOn(Common, 'showToastMsg');
+      UpgradeCheck.init(null);
+      await settle();
+      expect(dialogShown()).toBe(false);
+      expect(toast).not.toHaveBeenCalled();
 
-    UpgradeCheck.init(null, { force: true });
-    expect(await screen.findByText('当前已是最新版本')).toBeInTheDocument();
-    expect(dialogShown()).toBe(false);
-  });
+      UpgradeCheck.init(null, { force: true });
+      expect(await screen.findByText('当前已是最新版本')).toBeInTheDocument();
+      expect(dialogShown()).toBe(false);
+    },
+  );
 
   it('reads the installed version from the platform when it is not known yet', async () => {
     GlobalVar.packageInfo = {};
@@ -118,7 +129,10 @@ describe('UpgradeCheck.init', () => {
   });
 
   it.each([
-    ['the version request fails', () => vi.spyOn(CommonApi, 'getVersion').mockRejectedValue(new Error('网络错误'))],
+    [
+      'the version request fails',
+      () => vi.spyOn(CommonApi, 'getVersion').mockRejectedValue(new Error('网络错误')),
+    ],
     ['the answer has no version text', () => versionAnswers({ ...announce(), versionCode: 130 })],
   ])('forced, but %s: no dialog and no toast', async (_name, arrange) => {
     arrange();
@@ -141,20 +155,28 @@ describe('UpgradeCheck on iOS', () => {
   it.each([
     ['an older', '1.2.0'],
     ['a newer', '1.4.0'],
-  ])('the store serving %s version than announced shows nothing, even when forced', async (_name, store) => {
-    versionAnswers(announce());
-    const lookup = vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({ results: [{ version: store }] });
-    const toast = vi.spyOn(Common, 'showToastMsg');
-    UpgradeCheck.init(null, { force: true });
-    await settle();
-    expect(lookup).toHaveBeenCalledWith('1234567890');
-    expect(dialogShown()).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
-  });
+  ])(
+    'the store serving %s version than announced shows nothing, even when forced',
+    async (_name, store) => {
+      versionAnswers(announce());
+      const lookup = vi
+        .spyOn(NativeApi, 'getIOSReviewInfoFromAppStore')
+        .mockResolvedValue({ results: [{ version: store }] });
+      const toast = vi.spyOn(Common, 'showToastMsg');
+      UpgradeCheck.init(null, { force: true });
+      await settle();
+      expect(lookup).toHaveBeenCalledWith('1234567890');
+      expect(dialogShown()).toBe(false);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   it('a store answer of another shape is printed and shows nothing', async () => {
     versionAnswers(announce());
-    vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({ resultCount: 0, results: [] });
+    vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({
+      resultCount: 0,
+      results: [],
+    });
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await UpgradeCheck._checkAppInfo(true)).toBeNull();
     expect(printed).toHaveBeenCalled();
@@ -162,7 +184,9 @@ describe('UpgradeCheck on iOS', () => {
 
   it('the store serving the announced version: "立即体验" opens the store page of "id" + the store id', async () => {
     versionAnswers(announce());
-    vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({ results: [{ version: '1.3.0' }] });
+    vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({
+      results: [{ version: '1.3.0' }],
+    });
     UpgradeCheck.init(null);
     fireEvent.click(await screen.findByText('立即体验'));
     await settle();
@@ -174,7 +198,11 @@ describe('UpgradeCheck on iOS', () => {
 
 describe('UpgradeCheck "立即体验" on Android', () => {
   it.each<[string, string, keyof AppUpgradePlatform | null]>([
-    ['an https address goes to the system', 'https://download.lumiora.example/t.apk', 'openDownload'],
+    [
+      'an https address goes to the system',
+      'https://download.lumiora.example/t.apk',
+      'openDownload',
+    ],
     ['no address goes to the app market', '', 'openMarket'],
     ['a plain http address is refused', 'http://download.lumiora.example/t.apk', null],
     ['a script address is refused', 'javascript:alert(1)', null],

@@ -51,8 +51,21 @@ export function WebviewPage({ url, title }: { url: string; title: string }) {
           onLoad={onPageFinished}
         />
         {isLoading ? (
-          <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
-            <circle cx="18" cy="18" r="15" fill="none" strokeWidth="4" strokeLinecap="round" strokeDasharray="70 25" />
+          <svg
+            className={styles.spinner}
+            viewBox="0 0 36 36"
+            role="progressbar"
+            aria-label="加载中"
+          >
+            <circle
+              cx="18"
+              cy="18"
+              r="15"
+              fill="none"
+              strokeWidth="4"
+              strokeLinecap="round"
+              strokeDasharray="70 25"
+            />
           </svg>
         ) : null}
       </>

@@ -51,7 +51,8 @@ export function normalizeBubble(m: BubbleMeasures): BubbleMeasures {
   if (!(arrHeight >= 0)) arrHeight = 0;
   if (!(radius >= 0) || radius > W / 2 || radius > H / 2) radius = 0;
   const ht = arrHeight * halfTan(arrAngle);
-  const vertical = m.position === BubbleArrowDirection.top || m.position === BubbleArrowDirection.bottom;
+  const vertical =
+    m.position === BubbleArrowDirection.top || m.position === BubbleArrowDirection.bottom;
   const side = vertical ? W : H;
   if (!(length >= 0) || length >= side - 2 * radius) length = side / 2 - ht - radius;
   if (!(innerPadding >= 0) || innerPadding >= W / 2 || innerPadding >= H / 2) innerPadding = 2;

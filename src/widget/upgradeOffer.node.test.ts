@@ -20,7 +20,9 @@ describe('compareVersions', () => {
 
 describe('buildOffer', () => {
   it('splits the changes at every line break and marks type 2 as forced', () => {
-    expect(buildOffer({ upgradePoint: 'a\n\nb', apkUrl: 'https://x/y.apk', type: 2 }, '1.3.0')).toEqual({
+    expect(
+      buildOffer({ upgradePoint: 'a\n\nb', apkUrl: 'https://x/y.apk', type: 2 }, '1.3.0'),
+    ).toEqual({
       title: '新版本v1.3.0',
       lines: ['a', '', 'b'],
       apkUrl: 'https://x/y.apk',

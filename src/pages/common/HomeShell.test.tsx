@@ -18,7 +18,11 @@ let toast: ReturnType<typeof vi.spyOn>;
 let exit: ReturnType<typeof vi.spyOn>;
 let events: ReturnType<typeof recordEvents>;
 
-const user = (postIds: unknown) => ({ user: { uid: 10001, userName: '林晓雯', phone: '13800000001' }, posts: [], postIds });
+const user = (postIds: unknown) => ({
+  user: { uid: 10001, userName: '林晓雯', phone: '13800000001' },
+  posts: [],
+  postIds,
+});
 
 beforeEach(async () => {
   localStorage.clear();
@@ -47,8 +51,12 @@ async function mount(shell: 'course' | 'oto', postIds: unknown = []) {
 }
 
 const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
-const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
-const shown = () => [...document.querySelectorAll('section')].filter((s) => !s.hidden).map((s) => s.getAttribute('aria-label'));
+const selected = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const shown = () =>
+  [...document.querySelectorAll('section')]
+    .filter((s) => !s.hidden)
+    .map((s) => s.getAttribute('aria-label'));
 
 describe('home shells: tabs', () => {
   it.each([
@@ -102,23 +110,26 @@ describe('home shells: tabs', () => {
 });
 
 describe('home shells: back key', () => {
-  it.each(['course', 'oto'] as const)('%s: a second press within 2 s leaves; at 2 001 ms it is a first press again', async (shell) => {
-    const pageEnd = vi.spyOn(analytics, 'onPageEnd');
-    const nav = await mount(shell);
-    const press = async (atMs: number) => {
-      vi.setSystemTime(T0 + atMs);
-      await act(async () => void (await nav.handleBack()));
-    };
-    await press(0);
-    expect(toast.mock.calls).toEqual([[EXIT_TOAST]]);
-    await press(2001);
-    expect(toast).toHaveBeenCalledTimes(2);
-    expect(exit).not.toHaveBeenCalled();
-    await press(4001);
-    expect(exit).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledTimes(2);
-    expect(pageEnd.mock.calls).toEqual(shell === 'course' ? [['homeView']] : []);
-  });
+  it.each(['course', 'oto'] as const)(
+    '%s: a second press within 2 s leaves; at 2 001 ms it is a first press again',
+    async (shell) => {
+      const pageEnd = vi.spyOn(analytics, 'onPageEnd');
+      const nav = await mount(shell);
+      const press = async (atMs: number) => {
+        vi.setSystemTime(T0 + atMs);
+        await act(async () => void (await nav.handleBack()));
+      };
+      await press(0);
+      expect(toast.mock.calls).toEqual([[EXIT_TOAST]]);
+      await press(2001);
+      expect(toast).toHaveBeenCalledTimes(2);
+      expect(exit).not.toHaveBeenCalled();
+      await press(4001);
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledTimes(2);
+      expect(pageEnd.mock.calls).toEqual(shell === 'course' ? [['homeView']] : []);
+    },
+  );
 
   it('a page above the home takes the back key itself', async () => {
     const nav = await mount('oto');

@@ -35,7 +35,12 @@ export function HomeShell({
     <div className={styles.shell}>
       <div className={styles.pages}>
         {tabs.map((tab, i) => (
-          <section key={tab.key} className={styles.page} hidden={i !== index} aria-label={tab.label}>
+          <section
+            key={tab.key}
+            className={styles.page}
+            hidden={i !== index}
+            aria-label={tab.label}
+          >
             {tab.page}
           </section>
         ))}
@@ -50,7 +55,12 @@ export function HomeShell({
             className={styles.tab}
             onClick={() => onTap(i)}
           >
-            <img className={styles.icon} src={asset(i === index ? tab.activeIcon : tab.icon)} alt="" draggable={false} />
+            <img
+              className={styles.icon}
+              src={asset(i === index ? tab.activeIcon : tab.icon)}
+              alt=""
+              draggable={false}
+            />
             <span>{tab.label}</span>
           </button>
         ))}

@@ -53,8 +53,15 @@ export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
         {GlobalVar.type === 3 ? (
           <>
             <div className={styles.line} />
-            <button type="button" className={styles.row} disabled={switching} onClick={() => start(switchBusiness())}>
-              <span className={styles.label}>{business === 'course' ? '切换一对一' : '切换班课'}</span>
+            <button
+              type="button"
+              className={styles.row}
+              disabled={switching}
+              onClick={() => start(switchBusiness())}
+            >
+              <span className={styles.label}>
+                {business === 'course' ? '切换一对一' : '切换班课'}
+              </span>
               <span className={styles.value}>
                 <Arrow />
               </span>

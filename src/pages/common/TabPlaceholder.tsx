@@ -5,7 +5,10 @@ import { PageScaffold } from '../../widget/AppBar';
 export function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <PageScaffold title={title} onBack={null}>
-      <p style={{ padding: '0.24rem', color: '#7a7a7d', fontSize: '0.14rem' }} data-testid="placeholder">
+      <p
+        style={{ padding: '0.24rem', color: '#7a7a7d', fontSize: '0.14rem' }}
+        data-testid="placeholder"
+      >
         {title}
       </p>
       {children}

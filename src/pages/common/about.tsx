@@ -33,7 +33,9 @@ export function AboutPage() {
       <button
         type="button"
         className={rows.row}
-        onClick={() => void nav.push(<WebviewPage url={GlobalVar.agreementAddress} title="用户协议" />)}
+        onClick={() =>
+          void nav.push(<WebviewPage url={GlobalVar.agreementAddress} title="用户协议" />)
+        }
       >
         <span className={rows.label}>用户协议</span>
         <span className={rows.value}>
@@ -44,7 +46,9 @@ export function AboutPage() {
       <button
         type="button"
         className={rows.row}
-        onClick={() => void nav.push(<WebviewPage url={GlobalVar.privacyAddress} title="隐私条款" />)}
+        onClick={() =>
+          void nav.push(<WebviewPage url={GlobalVar.privacyAddress} title="隐私条款" />)
+        }
       >
         <span className={rows.label}>隐私条款</span>
         <span className={rows.value}>

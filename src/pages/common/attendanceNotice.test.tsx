@@ -17,7 +17,10 @@ beforeEach(async () => {
   await StorageManager.init();
   permission = 'granted';
   openSettings = vi.fn(async () => {});
-  setPermissionService({ notificationStatus: async () => permission, openAppSettings: openSettings });
+  setPermissionService({
+    notificationStatus: async () => permission,
+    openAppSettings: openSettings,
+  });
   save = vi.spyOn(TeacherApi, 'attendanceReminder').mockResolvedValue(null);
   toast = vi.spyOn(Common, 'showToastMsg').mockReturnValue({ dismiss() {} });
   vi.spyOn(Common, 'showLoading').mockReturnValue({ dismiss() {} });
@@ -97,8 +100,20 @@ describe('AttendanceNotice', () => {
 
   it.each([
     ['allowed, on', 'granted', { status: true, time: '00:5:00' }, true, '5分钟'],
-    ['not allowed: off whatever the server says', 'denied', { status: true, time: '00:5:00' }, false, '5分钟'],
-    ['not asked yet counts as not allowed', 'notDetermined', { status: true, time: '00:5:00' }, false, '5分钟'],
+    [
+      'not allowed: off whatever the server says',
+      'denied',
+      { status: true, time: '00:5:00' },
+      false,
+      '5分钟',
+    ],
+    [
+      'not asked yet counts as not allowed',
+      'notDetermined',
+      { status: true, time: '00:5:00' },
+      false,
+      '5分钟',
+    ],
     ['minute part 0', 'granted', { status: false, time: '00:0:00' }, false, '请设置提醒时间'],
     ['no setting', 'granted', null, false, '请设置提醒时间'],
   ] as const)('load: %s', async (_label, status, stored, on, shown) => {

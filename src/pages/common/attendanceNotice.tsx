@@ -31,7 +31,9 @@ function opensettingTips(): Promise<1 | 2> {
       title: (
         <div className={styles.tipsTitle}>
           <div className={styles.tipsHeading}>还差一步！</div>
-          <div className={styles.tipsText}>请在手机设置通知里，打开Lumiora企业端的所有通知权限，即可正常使用提醒功能～</div>
+          <div className={styles.tipsText}>
+            请在手机设置通知里，打开Lumiora企业端的所有通知权限，即可正常使用提醒功能～
+          </div>
         </div>
       ),
       closeOnMaskClick: false,
@@ -82,7 +84,10 @@ function MinuteSheet({
     settleTimer.current = setTimeout(() => {
       const h = itemHeight();
       if (!wheel.current || h <= 0) return;
-      const index = Math.min(MINUTE_CHOICES - 1, Math.max(0, Math.round(wheel.current.scrollTop / h)));
+      const index = Math.min(
+        MINUTE_CHOICES - 1,
+        Math.max(0, Math.round(wheel.current.scrollTop / h)),
+      );
       if (index !== position) settle(index);
     }, 120);
   };
@@ -98,11 +103,22 @@ function MinuteSheet({
         <span>提醒时间设置(分钟)</span>
         <button type="button" className={styles.cross} aria-label="关闭" onClick={onCancel}>
           <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-            <path d="M3 3l10 10M13 3 3 13" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+            <path
+              d="M3 3l10 10M13 3 3 13"
+              stroke="currentColor"
+              strokeWidth="1.6"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
       </div>
-      <div className={styles.wheel} ref={wheel} onScroll={onScroll} role="listbox" aria-label="提醒时间">
+      <div
+        className={styles.wheel}
+        ref={wheel}
+        onScroll={onScroll}
+        role="listbox"
+        aria-label="提醒时间"
+      >
         {Array.from({ length: MINUTE_CHOICES }, (_, i) => (
           <div
             key={i}
@@ -169,8 +185,12 @@ export function AttendanceNotice() {
       const allowed = await checkPerssion();
       const answer: unknown = await TeacherApi.queryAttendanceReminder();
       if (!mounted.current) return;
-      const setting = answer !== null && typeof answer === 'object' ? (answer as { status?: unknown; time?: unknown }) : null;
-      if (setting && setting.time !== undefined && setting.time !== null) setChosen(minuteIndexOf(setting.time));
+      const setting =
+        answer !== null && typeof answer === 'object'
+          ? (answer as { status?: unknown; time?: unknown })
+          : null;
+      if (setting && setting.time !== undefined && setting.time !== null)
+        setChosen(minuteIndexOf(setting.time));
       setIsOn(allowed && setting?.status === true);
     };
     start(initData());
@@ -195,7 +215,8 @@ export function AttendanceNotice() {
         }
         // Completes a switch-on that waited for the system settings; never a save of "off",
         // nor of a switch that has no minutes yet.
-        if (switchRef.current && chosenRef.current >= 0) await setNotice(chosenRef.current, '成功开启考勤提醒');
+        if (switchRef.current && chosenRef.current >= 0)
+          await setNotice(chosenRef.current, '成功开启考勤提醒');
       })(),
     );
   });
@@ -232,7 +253,8 @@ export function AttendanceNotice() {
 
   const showNoticeModal = async () => {
     let confirmed = false;
-    const startIndex = chosenRef.current >= 0 ? Math.min(chosenRef.current, MINUTE_CHOICES - 1) : pickerPos.current;
+    const startIndex =
+      chosenRef.current >= 0 ? Math.min(chosenRef.current, MINUTE_CHOICES - 1) : pickerPos.current;
     await openSheet(
       (close) => (
         <MinuteSheet
@@ -278,7 +300,9 @@ export function AttendanceNotice() {
         <div className={styles.row} style={{ marginTop: '0.4rem' }}>
           <span className={styles.label}>提醒时间设置</span>
           <button type="button" className={styles.time} onClick={onTimeRow}>
-            <span data-testid="reminder-minutes">{chosen >= 0 ? `${chosen + 1}分钟` : '请设置提醒时间'}</span>
+            <span data-testid="reminder-minutes">
+              {chosen >= 0 ? `${chosen + 1}分钟` : '请设置提醒时间'}
+            </span>
             <Arrow />
           </button>
         </div>

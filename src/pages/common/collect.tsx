@@ -17,7 +17,8 @@ async function launchURL(address: string): Promise<void> {
 export function Collect({ lastTapAt }: { lastTapAt: number }) {
   const lastTap = useRef(lastTapAt);
   const user = useUserModel().userInfo ?? {};
-  const userName = user.userName === null || user.userName === undefined ? '' : String(user.userName);
+  const userName =
+    user.userName === null || user.userName === undefined ? '' : String(user.userName);
 
   const onTap = () => {
     const now = Date.now();

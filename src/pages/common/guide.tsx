@@ -3,14 +3,26 @@ import { useEffect, useState } from 'react';
 import styles from './guide.module.css';
 
 const PAGES = [
-  { image: 'images/course/guide/step1.png', caption: '考勤页面·学员标记', headline: '长按考勤页面学员名可进行标记' },
+  {
+    image: 'images/course/guide/step1.png',
+    caption: '考勤页面·学员标记',
+    headline: '长按考勤页面学员名可进行标记',
+  },
   {
     image: 'images/course/guide/step2.png',
     caption: '考勤页面·考勤标记',
     headline: '考勤点击未到，可以将教务联系关闭，避免多人重复沟通打扰家长',
   },
-  { image: 'images/course/guide/step3.png', caption: '考勤页面·考勤通知', headline: '老师操作考勤后，家长会收到考勤短信通知哦' },
-  { image: 'images/course/guide/step4.png', caption: '我的页面·我的课表', headline: '点击「我的」，可直观查看自己的可视化课表' },
+  {
+    image: 'images/course/guide/step3.png',
+    caption: '考勤页面·考勤通知',
+    headline: '老师操作考勤后，家长会收到考勤短信通知哦',
+  },
+  {
+    image: 'images/course/guide/step4.png',
+    caption: '我的页面·我的课表',
+    headline: '点击「我的」，可直观查看自己的可视化课表',
+  },
   {
     image: 'images/course/guide/step5.png',
     caption: '我的页面·未到学员记录',
@@ -39,7 +51,12 @@ export function Guide({ finish, skip }: { finish: () => void; skip: () => void }
 
   return (
     <div className={styles.guide}>
-      <Swiper className={styles.swiper} indicator={() => null} loop={false} onIndexChange={setCurrentIndex}>
+      <Swiper
+        className={styles.swiper}
+        indicator={() => null}
+        loop={false}
+        onIndexChange={setCurrentIndex}
+      >
         {PAGES.map((page, index) => (
           <Swiper.Item key={page.image}>
             <div className={styles.page}>
@@ -67,7 +84,10 @@ export function Guide({ finish, skip }: { finish: () => void; skip: () => void }
       {currentIndex < LAST ? (
         <div className={styles.dots} aria-hidden="true">
           {PAGES.map((page, i) => (
-            <span key={page.image} className={[styles.dot, i === currentIndex ? styles.dotCurrent : ''].join(' ')} />
+            <span
+              key={page.image}
+              className={[styles.dot, i === currentIndex ? styles.dotCurrent : ''].join(' ')}
+            />
           ))}
         </div>
       ) : null}

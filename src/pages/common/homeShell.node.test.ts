@@ -49,7 +49,10 @@ describe('reload events by tab', () => {
   });
 
   it('class course: the shown tab reloads its own data; the managers tab has none', () => {
-    expect(courseResumeEvents('attendance')).toEqual(['updateCourseAttendanceList', 'updateCourseAttendInfo']);
+    expect(courseResumeEvents('attendance')).toEqual([
+      'updateCourseAttendanceList',
+      'updateCourseAttendInfo',
+    ]);
     expect(courseResumeEvents('students')).toEqual(['updateCourseStudentList']);
     expect(courseResumeEvents('my')).toEqual(['updateMySchedule']);
     expect(courseResumeEvents('manage')).toEqual([]);

@@ -3,7 +3,9 @@ import { EventName } from '../../utils/eventBus';
 // Rules the two home shells share, kept apart from the screens so they can be checked alone.
 
 /** Post ids of the managers' posts. */
-export const MANAGER_POST_IDS: readonly number[] = [30, 129, 150, 151, 152, 153, 154, 155, 156, 171, 172, 173, 175, 177];
+export const MANAGER_POST_IDS: readonly number[] = [
+  30, 129, 150, 151, 152, 153, 154, 155, 156, 171, 172, 173, 175, 177,
+];
 
 /** Whether the user context holds a manager's post (ids are numbers; texts don't count). */
 export function isManager(userContext: unknown): boolean {

@@ -10,7 +10,10 @@ import { StorageManager, type JsonMap } from '../../utils/StorageManager';
 // without slides, and the EventFn payloads fired while a test runs.
 
 /** A root model that has loaded the given login (token, user context, profile). */
-export async function loggedIn(user: JsonMap | null, profile: JsonMap = { type: 1 }): Promise<UserModel> {
+export async function loggedIn(
+  user: JsonMap | null,
+  profile: JsonMap = { type: 1 },
+): Promise<UserModel> {
   if (user) {
     await StorageManager.setToken({ tokenValue: 't', refreshTokenValue: 'r' });
     await StorageManager.setUser(user);

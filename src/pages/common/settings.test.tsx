@@ -9,7 +9,14 @@ import { loggedIn, renderApp, settle } from './pageTestKit';
 import { Settings } from './settings';
 
 const context = {
-  user: { uid: 10001, userName: '林晓雯', phone: '13812341234', avatar: '', sex: 1, deptName: '初中数学教研组' },
+  user: {
+    uid: 10001,
+    userName: '林晓雯',
+    phone: '13812341234',
+    avatar: '',
+    sex: 1,
+    deptName: '初中数学教研组',
+  },
   posts: ['班课教师', '教研组长'],
   postIds: [129],
 };
@@ -116,7 +123,10 @@ describe('Settings: avatar', () => {
   });
 
   it('a picture address that does not load falls back to the default picture', async () => {
-    const model = await loggedIn({ ...context, user: { ...context.user, avatar: 'https://cdn.example.com/gone.png', sex: 0 } });
+    const model = await loggedIn({
+      ...context,
+      user: { ...context.user, avatar: 'https://cdn.example.com/gone.png', sex: 0 },
+    });
     renderApp(<Settings />, model);
     fireEvent.error(screen.getByTestId('avatar'));
     expect(screen.getByTestId('avatar').getAttribute('src')).toMatch(/images\/boy\.png$/);

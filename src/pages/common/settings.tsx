@@ -99,14 +99,22 @@ export function Settings() {
       </div>
       <div className={styles.gap} />
       <div className={rows.list}>
-        <button type="button" className={rows.row} onClick={() => void nav.push(<AttendanceNotice />)}>
+        <button
+          type="button"
+          className={rows.row}
+          onClick={() => void nav.push(<AttendanceNotice />)}
+        >
           <span className={rows.label}>考勤提醒设置</span>
           <span className={rows.value}>
             <Arrow />
           </span>
         </button>
         <div className={rows.line} />
-        <button type="button" className={rows.row} onClick={() => UpgradeCheck.init(undefined, { force: true })}>
+        <button
+          type="button"
+          className={rows.row}
+          onClick={() => UpgradeCheck.init(undefined, { force: true })}
+        >
           <span className={rows.label}>新版本更新</span>
           <span className={styles.versionBox}>
             {version ? `V${version}` : null}

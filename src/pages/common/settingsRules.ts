@@ -1,7 +1,11 @@
 // What the settings page shows of the teacher's own data.
 
 /** The app's own pictures an `avatar` text may name. */
-export const OWN_AVATARS: ReadonlySet<string> = new Set(['images/boy.png', 'images/girl.png', 'images/logo.png']);
+export const OWN_AVATARS: ReadonlySet<string> = new Set([
+  'images/boy.png',
+  'images/girl.png',
+  'images/logo.png',
+]);
 
 /**
  * The avatar to draw: an http(s) address as it is, else one of the app's own pictures; an

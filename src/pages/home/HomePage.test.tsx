@@ -13,11 +13,20 @@ import { UpgradeCheck } from '../../widget/UpgradeCheck';
 vi.mock('../course/index', () => ({ CourseIndexPage: () => <p>班课首页</p> }));
 vi.mock('../oto/index', () => ({ IndexPage: () => <p>一对一首页</p> }));
 
-const context = { user: { uid: 10003, userName: '陈思琪', phone: '13800000003' }, posts: [], postIds: [] };
+const context = {
+  user: { uid: 10003, userName: '陈思琪', phone: '13800000003' },
+  posts: [],
+  postIds: [],
+};
 
 type Seen = 'login' | 'guide' | 'course' | 'oto';
 
-async function seed(isLogin: boolean, showGuide: boolean, type: number, courseType: string | null): Promise<void> {
+async function seed(
+  isLogin: boolean,
+  showGuide: boolean,
+  type: number,
+  courseType: string | null,
+): Promise<void> {
   await StorageManager.setItem('isAgree', true);
   if (isLogin) {
     await StorageManager.setToken({ tokenValue: 't', refreshTokenValue: 'r' });
@@ -70,12 +79,16 @@ describe('HomePage decides the whole screen', () => {
     [true, true, 3, null, 'course'],
     [true, true, 3, 'course', 'course'],
     [true, true, 3, 'oto', 'oto'],
-  ])('login %s, guide seen %s, type %i, stored %s -> %s', async (isLogin, guide, type, stored, expected) => {
-    await seed(isLogin, guide, type, stored);
-    await start();
-    expect(seen()).toBe(expected);
-    if (stored === null && isLogin && guide) expect(await StorageManager.getItem('courseType')).toBe('course');
-  });
+  ])(
+    'login %s, guide seen %s, type %i, stored %s -> %s',
+    async (isLogin, guide, type, stored, expected) => {
+      await seed(isLogin, guide, type, stored);
+      await start();
+      expect(seen()).toBe(expected);
+      if (stored === null && isLogin && guide)
+        expect(await StorageManager.getItem('courseType')).toBe('course');
+    },
+  );
 
   it('moves from login to guide to home on the model notifications alone', async () => {
     await seed(false, false, 2, null);
@@ -116,7 +129,7 @@ describe('HomePage decides the whole screen', () => {
     expect(await StorageManager.getToken()).toBeNull();
   });
 
-  it('ServeceUpgradeEvent logs out and puts the maintenance page in the gate\'s place', async () => {
+  it("ServeceUpgradeEvent logs out and puts the maintenance page in the gate's place", async () => {
     await seed(true, true, 1, null);
     await start();
     await act(async () => EventBusUtils.getInstance().fire(new ServeceUpgradeEvent()));

@@ -4,15 +4,22 @@ import { StorageManager } from '../../utils/StorageManager';
 import { printError } from '../../provider/zone';
 import styles from './anniversary.module.css';
 
-export const MANAGER_POST_IDS = [30, 129, 150, 151, 152, 153, 154, 155, 156, 171, 172, 173, 175, 177] as const;
+export const MANAGER_POST_IDS = [
+  30, 129, 150, 151, 152, 153, 154, 155, 156, 171, 172, 173, 175, 177,
+] as const;
 
 /** The picture of the company's anniversary for this teacher. */
 export function anniversaryPicture(courseType: string, user: JsonMap | null): string {
   const postIds = user?.postIds;
-  if (Array.isArray(postIds) && postIds.some((id) => (MANAGER_POST_IDS as readonly unknown[]).includes(id))) {
+  if (
+    Array.isArray(postIds) &&
+    postIds.some((id) => (MANAGER_POST_IDS as readonly unknown[]).includes(id))
+  ) {
     return 'images/congraduations_course_manger.gif';
   }
-  return courseType === 'course' ? 'images/congraduations_course.gif' : 'images/congraduations_oto.gif';
+  return courseType === 'course'
+    ? 'images/congraduations_course.gif'
+    : 'images/congraduations_oto.gif';
 }
 
 /** The one day the picture belongs to, by the gate's local start time. */
@@ -42,7 +49,11 @@ export function showCongraduations(picture: string): void {
   const mine: Entry = { host, root };
   entry = mine;
   root.render(
-    <div className={styles.cover} style={{ backgroundImage: `url("${picture}")` }} data-testid="anniversary">
+    <div
+      className={styles.cover}
+      style={{ backgroundImage: `url("${picture}")` }}
+      data-testid="anniversary"
+    >
       <button
         type="button"
         className={styles.close}

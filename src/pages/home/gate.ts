@@ -5,7 +5,11 @@ export type GateScreen = 'login' | 'guide' | 'course' | 'oto';
 /** "oto" one-to-one; anything else, empty included, class course. */
 export type CourseType = string;
 
-export function gateScreen(isLogin: boolean, showGuide: string | null, courseType: CourseType): GateScreen {
+export function gateScreen(
+  isLogin: boolean,
+  showGuide: string | null,
+  courseType: CourseType,
+): GateScreen {
   if (!isLogin) return 'login';
   if (showGuide === null) return 'guide';
   return courseType === 'oto' ? 'oto' : 'course';
@@ -17,7 +21,8 @@ export function gateScreen(isLogin: boolean, showGuide: string | null, courseTyp
  */
 export function courseTypeForProfile(type: unknown, current: CourseType): CourseType {
   if (type === null || type === undefined) return current;
-  if (typeof type !== 'number' || !Number.isInteger(type)) throw new TypeError(`teacher type is not an integer: ${String(type)}`);
+  if (typeof type !== 'number' || !Number.isInteger(type))
+    throw new TypeError(`teacher type is not an integer: ${String(type)}`);
   if (type === 1) return 'course';
   if (type === 2) return 'oto';
   return current;

@@ -32,7 +32,9 @@ import { createGatePlatform } from './platform';
 export function HomePage() {
   const userModel = useUserModel();
   const nav = useNavigator();
-  const [screen, setScreen] = useState<GateScreen>(() => gateScreen(userModel.isLogin, userModel.showGuide, ''));
+  const [screen, setScreen] = useState<GateScreen>(() =>
+    gateScreen(userModel.isLogin, userModel.showGuide, ''),
+  );
   const gate = useRef({
     courseType: '' as CourseType,
     startTime: new Date(),
@@ -51,7 +53,8 @@ export function HomePage() {
     const upDateUserInfo = async () => {
       const profile = userModel.loginInfo ?? {};
       gate.courseType = courseTypeForProfile(profile.type, gate.courseType);
-      if (profile.type !== null && profile.type !== undefined) GlobalVar.type = profile.type as number;
+      if (profile.type !== null && profile.type !== undefined)
+        GlobalVar.type = profile.type as number;
       if (!isAnniversary(gate.startTime)) return;
       if ((await StorageManager.getItem('anniversary')) === null && gate.live) {
         showCongraduations(anniversaryPicture(gate.courseType, userModel.user));
@@ -161,7 +164,10 @@ export function HomePage() {
     case 'guide':
       return (
         <div style={{ height: '100%', background: '#fff' }}>
-          <Guide finish={() => start(userModel.updateShowGuide())} skip={() => start(userModel.updateShowGuide())} />
+          <Guide
+            finish={() => start(userModel.updateShowGuide())}
+            skip={() => start(userModel.updateShowGuide())}
+          />
         </div>
       );
     case 'oto':

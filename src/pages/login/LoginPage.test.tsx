@@ -34,7 +34,8 @@ function renderLogin() {
 }
 
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+const type = (hint: string, text: string) =>
+  fireEvent.change(field(hint), { target: { value: text } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const toasts = () => toast.mock.calls.map((c: unknown[]) => c[0]);
 const codeMode = () => tap('验证码登录');
@@ -42,7 +43,13 @@ const codeMode = () => tap('验证码登录');
 describe('LoginPage: the login press', () => {
   it.each([
     ['a short phone, before the consent', 'password', '1380000000', 'abc', '请输入正确的手机号码'],
-    ['a 12-digit phone is cut to 11 and then accepted', 'password', PHONE + '9', '12345', '请输入6-20位的密码'],
+    [
+      'a 12-digit phone is cut to 11 and then accepted',
+      'password',
+      PHONE + '9',
+      '12345',
+      '请输入6-20位的密码',
+    ],
     ['a five-character password', 'password', PHONE, '12345', '请输入6-20位的密码'],
     ['three code digits', 'code', PHONE, '123', '请输入4位数字的验证码'],
     ['valid input without the tick', 'password', PHONE, 'secret1', '请先同意用户协议与隐私条款'],
@@ -101,8 +108,12 @@ describe('LoginPage: the login press', () => {
 });
 
 describe('LoginPage: the SMS code', () => {
-  const codeLabel = () => screen.getByPlaceholderText('请输入验证码').parentElement!.querySelector('button')!.textContent;
-  const tapCode = () => fireEvent.click(screen.getByPlaceholderText('请输入验证码').parentElement!.querySelector('button')!);
+  const codeLabel = () =>
+    screen.getByPlaceholderText('请输入验证码').parentElement!.querySelector('button')!.textContent;
+  const tapCode = () =>
+    fireEvent.click(
+      screen.getByPlaceholderText('请输入验证码').parentElement!.querySelector('button')!,
+    );
   const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
   it('an empty phone sends nothing silently; five digits toast the phone hint', () => {

@@ -57,7 +57,11 @@ export function dropFocus(): void {
 /** A tap that lands on no control drops the focus. */
 export function onBackgroundTap(event: { target: EventTarget | null }): void {
   const target = event.target;
-  if (target instanceof Element && target.closest('input, button, a, [role="button"], [role="checkbox"]')) return;
+  if (
+    target instanceof Element &&
+    target.closest('input, button, a, [role="button"], [role="checkbox"]')
+  )
+    return;
   dropFocus();
 }
 
@@ -86,7 +90,8 @@ export function TextField({
   suffix,
   name,
 }: TextFieldProps) {
-  const inputMode = keyboardType === 'tel' ? 'tel' : keyboardType === 'numeric' ? 'numeric' : 'text';
+  const inputMode =
+    keyboardType === 'tel' ? 'tel' : keyboardType === 'numeric' ? 'numeric' : 'text';
   return (
     <div className={styles.field}>
       <input
@@ -115,7 +120,15 @@ export function TextField({
 }
 
 /** Suffix controls keep the field's focus as it is when pressed. */
-export function FieldSuffix({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+export function FieldSuffix({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -133,7 +146,12 @@ export function FieldSuffix({ label, onTap, children }: { label: string; onTap: 
 /** The full-width button; disabled means it takes no presses at all. */
 export function WideButton({ text, onPressed }: { text: string; onPressed: (() => void) | null }) {
   return (
-    <button type="button" className={styles.wideButton} disabled={onPressed === null} onClick={onPressed ?? undefined}>
+    <button
+      type="button"
+      className={styles.wideButton}
+      disabled={onPressed === null}
+      onClick={onPressed ?? undefined}
+    >
       {text}
     </button>
   );
@@ -318,7 +336,16 @@ export function CodeField({
 
 function Eye({ open }: { open: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="none" stroke="#bababc" strokeWidth="1.8" strokeLinecap="round">
+    <svg
+      viewBox="0 0 24 24"
+      width="22"
+      height="22"
+      aria-hidden="true"
+      fill="none"
+      stroke="#bababc"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    >
       <path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12Z" />
       <circle cx="12" cy="12" r="3" />
       {open ? null : <path d="M4 4l16 16" />}

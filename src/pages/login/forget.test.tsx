@@ -27,7 +27,8 @@ afterEach(() => {
 // Covered pages stay mounted: look at the top one only.
 const top = () => within(document.querySelector<HTMLElement>('.stack > :last-child')!);
 const field = (hint: string) => top().getByPlaceholderText(hint) as HTMLInputElement;
-const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+const type = (hint: string, text: string) =>
+  fireEvent.change(field(hint), { target: { value: text } });
 const tap = (name: string | RegExp) => fireEvent.click(top().getByRole('button', { name }));
 const toasts = () => toast.mock.calls.map((c: unknown[]) => c[0]);
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
@@ -166,7 +167,9 @@ describe('RestPasswordPage', () => {
   });
 
   it('five characters are refused without a request; a refused change keeps the form', async () => {
-    const change = vi.spyOn(UserApi, 'changePwd').mockRejectedValueOnce(new Error('验证码错误或已过期'));
+    const change = vi
+      .spyOn(UserApi, 'changePwd')
+      .mockRejectedValueOnce(new Error('验证码错误或已过期'));
     const nav = await toResetPage();
     type('请输入新密码', '12345');
     tap('确认修改');

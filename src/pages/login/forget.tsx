@@ -59,7 +59,11 @@ export function ForgetPage() {
     }
     // A focused code field keeps its focus; an unfocused one is kept from taking it.
     if (document.activeElement !== codeFocus.ref.current) noFocus(codeFocus);
-    await requestSmsCode(countdown, () => UserApi.getRestPtcha(current), () => mounted.current);
+    await requestSmsCode(
+      countdown,
+      () => UserApi.getRestPtcha(current),
+      () => mounted.current,
+    );
   };
 
   const nextButtonPress = async () => {
@@ -91,7 +95,10 @@ export function ForgetPage() {
           dimmed={phone === ''}
           onSend={() => void sendCode()}
         />
-        <WideButton text="下一步" onPressed={isButtonDisabled ? null : () => void nextButtonPress()} />
+        <WideButton
+          text="下一步"
+          onPressed={isButtonDisabled ? null : () => void nextButtonPress()}
+        />
       </div>
     </div>
   );

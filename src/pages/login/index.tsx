@@ -30,7 +30,14 @@ function Tick({ ticked }: { ticked: boolean }) {
   return ticked ? (
     <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
       <circle cx="10" cy="10" r="9" fill="#5781ff" />
-      <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M5.5 10.2l3 3 6-6.2"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   ) : (
     <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
@@ -97,7 +104,8 @@ export function LoginPage() {
     const timer = setTimeout(() => {
       sub = EventBusUtils.getInstance().on(EventFn, (event) => {
         const p = event.payload;
-        if (p !== null && typeof p === 'object' && p.type === 'resetPassword') switchRef.current(true);
+        if (p !== null && typeof p === 'object' && p.type === 'resetPassword')
+          switchRef.current(true);
       });
       StorageManager.getItem('isAgree')
         .then((stored) => {
@@ -122,7 +130,11 @@ export function LoginPage() {
       if (current !== '') Common.showToastMsg('请输入11位的手机号');
       return;
     }
-    await requestSmsCode(countdown, () => UserApi.getLoginPtcha(current), () => mounted.current);
+    await requestSmsCode(
+      countdown,
+      () => UserApi.getLoginPtcha(current),
+      () => mounted.current,
+    );
   };
 
   const getButtonPress = async () => {
@@ -157,10 +169,11 @@ export function LoginPage() {
     void nav.push(page);
   };
 
-  const edit = (setter: (v: string) => void, field: 'phone' | 'password' | 'code') => (value: string) => {
-    setter(value);
-    updateButtonDisabled({ ...texts.current, [field]: value });
-  };
+  const edit =
+    (setter: (v: string) => void, field: 'phone' | 'password' | 'code') => (value: string) => {
+      setter(value);
+      updateButtonDisabled({ ...texts.current, [field]: value });
+    };
 
   return (
     <div className={styles.page} onClick={onBackgroundTap}>
@@ -190,7 +203,11 @@ export function LoginPage() {
         )}
         <WideButton text="登录" onPressed={isButtonDisabled ? null : () => void getButtonPress()} />
         <div className={styles.footer}>
-          <button type="button" className={styles.footerLink} onClick={() => switchPassOrCodeLogin(!isPassLogin)}>
+          <button
+            type="button"
+            className={styles.footerLink}
+            onClick={() => switchPassOrCodeLogin(!isPassLogin)}
+          >
             {isPassLogin ? '验证码登录' : '密码登录'}
           </button>
           <button

@@ -9,7 +9,9 @@ import { PrivacyPage } from './privacy';
 vi.mock('../../router/routes', () => ({ Routes: () => ({}), onGenerateRoute: () => null }));
 
 vi.mock('../../widget/WebviewPage', () => ({
-  WebviewPage: ({ title, url }: { title: string; url: string }) => <p data-testid="webview">{`${title} ${url}`}</p>,
+  WebviewPage: ({ title, url }: { title: string; url: string }) => (
+    <p data-testid="webview">{`${title} ${url}`}</p>
+  ),
 }));
 
 beforeEach(async () => {
@@ -20,7 +22,8 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tap = async (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+const tap = async (name: string) =>
+  act(async () => fireEvent.click(screen.getByRole('button', { name })));
 const dialogGone = (title: string) => waitFor(() => expect(screen.queryByText(title)).toBeNull());
 
 describe('consent dialogs', () => {

@@ -14,9 +14,15 @@ type Kind = 'consent' | 'reminder';
 
 function TermsLink({ nav, which }: { nav: NavigatorController; which: 'agreement' | 'privacy' }) {
   const [url, title] =
-    which === 'agreement' ? [GlobalVar.agreementAddress, '用户协议'] : [GlobalVar.privacyAddress, '隐私条款'];
+    which === 'agreement'
+      ? [GlobalVar.agreementAddress, '用户协议']
+      : [GlobalVar.privacyAddress, '隐私条款'];
   return (
-    <button type="button" className={styles.link} onClick={() => void nav.push(<WebviewPage url={url} title={title} />)}>
+    <button
+      type="button"
+      className={styles.link}
+      onClick={() => void nav.push(<WebviewPage url={url} title={title} />)}
+    >
       {which === 'agreement' ? '《用户协议》' : '《隐私条款》'}
     </button>
   );
@@ -30,8 +36,14 @@ function ConsentBody({ kind, nav }: { kind: Kind; nav: NavigatorController }) {
           欢迎来到Lumiora企业端！在您使用Lumiora企业端之前，请仔细阅读：
           <TermsLink nav={nav} which="agreement" />和<TermsLink nav={nav} which="privacy" />
         </p>
-        <div className={styles.gap}>{PrivacyPage._getText('我们依据最新的监管要求更新了Lumiora企业端《隐私条款》，特向您说明如下：')}</div>
-        {PrivacyPage._getText('1、为向您提供Lumiora企业端产品及服务的相关基本功能，我们会收集、使用必要的信息；')}
+        <div className={styles.gap}>
+          {PrivacyPage._getText(
+            '我们依据最新的监管要求更新了Lumiora企业端《隐私条款》，特向您说明如下：',
+          )}
+        </div>
+        {PrivacyPage._getText(
+          '1、为向您提供Lumiora企业端产品及服务的相关基本功能，我们会收集、使用必要的信息；',
+        )}
         {PrivacyPage._getText('2、未经您同意，我们不会从第三方处获取、共享或向其提供您的信息')}
       </div>
     );
@@ -43,7 +55,9 @@ function ConsentBody({ kind, nav }: { kind: Kind; nav: NavigatorController }) {
         <TermsLink nav={nav} which="agreement" />和<TermsLink nav={nav} which="privacy" />
         ，请点击「同意」进入Lumiora企业端正常使用。
       </p>
-      {PrivacyPage._getText('您的信任对我们非常重要！若您仍不同意本隐私政策，很遗憾我们将无法继续为您提供服务。')}
+      {PrivacyPage._getText(
+        '您的信任对我们非常重要！若您仍不同意本隐私政策，很遗憾我们将无法继续为您提供服务。',
+      )}
     </div>
   );
 }
@@ -52,7 +66,15 @@ function ConsentBody({ kind, nav }: { kind: Kind; nav: NavigatorController }) {
  * One consent dialog. It can't be closed by a tap outside or the back key; while a terms
  * page is pushed over it, it steps aside and comes back with the page's pop.
  */
-function ConsentDialog({ kind, nav, onClosed }: { kind: Kind; nav: NavigatorController; onClosed: (next: Kind | 'exit' | null) => void }) {
+function ConsentDialog({
+  kind,
+  nav,
+  onClosed,
+}: {
+  kind: Kind;
+  nav: NavigatorController;
+  onClosed: (next: Kind | 'exit' | null) => void;
+}) {
   const [depth] = useState(() => nav.stack.length);
   const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
   const covered = pages.filter((p) => p.phase !== 'exiting').length > depth;
@@ -98,10 +120,16 @@ function ConsentDialog({ kind, nav, onClosed }: { kind: Kind; nav: NavigatorCont
           [
             {
               key: 'refuse',
-              text: <span className={styles.refuse}>{kind === 'consent' ? '不同意' : '退出应用'}</span>,
+              text: (
+                <span className={styles.refuse}>{kind === 'consent' ? '不同意' : '退出应用'}</span>
+              ),
               onClick: () => close(kind === 'consent' ? 'reminder' : 'exit'),
             },
-            { key: 'agree', text: <span className={styles.agree}>同意</span>, onClick: () => void agree() },
+            {
+              key: 'agree',
+              text: <span className={styles.agree}>同意</span>,
+              onClick: () => void agree(),
+            },
           ],
         ]}
       />

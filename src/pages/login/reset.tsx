@@ -44,7 +44,12 @@ export function RestPasswordPage({ code, phone }: { code: string; phone: string 
     nav.popUntilRoot();
   };
 
-  const countdown = useCountdown({ idleLabel: '返回', initialLabel: FIRST_LABEL, tickLabel: backLabel, onIdle: backToLogin });
+  const countdown = useCountdown({
+    idleLabel: '返回',
+    initialLabel: FIRST_LABEL,
+    tickLabel: backLabel,
+    onIdle: backToLogin,
+  });
 
   const getButtonPress = async () => {
     const pwd = passwordRef.current;
@@ -85,7 +90,10 @@ export function RestPasswordPage({ code, phone }: { code: string; phone: string 
               hidden={isHidePwd}
               onHiddenChange={setHidePwd}
             />
-            <WideButton text="确认修改" onPressed={isButtonDisabled ? null : () => void getButtonPress()} />
+            <WideButton
+              text="确认修改"
+              onPressed={isButtonDisabled ? null : () => void getButtonPress()}
+            />
           </>
         )}
       </div>

@@ -122,7 +122,13 @@ describe('week mode paging', () => {
     const onChange = vi.fn();
     await mount({ onChange }, new Date(2021, 7, 4));
     const pager = screen.getByTestId('schedule-pager');
-    fireEvent.pointerDown(pager, { clientX: 200, clientY: 100, pointerId: 1, isPrimary: true, timeStamp: 0 });
+    fireEvent.pointerDown(pager, {
+      clientX: 200,
+      clientY: 100,
+      pointerId: 1,
+      isPrimary: true,
+      timeStamp: 0,
+    });
     fireEvent.pointerMove(pager, { clientX: 188, clientY: 100, pointerId: 1, timeStamp: 500 });
     fireEvent.pointerUp(pager, { clientX: 188, clientY: 100, pointerId: 1, timeStamp: 1000 });
     act(() => {
@@ -134,9 +140,21 @@ describe('week mode paging', () => {
 
   it('hands the builder fresh cells with their lessons after a page change', async () => {
     const calls: DayCell[] = [];
-    const lessons: LessonRecord[] = [{ date: '2021-08-12 08:00:00' }, { date: '2021-08-12' }, { date: '2021-08-05' }];
+    const lessons: LessonRecord[] = [
+      { date: '2021-08-12 08:00:00' },
+      { date: '2021-08-12' },
+      { date: '2021-08-05' },
+    ];
     await mount({ builditem: builder(calls), courseData: lessons }, new Date(2021, 7, 4));
-    expect(currentCells()).toEqual(['2021-8-4:0', '2021-8-5:1', '2021-8-6:0', '2021-8-7:0', '2021-8-8:0', '2021-8-9:0', '2021-8-10:0']);
+    expect(currentCells()).toEqual([
+      '2021-8-4:0',
+      '2021-8-5:1',
+      '2021-8-6:0',
+      '2021-8-7:0',
+      '2021-8-8:0',
+      '2021-8-9:0',
+      '2021-8-10:0',
+    ]);
     const before = calls.find((c) => c.day === 12)!;
     calls.length = 0;
     swipe(-300);
@@ -165,7 +183,7 @@ describe('month mode and mode switches', () => {
     ]);
   });
 
-  it('marks today\'s weekday only on the month that holds today', async () => {
+  it("marks today's weekday only on the month that holds today", async () => {
     await mount({ type: 'month' }, new Date(2021, 7, 4)); // Wednesday 4 August
     const marked = () => [...header().querySelectorAll('[data-badge]')].map((e) => e.textContent);
     expect(marked()).toEqual(['三']);
@@ -189,7 +207,10 @@ describe('month mode and mode switches', () => {
   });
 
   it('ignores a new type while update is false', async () => {
-    const s = await mount({ type: 'week', courseData: [{ date: '2021-08-05' }] }, new Date(2021, 7, 4));
+    const s = await mount(
+      { type: 'week', courseData: [{ date: '2021-08-05' }] },
+      new Date(2021, 7, 4),
+    );
     await s.update({ type: 'month', update: false });
     expect(currentCells()).toHaveLength(7);
     expect(headerDates()[0]).toBe('8.4');
@@ -200,21 +221,33 @@ describe('grid height', () => {
   const at = (date: string, n: number) => Array.from({ length: n }, () => ({ date }));
 
   it('grows with the busiest day of the page on display', async () => {
-    const s = await mount({ courseData: [...at('2021-08-05', 3), ...at('2021-08-06', 2)] }, new Date(2021, 7, 4));
+    const s = await mount(
+      { courseData: [...at('2021-08-05', 3), ...at('2021-08-06', 2)] },
+      new Date(2021, 7, 4),
+    );
     expect(gridHeight()).toBe(w(264));
     await s.update({ courseData: at('2021-08-05', 1) });
     expect(gridHeight()).toBe(w(140));
   });
 
   it('adds per row in month mode and ignores lessons on fill cells', async () => {
-    await mount({ type: 'month', courseData: [...at('2021-08-02', 2), ...at('2021-08-31', 3), ...at('2021-07-26', 4)] }, new Date(2021, 7, 4));
+    await mount(
+      {
+        type: 'month',
+        courseData: [...at('2021-08-02', 2), ...at('2021-08-31', 3), ...at('2021-07-26', 4)],
+      },
+      new Date(2021, 7, 4),
+    );
     expect(gridHeight()).toBe(w(420 + 62 + 124));
   });
 });
 
 describe('range mode', () => {
   it('draws whole months and redraws for a new begin as well as a new end', async () => {
-    const s = await mount({ type: 'range', rangeDate: { begin: '2021-8-15', end: '2021-9-3' } }, new Date(2021, 7, 4));
+    const s = await mount(
+      { type: 'range', rangeDate: { begin: '2021-8-15', end: '2021-9-3' } },
+      new Date(2021, 7, 4),
+    );
     const cells = () => [...document.querySelectorAll('td')].map((td) => td.textContent);
     expect(cells()).toHaveLength(77);
     expect(document.querySelector('table')!.parentElement!.style.height).toBe(w(960));
@@ -229,7 +262,10 @@ describe('range mode', () => {
   });
 
   it('draws an empty grid for a range that ends before it begins', async () => {
-    await mount({ type: 'range', rangeDate: { begin: '2021-9-3', end: '2021-8-15' } }, new Date(2021, 7, 4));
+    await mount(
+      { type: 'range', rangeDate: { begin: '2021-9-3', end: '2021-8-15' } },
+      new Date(2021, 7, 4),
+    );
     expect(document.querySelectorAll('td')).toHaveLength(0);
   });
 });
@@ -254,13 +290,18 @@ describe('empty states and legend', () => {
     expect(currentPage().querySelector('table')).toBeNull();
   });
 
-  it('lists the teacher\'s subjects in table order with the status marks of the course type', async () => {
+  it("lists the teacher's subjects in table order with the status marks of the course type", async () => {
     await StorageManager.setItem('courseType', 'oto');
-    profile = { subjectList: [{ subject: 'physics' }, { subject: 'astronomy' }], otoSubjectList: [{ subject: 'mathematics' }] };
+    profile = {
+      subjectList: [{ subject: 'physics' }, { subject: 'astronomy' }],
+      otoSubjectList: [{ subject: 'mathematics' }],
+    };
     await mount({}, new Date(2021, 7, 4));
     const legend = screen.getByTestId('schedule-legend');
     expect(legend.firstElementChild).toHaveTextContent('待调课未缴费');
-    expect([...legend.lastElementChild!.children].map((e) => e.firstElementChild!.textContent)).toEqual(['数学', '物理']);
+    expect(
+      [...legend.lastElementChild!.children].map((e) => e.firstElementChild!.textContent),
+    ).toEqual(['数学', '物理']);
   });
 
   it.each([

@@ -89,18 +89,29 @@ export function Schedule({
   const begin = rangeDate?.begin ?? null;
   const end = rangeDate?.end ?? null;
   const [prev, setPrev] = useState({ type, begin, end, hadRange: !!rangeDate });
-  if (prev.type !== type || prev.begin !== begin || prev.end !== end || prev.hadRange !== !!rangeDate) {
+  if (
+    prev.type !== type ||
+    prev.begin !== begin ||
+    prev.end !== end ||
+    prev.hadRange !== !!rangeDate
+  ) {
     setPrev({ type, begin, end, hadRange: !!rangeDate });
     if (update) {
       const mode = modeOf(type);
       const t = todayOf();
       if (mode === 'range') {
         // A new begin alone must redraw too, or the months before it stay on screen.
-        if (prev.begin !== begin || prev.end !== end || !prev.hadRange || modeOf(prev.type) !== 'range') {
+        if (
+          prev.begin !== begin ||
+          prev.end !== end ||
+          !prev.hadRange ||
+          modeOf(prev.type) !== 'range'
+        ) {
           setView((v) => ({ ...v, mode, range: rangeDate ? { begin, end } : null }));
         }
       } else if (prev.type !== type) {
-        if (mode === 'month') setView((v) => ({ ...v, mode, year: t.year, month: t.month, pageIndex: 0 }));
+        if (mode === 'month')
+          setView((v) => ({ ...v, mode, year: t.year, month: t.month, pageIndex: 0 }));
         else setView((v) => ({ ...v, mode, anchor: shortDate(t) }));
       }
     }
@@ -122,7 +133,8 @@ export function Schedule({
 
   const pages = useMemo<DayCell[][]>(() => {
     if (!ready) return [];
-    if (view.mode === 'week') return renderWeekPages(parseDateText(view.anchor) ?? todayOf(), view.pageIndex);
+    if (view.mode === 'week')
+      return renderWeekPages(parseDateText(view.anchor) ?? todayOf(), view.pageIndex);
     if (view.mode === 'month') return renderMonthPages(view.year, view.month, view.pageIndex);
     return [renderRange(view.range)];
   }, [ready, view.mode, view.anchor, view.year, view.month, view.pageIndex, view.range]);
@@ -219,7 +231,11 @@ export function Schedule({
     <div ref={ref} className={styles.schedule}>
       {showTitle ? (
         mode === 'week' ? (
-          <div className={`${styles.header} ${styles.weekHeader}`} style={headerStyle} data-testid="schedule-header">
+          <div
+            className={`${styles.header} ${styles.weekHeader}`}
+            style={headerStyle}
+            data-testid="schedule-header"
+          >
             {pages.length === 0
               ? null
               : current
@@ -227,7 +243,11 @@ export function Schedule({
                   .map((c) => {
                     const isToday = sameDay(c, today);
                     return (
-                      <div key={key(c)} className={styles.weekCol} style={{ color: isToday ? '#5781ff' : '#4b4b51' }}>
+                      <div
+                        key={key(c)}
+                        className={styles.weekCol}
+                        style={{ color: isToday ? '#5781ff' : '#4b4b51' }}
+                      >
                         <div className={styles.weekDate}>{`${c.month}.${c.day}`}</div>
                         <div className={styles.weekName}>{getWeekName(c, today)}</div>
                       </div>
@@ -235,7 +255,11 @@ export function Schedule({
                   })}
           </div>
         ) : (
-          <div className={`${styles.header} ${styles.monthHeader}`} style={headerStyle} data-testid="schedule-header">
+          <div
+            className={`${styles.header} ${styles.monthHeader}`}
+            style={headerStyle}
+            data-testid="schedule-header"
+          >
             {weekTitles.map((t) => (
               <div
                 key={t.key}

@@ -1,4 +1,10 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import styles from './Schedule.module.css';
 
 const SETTLE_MS = 300;
@@ -54,7 +60,14 @@ export function SchedulePager({ index, onIndexChange, pages, height }: PagerProp
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (settling || !e.isPrimary || drag.current) return;
-    drag.current = { pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, horizontal: false, dx: 0 };
+    drag.current = {
+      pointerId: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      t0: e.timeStamp,
+      horizontal: false,
+      dx: 0,
+    };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -82,7 +95,8 @@ export function SchedulePager({ index, onIndexChange, pages, height }: PagerProp
     if (!d.horizontal) return;
     const dx = cancelled ? 0 : e.clientX - d.x0;
     const speed = Math.abs(dx) / Math.max(1, e.timeStamp - d.t0);
-    const far = Math.abs(dx) > Math.max(24, width() * 0.15) || (speed > 0.5 && Math.abs(dx) > 2 * SLOP_PX);
+    const far =
+      Math.abs(dx) > Math.max(24, width() * 0.15) || (speed > 0.5 && Math.abs(dx) > 2 * SLOP_PX);
     settle(far ? (dx < 0 ? 1 : -1) : 0);
   };
 

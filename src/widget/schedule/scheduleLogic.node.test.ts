@@ -51,7 +51,8 @@ function expectMondayRows(cells: DayCell[], why = '') {
   const bad: string[] = [];
   for (let r = 0; r < cells.length; r += 7) {
     if (weekdayOf(cells[r]!) !== 1) bad.push(`row at ${r} starts on ${txt(cells[r]!)}`);
-    for (let i = 1; i < 7; i++) if (num(cells[r + i]!) !== num(cells[r]!) + i) bad.push(`gap at ${r + i}`);
+    for (let i = 1; i < 7; i++)
+      if (num(cells[r + i]!) !== num(cells[r]!) + i) bad.push(`gap at ${r + i}`);
   }
   expect(bad, why).toEqual([]);
 }
@@ -142,15 +143,25 @@ describe('range cells (renderRange)', () => {
       const begin = fromDayNumber(dayNumber(1999, 1, 1) + Math.floor(rnd() * 40000));
       const end = addDays(begin, Math.floor(rnd() * 420));
       const pad = rnd() < 0.5;
-      const t = (d: YMD) => (pad ? `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}` : txt(d));
+      const t = (d: YMD) =>
+        pad
+          ? `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`
+          : txt(d);
       const cells = renderRange({ begin: t(begin), end: t(end) });
       const why = `seed ${SEED + 2} case ${i}: ${txt(begin)}..${txt(end)}`;
       expectMondayRows(cells, why);
       const lastOfEnd = ymd(end.year, end.month, getDaysInMonth(end.year, end.month));
-      expect(cells.filter((c) => c.visible).map(txt), why).toEqual(daysBetween(ymd(begin.year, begin.month, 1), lastOfEnd));
+      expect(cells.filter((c) => c.visible).map(txt), why).toEqual(
+        daysBetween(ymd(begin.year, begin.month, 1), lastOfEnd),
+      );
       const mixed: number[] = [];
       for (let r = 0; r < cells.length; r += 7) {
-        const months = new Set(cells.slice(r, r + 7).filter((c) => c.visible).map((c) => `${c.year}-${c.month}`));
+        const months = new Set(
+          cells
+            .slice(r, r + 7)
+            .filter((c) => c.visible)
+            .map((c) => `${c.year}-${c.month}`),
+        );
         if (months.size !== 1) mixed.push(r / 7);
       }
       expect(mixed, why).toEqual([]);
@@ -160,7 +171,14 @@ describe('range cells (renderRange)', () => {
   it('matches the worked example 2021-8-15 .. 2021-9-3', () => {
     const cells = renderRange({ begin: '2021-8-15', end: '2021-9-3' });
     expect(cells).toHaveLength(77);
-    expect(cells.slice(0, 6).map(txt)).toEqual(['2021-7-26', '2021-7-27', '2021-7-28', '2021-7-29', '2021-7-30', '2021-7-31']);
+    expect(cells.slice(0, 6).map(txt)).toEqual([
+      '2021-7-26',
+      '2021-7-27',
+      '2021-7-28',
+      '2021-7-29',
+      '2021-7-30',
+      '2021-7-31',
+    ]);
     expect(cells.slice(0, 6).every((c) => !c.visible)).toBe(true);
     // Last August row: 30, 31 visible, then 1..5 September as fill.
     expect(cells.slice(35, 42).map((c) => [c.day, c.visible])).toEqual([
@@ -256,11 +274,18 @@ describe('page change (onChangeFn)', () => {
   });
 
   it('moves a December month page forward into January', () => {
-    const r = onChangeFn({ mode: 'month', anchor: '2021-12-1', year: 2021, month: 12, pageIndex: 2 }, 0)!;
+    const r = onChangeFn(
+      { mode: 'month', anchor: '2021-12-1', year: 2021, month: 12, pageIndex: 2 },
+      0,
+    )!;
     expect(r.change).toEqual([2022, 1, '']);
     const pages = renderMonthPages(r.state.year, r.state.month, r.state.pageIndex);
     const monthOf = (page: DayCell[]) => page.find((c) => c.visible)!;
-    expect(pages.map((page) => `${monthOf(page).year}-${monthOf(page).month}`)).toEqual(['2022-1', '2022-2', '2021-12']);
+    expect(pages.map((page) => `${monthOf(page).year}-${monthOf(page).month}`)).toEqual([
+      '2022-1',
+      '2022-2',
+      '2021-12',
+    ]);
   });
 
   it('ignores a position that did not change, and range mode', () => {
@@ -275,12 +300,36 @@ describe('calcHeight', () => {
 
   it.each([
     ['week, no lessons', 'week', weekPage, [], 140],
-    ['week, three on the busiest day', 'week', weekPage, ['2021-08-03', '2021-08-03', '2021-08-03', '2021-08-05', '2021-08-05'], 264],
-    ['month, at most one a day', 'month', creatDate(2021, 8), ['2021-08-02', '2021-08-03', '2021-08-31'], 420],
+    [
+      'week, three on the busiest day',
+      'week',
+      weekPage,
+      ['2021-08-03', '2021-08-03', '2021-08-03', '2021-08-05', '2021-08-05'],
+      264,
+    ],
+    [
+      'month, at most one a day',
+      'month',
+      creatDate(2021, 8),
+      ['2021-08-02', '2021-08-03', '2021-08-31'],
+      420,
+    ],
     // Rows of 2 and of 3 lessons add 62 and 124.
-    ['month, two busy rows', 'month', creatDate(2021, 8), ['2021-08-02', '2021-08-02', '2021-08-10', '2021-08-11', '2021-08-11', '2021-08-11'], 606],
+    [
+      'month, two busy rows',
+      'month',
+      creatDate(2021, 8),
+      ['2021-08-02', '2021-08-02', '2021-08-10', '2021-08-11', '2021-08-11', '2021-08-11'],
+      606,
+    ],
     // 26 July stands on a fill cell of the August page.
-    ['month, lessons on a fill cell', 'month', creatDate(2021, 8), ['2021-07-26', '2021-07-26', '2021-07-26'], 420],
+    [
+      'month, lessons on a fill cell',
+      'month',
+      creatDate(2021, 8),
+      ['2021-07-26', '2021-07-26', '2021-07-26'],
+      420,
+    ],
     ['range of 11 rows', 'range', renderRange({ begin: '2021-8-15', end: '2021-9-3' }), [], 960],
   ] as const)('%s', (_name, mode, cells, dates, height) => {
     expect(calcHeight(mode, cells, lessonsByDay(dates.map(lesson)))).toBe(height);
@@ -305,7 +354,15 @@ describe('header helpers', () => {
   const today = ymd(2021, 8, 4);
 
   it('names a week from today as 今天, 明天, then weekdays', () => {
-    expect(weekCells(today).map((c) => getWeekName(c, today))).toEqual(['今天', '明天', '五', '六', '日', '一', '二']);
+    expect(weekCells(today).map((c) => getWeekName(c, today))).toEqual([
+      '今天',
+      '明天',
+      '五',
+      '六',
+      '日',
+      '一',
+      '二',
+    ]);
   });
 
   it('marks today only when it stands in the current month', () => {
@@ -315,7 +372,10 @@ describe('header helpers', () => {
   });
 
   it('builds the legend from both subject lists in table order', () => {
-    const legend = legendOf({ subjectList: [{ subject: 'physics' }, { subject: 'geography' }], otoSubjectList: [{ subject: 'mathematics' }] });
+    const legend = legendOf({
+      subjectList: [{ subject: 'physics' }, { subject: 'geography' }],
+      otoSubjectList: [{ subject: 'mathematics' }],
+    });
     expect(legend.items.map((e) => [e.name, e.color])).toEqual([
       ['数学', 0xff95a5d4],
       ['物理', 0xff96bce3],

@@ -87,7 +87,9 @@ export function fromDayNumber(n: number): YMD {
   const z = n + 719468;
   const era = Math.floor(z / 146097);
   const doe = z - era * 146097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
@@ -191,10 +193,19 @@ export function inPagerOrder<T>(p: number, current: T, next: T, previous: T): T[
 }
 
 export function renderWeekPages(anchor: YMD, p: number): DayCell[][] {
-  return inPagerOrder(p, weekCells(anchor), weekCells(addDays(anchor, 7)), weekCells(addDays(anchor, -7)));
+  return inPagerOrder(
+    p,
+    weekCells(anchor),
+    weekCells(addDays(anchor, 7)),
+    weekCells(addDays(anchor, -7)),
+  );
 }
 
-export function stepMonth(year: number, month: number, by: 1 | -1): { year: number; month: number } {
+export function stepMonth(
+  year: number,
+  month: number,
+  by: 1 | -1,
+): { year: number; month: number } {
   if (by === 1) return month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
   return month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
 }
@@ -202,7 +213,12 @@ export function stepMonth(year: number, month: number, by: 1 | -1): { year: numb
 export function renderMonthPages(year: number, month: number, p: number): DayCell[][] {
   const next = stepMonth(year, month, 1);
   const prev = stepMonth(year, month, -1);
-  return inPagerOrder(p, creatDate(year, month), creatDate(next.year, next.month), creatDate(prev.year, prev.month));
+  return inPagerOrder(
+    p,
+    creatDate(year, month),
+    creatDate(next.year, next.month),
+    creatDate(prev.year, prev.month),
+  );
 }
 
 /**
@@ -232,7 +248,8 @@ export function renderRange(range: RangeDate | null | undefined): DayCell[] {
     out.push(cell(d, true));
   }
   const last = getDaysInMonth(e.year, e.month);
-  for (let d = e.day + 1; d <= last; d++) out.push(cell({ year: e.year, month: e.month, day: d }, true));
+  for (let d = e.day + 1; d <= last; d++)
+    out.push(cell({ year: e.year, month: e.month, day: d }, true));
   const lastDay = { year: e.year, month: e.month, day: last };
   const tail = 7 - weekdayOf(lastDay);
   for (let i = 1; i <= tail; i++) out.push(cell(addDays(lastDay, i), false));
@@ -287,7 +304,9 @@ const groupCache = new WeakMap<readonly unknown[], Map<string, LessonRecord[]>>(
  * list; a new list (new data) is grouped anew. Entries that are not records or carry no
  * date text are left out.
  */
-export function lessonsByDay(list: readonly unknown[] | null | undefined): Map<string, LessonRecord[]> {
+export function lessonsByDay(
+  list: readonly unknown[] | null | undefined,
+): Map<string, LessonRecord[]> {
   if (!Array.isArray(list)) return new Map();
   const cached = groupCache.get(list);
   if (cached) return cached;
@@ -310,12 +329,19 @@ export function lessonsOf(groups: Map<string, LessonRecord[]>, c: YMD): LessonRe
 }
 
 /** Cells of one build with their lessons on them; the page's own cells stay untouched. */
-export function placeLessons(cells: readonly DayCell[], groups: Map<string, LessonRecord[]>): DayCell[] {
+export function placeLessons(
+  cells: readonly DayCell[],
+  groups: Map<string, LessonRecord[]>,
+): DayCell[] {
   return cells.map((c) => ({ ...c, course: [...lessonsOf(groups, c)] }));
 }
 
 /** Height of the grid in design units: the busiest visible day of each row adds 62 per further lesson. */
-export function calcHeight(mode: ScheduleMode, cells: readonly DayCell[], groups: Map<string, LessonRecord[]>): number {
+export function calcHeight(
+  mode: ScheduleMode,
+  cells: readonly DayCell[],
+  groups: Map<string, LessonRecord[]>,
+): number {
   let height = mode === 'week' ? 140 : mode === 'month' ? 420 : (cells.length / 7) * 60 + 300;
   let rowMax = 0;
   cells.forEach((c, i) => {
@@ -330,7 +356,11 @@ export function calcHeight(mode: ScheduleMode, cells: readonly DayCell[], groups
 }
 
 /** Weekdays (1..7) that carry the today mark: today's cell, when it lies in the state's current month. */
-export function todayMarks(cells: readonly DayCell[], today: YMD, currentMonth: number): Set<number> {
+export function todayMarks(
+  cells: readonly DayCell[],
+  today: YMD,
+  currentMonth: number,
+): Set<number> {
   const out = new Set<number>();
   for (const c of cells) {
     if (sameDay(c, today) && c.month === currentMonth) out.add(weekdayOf(c));
@@ -368,7 +398,9 @@ export const LEGEND_COLORS: readonly LegendEntry[] = [
 function subjectsOf(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
   return list
-    .map((e: unknown) => (e && typeof e === 'object' ? (e as { subject?: unknown }).subject : undefined))
+    .map((e: unknown) =>
+      e && typeof e === 'object' ? (e as { subject?: unknown }).subject : undefined,
+    )
     .filter((s): s is string => typeof s === 'string');
 }
 

@@ -12,8 +12,20 @@ import { MyStudentPage } from '../myStudent';
 
 function makeTabs(manager: boolean): ShellTab[] {
   const tabs: ShellTab[] = [
-    { key: 'attendance', label: '考勤', page: <AttendancePage />, activeIcon: 'images/nav_22.png', icon: 'images/nav_02.png' },
-    { key: 'students', label: '我的学员', page: <MyStudentPage />, activeIcon: 'images/nav_11.png', icon: 'images/nav_01.png' },
+    {
+      key: 'attendance',
+      label: '考勤',
+      page: <AttendancePage />,
+      activeIcon: 'images/nav_22.png',
+      icon: 'images/nav_02.png',
+    },
+    {
+      key: 'students',
+      label: '我的学员',
+      page: <MyStudentPage />,
+      activeIcon: 'images/nav_11.png',
+      icon: 'images/nav_01.png',
+    },
   ];
   if (manager) {
     tabs.push({
@@ -24,7 +36,13 @@ function makeTabs(manager: boolean): ShellTab[] {
       icon: 'images/nav_04.png',
     });
   }
-  tabs.push({ key: 'my', label: '我的', page: <MyPage />, activeIcon: 'images/nav_33.png', icon: 'images/nav_03.png' });
+  tabs.push({
+    key: 'my',
+    label: '我的',
+    page: <MyPage />,
+    activeIcon: 'images/nav_33.png',
+    icon: 'images/nav_03.png',
+  });
   return tabs;
 }
 

@@ -8,9 +8,27 @@ import { MyStudentPage } from '../myStudent';
 
 function makeTabs(): ShellTab[] {
   return [
-    { key: 'students', label: '我的学员', page: <MyStudentPage />, activeIcon: 'images/nav_11.png', icon: 'images/nav_01.png' },
-    { key: 'attendance', label: '考勤', page: <AttendancePage />, activeIcon: 'images/nav_22.png', icon: 'images/nav_02.png' },
-    { key: 'my', label: '我的', page: <MyPage />, activeIcon: 'images/nav_33.png', icon: 'images/nav_03.png' },
+    {
+      key: 'students',
+      label: '我的学员',
+      page: <MyStudentPage />,
+      activeIcon: 'images/nav_11.png',
+      icon: 'images/nav_01.png',
+    },
+    {
+      key: 'attendance',
+      label: '考勤',
+      page: <AttendancePage />,
+      activeIcon: 'images/nav_22.png',
+      icon: 'images/nav_02.png',
+    },
+    {
+      key: 'my',
+      label: '我的',
+      page: <MyPage />,
+      activeIcon: 'images/nav_33.png',
+      icon: 'images/nav_03.png',
+    },
   ];
 }
 
