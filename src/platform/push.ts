@@ -71,7 +71,9 @@ function nativeClient(): PushClient {
     setup(options) {
       if (options.debug) console.log(`[push] set up, channel ${options.channel}`);
       // The registration id is the device token; a failed registration answers none.
+      let noToken = () => {};
       token ??= new Promise<string>((resolve) => {
+        noToken = () => resolve('');
         void PushNotifications.addListener('registration', (t) => resolve(t.value));
         void PushNotifications.addListener('registrationError', (e) => {
           console.log('[push] registration failed', e.error);
@@ -85,9 +87,11 @@ function nativeClient(): PushClient {
           importance: 4,
         }).catch((e: unknown) => console.log('[push] channel not made', e));
       }
-      void PushNotifications.register().catch((e: unknown) =>
-        console.log('[push] register failed', e),
-      );
+      // A refused call sends no registration event either: the id must not wait for one.
+      void PushNotifications.register().catch((e: unknown) => {
+        console.log('[push] register failed', e);
+        noToken();
+      });
     },
     applyPushAuthority() {
       if (platform !== 'ios') return;
