@@ -70,6 +70,23 @@ describe('UpgradeCheck.init', () => {
     expect(getVersion).toHaveBeenCalledTimes(2);
   });
 
+  it('a second forced call while the first is still out sends nothing and stacks no dialog', async () => {
+    let answer!: (value: unknown) => void;
+    const getVersion = vi
+      .spyOn(CommonApi, 'getVersion')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    UpgradeCheck.init(null, { force: true });
+    UpgradeCheck.init(null, { force: true });
+    expect(getVersion).toHaveBeenCalledTimes(1);
+    answer(announce());
+    await settle();
+    expect(document.querySelectorAll('.adm-dialog')).toHaveLength(1);
+    // Once it has answered, the next forced call checks again.
+    getVersion.mockResolvedValueOnce(null);
+    UpgradeCheck.init(null, { force: true });
+    expect(getVersion).toHaveBeenCalledTimes(2);
+  });
+
   it('offers a newer version with its title and every change line, empty ones kept', async () => {
     versionAnswers(announce());
     UpgradeCheck.init(null);

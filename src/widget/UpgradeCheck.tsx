@@ -80,10 +80,20 @@ export async function showUpgradeDialog(
 
 /** Offers a newer app version when the server announces one; once per run unless forced. */
 export class UpgradeCheck {
+  private static forcedCheck: Promise<void> | null = null;
+
   static init(_context?: unknown, { force = false }: { force?: boolean } = {}): void {
     if (GlobalVar.isUpgradeInited && !force) return;
+    // A second tap while the forced check is still out would stack a second dialog.
+    if (force && UpgradeCheck.forcedCheck) return;
     GlobalVar.isUpgradeInited = true;
-    void showUpgradeDialog(UpgradeCheck._checkAppInfo(force), `id${GlobalVar.iosAppId}`);
+    const run = showUpgradeDialog(UpgradeCheck._checkAppInfo(force), `id${GlobalVar.iosAppId}`);
+    if (!force) return;
+    UpgradeCheck.forcedCheck = run;
+    const done = () => {
+      if (UpgradeCheck.forcedCheck === run) UpgradeCheck.forcedCheck = null;
+    };
+    run.then(done, done);
   }
 
   static async _checkAppInfo(force: boolean): Promise<UpgradeOffer | null> {
