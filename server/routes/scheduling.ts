@@ -308,12 +308,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
         (classType === null || h.classType === classType) &&
         (minutes === null || h.minutes === minutes),
     );
-    return answer({
-      pageNum,
-      pageSize,
-      total: rows.length,
-      resultList: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-    });
+    return answer(paged(rows, pageNum, pageSize));
   });
 
   app.post('/edu/course/oto/class-schedule/teacher/can/transfer/time', async (request) => {
@@ -361,12 +356,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
         });
       }
     }
-    return answer({
-      pageNum,
-      pageSize,
-      total: slots.length,
-      resultList: slots.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-    });
+    return answer(paged(slots, pageNum, pageSize));
   });
 
   app.post('/edu/course/oto/class-schedule/list', async (request) => {
@@ -499,4 +489,14 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     if (moves.length) renumberClass(w.s, cls.classId, Number.isFinite(firstNum) ? firstNum : 1);
     return answer({ ids });
   });
+}
+
+/** One page of a list in the server's paging record. */
+function paged<T>(list: T[], pageNum: number, pageSize: number) {
+  return {
+    pageNum,
+    pageSize,
+    total: list.length,
+    resultList: list.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+  };
 }
