@@ -16,3 +16,4 @@ export {
   useBackHandler,
 } from './NavigatorView';
 export { Routes, onGenerateRoute } from './routes';
+export { lazyPage, type LazyPage } from './lazyPage';
