@@ -35,6 +35,11 @@ export function usePage(): PageEntry {
   return page;
 }
 
+/** The navigator and page around this component, or nulls outside any (a tab, a test). */
+export function useEnclosingPage(): { nav: NavigatorController | null; page: PageEntry | null } {
+  return { nav: useContext(NavigatorContext), page: useContext(PageContext) };
+}
+
 /** Whether this component's page is the top of the stack. */
 export function useIsTopPage(): boolean {
   const nav = useNavigator();

@@ -1,9 +1,13 @@
-import { Component, Suspense, lazy } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { isValidElement, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Common } from '../utils/Common';
+import { useEnclosingPage } from './NavigatorView';
+import styles from './lazyPage.module.css';
 
 // Every screen is a chunk of its own: the start carries only what the first screen needs.
-// A page made here loads its module on first draw (or earlier through `preload`).
+// A page made here loads its module on first draw (or earlier through `preload`). Once the
+// module is in, the page draws at once, in the same frame, without a Suspense round trip.
 
 type Loader<P> = () => Promise<Record<string, ComponentType<P>>>;
 
@@ -13,51 +17,113 @@ export interface LazyPage<P> {
   preload: () => Promise<unknown>;
 }
 
-class ChunkBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+export const CHUNK_FAILED_TOAST = '加载失败，请检查网络！';
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(): void {
-    Common.showToastMsg('加载失败，请检查网络！');
-  }
-
-  render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+interface Chunk<P> {
+  page: ComponentType<P> | null;
+  fetch: () => Promise<unknown>;
 }
+
+type SlotState = 'quiet' | 'loading' | 'ready' | 'failed';
 
 /**
  * `lazyPage(() => import('./x'), 'XPage')` is drawn like `XPage` itself: `<Lazy {...props} />`,
  * pushed by element or from a named route, and hands its result back as the page would.
  */
 export function lazyPage<P extends object>(load: Loader<P>, exportName: string): LazyPage<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetchModule = () => {
-    pending ??= load().then(
-      (mod) => {
-        const page = mod[exportName];
-        if (!page) throw new Error(`chunk has no export ${exportName}`);
-        return { default: page };
+  let pending: Promise<unknown> | null = null;
+  const chunk: Chunk<P> = {
+    page: null,
+    fetch: () => {
+      pending ??= load().then(
+        (mod) => {
+          const page = mod[exportName];
+          if (!page) throw new Error(`chunk has no export ${exportName}`);
+          chunk.page = page;
+          return mod;
+        },
+        (error: unknown) => {
+          // A failed fetch may succeed on the next open (the network came back).
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  const Page = ((props: P) => <ChunkSlot chunk={chunk} self={Page} props={props} />) as LazyPage<P>;
+  Object.defineProperty(Page, 'name', { value: `Lazy${exportName}` });
+  Page.preload = chunk.fetch;
+  return Page;
+}
+
+function ChunkSlot<P extends object>({
+  chunk,
+  self,
+  props,
+}: {
+  chunk: Chunk<P>;
+  self: unknown;
+  props: P;
+}) {
+  const Loaded = chunk.page;
+  const [state, setState] = useState<SlotState>(Loaded ? 'ready' : 'quiet');
+  const [attempt, setAttempt] = useState(0);
+  const { nav, page } = useEnclosingPage();
+
+  useEffect(() => {
+    if (chunk.page) return;
+    let live = true;
+    // Nothing for the first frame (most chunks arrive within it), then a loading state.
+    const frame = requestAnimationFrame(() => {
+      if (live) setState((s) => (s === 'quiet' ? 'loading' : s));
+    });
+    chunk.fetch().then(
+      () => {
+        if (live) setState('ready');
       },
-      (error: unknown) => {
-        // A failed fetch may succeed on the next open (the network came back).
-        pending = null;
-        throw error;
+      () => {
+        if (!live) return;
+        Common.showToastMsg(CHUNK_FAILED_TOAST);
+        // A pushed page that cannot load leaves: the page below stays as it was.
+        const ownPage = page && isValidElement(page.element) && page.element.type === self;
+        if (nav && page && ownPage && !page.popped && nav.stack.indexOf(page) > 0) {
+          nav.popEntry(page);
+        } else {
+          setState('failed');
+        }
       },
     );
-    return pending;
-  };
-  const Inner = lazy(fetchModule) as unknown as ComponentType<P>;
-  const Page = ((props: P) => (
-    <ChunkBoundary>
-      <Suspense fallback={null}>
-        <Inner {...props} />
-      </Suspense>
-    </ChunkBoundary>
-  )) as LazyPage<P>;
-  Page.preload = fetchModule;
-  return Page;
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [chunk, nav, page, self, attempt]);
+
+  if (Loaded) return <Loaded {...props} />;
+  if (state === 'loading') {
+    return (
+      <div className={styles.slot} role="status" aria-label="加载中">
+        <SpinLoading color="primary" />
+      </div>
+    );
+  }
+  if (state === 'failed') {
+    // Drawn in place (the start gate, a tab): a tap tries again.
+    return (
+      <div className={styles.slot}>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => {
+            setState('quiet');
+            setAttempt((n) => n + 1);
+          }}
+        >
+          {CHUNK_FAILED_TOAST}
+        </button>
+      </div>
+    );
+  }
+  return null;
 }
