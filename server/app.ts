@@ -59,8 +59,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
     const key = `${request.method} ${request.url.split('?')[0]}`;
     ctx.hits.set(key, (ctx.hits.get(key) ?? 0) + 1);
     if (request.url.startsWith('/__standin/')) return;
-    const answer = await applyFault(ctx, request);
-    if (answer) return reply.send(answer);
+    if (await applyFault(ctx, request, reply)) return reply;
   });
 
   if (ctx.options.control) {

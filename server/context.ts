@@ -38,6 +38,12 @@ export interface Fault {
   message?: string;
   times: number;
   delayMs?: number;
+  /** HTTP status of the answer (default 200). */
+  status?: number;
+  /** A raw text answered in place of the envelope (a gateway's own page). */
+  body?: string;
+  /** Close the connection without an answer. */
+  drop?: boolean;
 }
 
 /**

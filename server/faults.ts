@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Codes, check, ok, refusal } from './envelope';
 import type { Fault, StandinContext } from './context';
 
@@ -13,15 +13,34 @@ function matches(fault: Fault, request: FastifyRequest): boolean {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
-/** Applies the first armed fault for this request; answers the envelope to send, if any. */
-export async function applyFault(ctx: StandinContext, request: FastifyRequest) {
+/** Applies the first armed fault for this request; answers true when it has answered. */
+export async function applyFault(
+  ctx: StandinContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   const fault = ctx.faults.find((f) => f.times > 0 && matches(f, request));
-  if (!fault) return null;
+  if (!fault) return false;
   fault.times -= 1;
   ctx.faults = ctx.faults.filter((f) => f.times > 0);
   if (fault.delayMs && fault.delayMs > 0) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.code === undefined) return null;
-  return refusal(fault.code, fault.message ?? '模拟的服务器错误', ctx.now());
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.body !== undefined) {
+    await reply
+      .code(fault.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send(fault.body);
+    return true;
+  }
+  if (fault.code === undefined && fault.status === undefined) return false;
+  await reply
+    .code(fault.status ?? 200)
+    .send(refusal(fault.code ?? Codes.failed, fault.message ?? '模拟的服务器错误', ctx.now()));
+  return true;
 }
 
 /** Test-only routes; registered only when the stand-in runs with control on. */
@@ -41,7 +60,20 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext)
       body.delayMs === undefined || (typeof body.delayMs === 'number' && body.delayMs >= 0),
       'delayMs 无效',
     );
-    check(body.code !== undefined || body.delayMs !== undefined, '需要 code 或 delayMs');
+    check(
+      body.status === undefined ||
+        (Number.isInteger(body.status) && Number(body.status) >= 200 && Number(body.status) < 600),
+      'status 无效',
+    );
+    check(body.body === undefined || typeof body.body === 'string', 'body 必须是文本');
+    check(
+      body.code !== undefined ||
+        body.delayMs !== undefined ||
+        body.status !== undefined ||
+        body.body !== undefined ||
+        body.drop === true,
+      '需要 code、delayMs、status、body 或 drop',
+    );
     ctx.faults.push({
       method: typeof body.method === 'string' ? body.method : undefined,
       path: body.path,
@@ -49,6 +81,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext)
       message: typeof body.message === 'string' ? body.message : undefined,
       times,
       delayMs: body.delayMs as number | undefined,
+      status: body.status as number | undefined,
+      body: body.body as string | undefined,
+      drop: body.drop === true,
     });
     return ok(true, ctx.now());
   });

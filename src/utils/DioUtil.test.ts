@@ -193,6 +193,71 @@ describe('expired token', () => {
   });
 });
 
+describe('a refresh that does not bring a token', () => {
+  const NET = '加载失败，请检查网络！';
+  const refreshFault = (fault: Record<string, unknown>) =>
+    s.control('fault', { method: 'PUT', path: '/edu/auth/refresh/token', ...fault });
+
+  // Only the server's own refusal ends the login; a refresh lost on the way keeps it.
+  it.each([
+    ['a dropped connection', { drop: true }, NET, false],
+    ['a time-out', { delayMs: 1500, code: 500 }, '请求超时，请检查网络！', false],
+    ['HTTP 503', { status: 503, code: 503, message: '服务暂不可用' }, '服务暂不可用', false],
+    [
+      'a gateway page answered with 200',
+      { body: '<html>网关</html>' },
+      '服务器返回的数据无法识别',
+      false,
+    ],
+    ['a refusal with 800002', { code: 800002, message: '刷新失败' }, '登录已过期', true],
+    ['an answer without a token', { code: 0, message: 'success' }, '登录已过期', true],
+  ])('%s', async (_name, fault, toast, logsOut) => {
+    for (const waiting of [1, 20]) {
+      await s.control('reset');
+      events.length = 0;
+      toasts = [];
+      const old = await signIn();
+      await s.control('expire', { phone: '13800000001' });
+      await refreshFault(fault);
+      const dio = new DioUtil();
+      dio.refreshClient.defaults.timeout = 300;
+      const failures = await Promise.all(
+        Array.from({ length: waiting }, () =>
+          dio.request('/edu/auth/sysuser/context').then(
+            () => null,
+            (e: unknown) => e,
+          ),
+        ),
+      );
+      expect(failures.every((f) => f instanceof Error)).toBe(true);
+      expect(refreshCalls()).toBe(1);
+      expect(toasts).toEqual(Array.from({ length: waiting }, () => toast));
+      await settle();
+      expect(events).toEqual(logsOut ? Array.from({ length: waiting }, () => 'unlogin') : []);
+      expect(await StorageManager.getToken()).toEqual(old);
+      if (!logsOut) {
+        // Still signed in: once the connection is back the next request refreshes.
+        const ctx = await dio.request('/edu/auth/sysuser/context');
+        expect(ctx.user.uid).toBe(10001);
+      }
+    }
+  });
+
+  it('the refresh request carries the five app headers of every other request', async () => {
+    await signIn();
+    await s.control('expire', { phone: '13800000001' });
+    await new DioUtil().request('/edu/auth/sysuser/context');
+    const sent = s.ctx.received.filter((r) => r.url.startsWith('/edu/auth/'));
+    const refresh = sent.find((r) => r.method === 'PUT')!;
+    const main = sent.find((r) => r.method === 'GET')!;
+    for (const name of ['a-client', 'a-version', 'a-client-version', 'a-uuid', 'a-platform']) {
+      expect(refresh.headers[name], name).toEqual(expect.any(String));
+      expect(refresh.headers[name], name).toBe(main.headers[name]);
+    }
+    expect(refresh.authorization).toBeUndefined();
+  });
+});
+
 describe('failures', () => {
   it.each([
     [800002, ['unlogin']],
@@ -242,6 +307,28 @@ describe('failures', () => {
       new DioUtil().request('/edu/auth/sysuser/context', { options: { timeout: 50 } }),
     ).rejects.toThrow();
     expect(toasts).toEqual(['请求超时，请检查网络！']);
+  });
+
+  it('a request the app cancelled shows nothing and sends no report', async () => {
+    await signIn();
+    const failure = await new DioUtil()
+      .request('/edu/auth/sysuser/context', { options: { signal: AbortSignal.abort() } })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(toasts).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
+  it('an HTTP error that carries the envelope shows the server message', async () => {
+    await signIn();
+    await s.control('fault', {
+      path: '/edu/auth/sysuser/context',
+      status: 502,
+      code: 500,
+      message: '服务繁忙，请稍后再试',
+    });
+    await expect(new DioUtil().request('/edu/auth/sysuser/context')).rejects.toThrow();
+    expect(toasts).toEqual(['服务繁忙，请稍后再试']);
   });
 
   it('an answer that is not an envelope fails with a clear message', async () => {

@@ -77,6 +77,7 @@ export class NotSuccessException extends Error {
   }
 }
 
+const CLIENT_HEADERS = { 'a-client': 'vara', 'a-version': 'v1.0' };
 const UNLOGIN_CODES = new Set([800002, 800003, 800009]);
 const TOKEN_EXPIRED = 800000;
 const MAINTENANCE = -3;
@@ -86,7 +87,12 @@ const MAX_RESENDS = 2;
 interface SentConfig extends InternalAxiosRequestConfig {
   _resends?: number;
   _refreshed?: boolean;
+  /** The instance's refresh count when the request left. */
+  _epoch?: number;
 }
+
+/** How a refresh that did not bring a new token ended. */
+type RefreshFailure = { refused: true } | { refused: false; error: unknown };
 
 // Refreshes in flight by refresh token: instances that meet an expired token together
 // share one call, since the server spends a refresh token on its first use.
@@ -182,6 +188,10 @@ export class DioUtil {
   readonly baseOptions: CreateAxiosDefaults;
   /** Held by a refresh: new requests, answers and errors of this instance wait. */
   private lock: Promise<void> | null = null;
+  /** Counts the refreshes of this instance that have ended. */
+  private epoch = 0;
+  /** The last refresh that ended without a token, and the epoch it ended. */
+  private failedRefresh: { epoch: number; failure: RefreshFailure } | null = null;
 
   constructor() {
     void this.initToken();
@@ -196,7 +206,7 @@ export class DioUtil {
         silentJSONParsing: true,
         forcedJSONParsing: false,
       },
-      headers: { 'a-client': 'vara', 'a-version': 'v1.0' },
+      headers: { ...CLIENT_HEADERS },
     };
     this.mainClient = axios.create(this.baseOptions);
     this.refreshClient = axios.create(this.baseOptions);
@@ -241,14 +251,23 @@ export class DioUtil {
     while (this.lock) await this.lock;
   }
 
-  private async onRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this.waitLock();
-    const headers = AxiosHeaders.from(c.headers);
+  /** The app headers of every request, the refresh included. */
+  private async appHeaders(): Promise<Record<string, string>> {
     // Read at every request: the first requests after a fresh start must carry the real
     // version and UUID too.
-    headers.set('a-client-version', `v${GlobalVar.packageInfo.version ?? config.appVersion}`);
-    headers.set('a-uuid', await getUuid());
-    headers.set('a-platform', platformName());
+    return {
+      ...CLIENT_HEADERS,
+      'a-client-version': `v${GlobalVar.packageInfo.version ?? config.appVersion}`,
+      'a-uuid': await getUuid(),
+      'a-platform': platformName(),
+    };
+  }
+
+  private async onRequest(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this.waitLock();
+    (c as SentConfig)._epoch = this.epoch;
+    const headers = AxiosHeaders.from(c.headers);
+    headers.set(await this.appHeaders());
     c.headers = headers;
 
     if (isSkipToken(c.params)) {
@@ -301,6 +320,12 @@ export class DioUtil {
         // The token changed while this request was out: send it again with the current one.
         return this.mainClient.request({ ...sent, _resends: resends + 1 } as SentConfig);
       }
+      // A refresh that ended without a token after this request left: the same outcome.
+      const failed = this.failedRefresh;
+      if (failed && (sent._epoch ?? -1) <= failed.epoch) {
+        if (failed.failure.refused) return this.loggedOut(first);
+        throw failed.failure.error;
+      }
       break;
     }
     // No await between the check above and taking the lock inside refresh().
@@ -319,13 +344,21 @@ export class DioUtil {
     throw new NotSuccessException(first.message);
   }
 
-  /** Refreshes the token under this instance's lock; answers the new record or null. */
+  /**
+   * Refreshes the token under this instance's lock; answers the new record, or null when the
+   * server refused. A refresh that never got an answer fails with its own error: a dropped
+   * connection is no reason to end the login.
+   */
   private async refresh(): Promise<TokenRecord | null> {
     let release!: () => void;
     this.lock = new Promise<void>((r) => (release = r));
+    let failure: RefreshFailure | null = null;
     try {
       const refreshToken = tokenValue.refreshTokenValue;
-      if (typeof refreshToken !== 'string' || refreshToken === '') return null;
+      if (typeof refreshToken !== 'string' || refreshToken === '') {
+        failure = { refused: true };
+        return null;
+      }
       console.log('refreshToken: ' + maskSecret(refreshToken));
       let shared = refreshes.get(refreshToken);
       if (!shared) {
@@ -336,12 +369,17 @@ export class DioUtil {
       if (fresh) {
         tokenValue = fresh;
         this.token = typeof fresh.tokenValue === 'string' ? fresh.tokenValue : null;
+      } else {
+        failure = { refused: true };
       }
       return fresh;
     } catch (error) {
       console.log('refreshTokenError >>>>>> ' + String(error));
-      return null;
+      failure = { refused: false, error };
+      throw error;
     } finally {
+      this.failedRefresh = failure ? { epoch: this.epoch, failure } : null;
+      this.epoch += 1;
       this.lock = null;
       release();
     }
@@ -350,6 +388,7 @@ export class DioUtil {
   private async sendRefresh(refreshToken: string): Promise<TokenRecord | null> {
     const res = await this.refreshClient.put('/edu/auth/refresh/token', undefined, {
       params: { refreshToken },
+      headers: await this.appHeaders(),
     });
     const envelope = decodeEnvelope(res);
     console.log('token refreshing >>> responseLock: ' + String(this.lock !== null));
@@ -377,12 +416,16 @@ export class DioUtil {
     const kind = failureKind(error);
     const message = error instanceof Error ? error.message : String(error);
     console.log(`请求失败---错误类型${kind}--错误信息${message}`);
+    // A request the app itself called off is no failure to show or report.
+    if (kind === 'cancel') return;
     const text =
       kind === 'connectionTimeout'
         ? '请求超时，请检查网络！'
         : kind === 'connectionError'
           ? '加载失败，请检查网络！'
-          : message;
+          : kind === 'badResponse'
+            ? (envelopeMessage(error) ?? message)
+            : message;
     Common.showToastError(text);
     const path = error instanceof AxiosError ? (error.config?.url ?? url) : url;
     await captureException(
@@ -395,15 +438,28 @@ export class DioUtil {
 /** Dio-style kind of a failure, for the toast and the crash report. */
 function failureKind(error: unknown): string {
   if (error instanceof NotSuccessException) return 'unknown';
+  if (axios.isCancel(error)) return 'cancel';
   if (error instanceof AxiosError) {
     // A browser can't tell a connect time-out from a receive time-out; both count as the
-    // connection time-out.
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
-      return 'connectionTimeout';
-    if (error.code === AxiosError.ERR_NETWORK) return 'connectionError';
+    // connection time-out. Only a time-out does: an aborted transfer is a network failure.
+    if (error.code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
+    if (error.code === AxiosError.ERR_NETWORK || error.code === AxiosError.ECONNABORTED)
+      return 'connectionError';
     if (error.response) return 'badResponse';
   }
   return 'unknown';
+}
+
+/** The server's own message when an HTTP error still carries the answer envelope. */
+function envelopeMessage(error: unknown): string | null {
+  const body: unknown = error instanceof AxiosError ? error.response?.data : undefined;
+  if (typeof body !== 'string') return null;
+  try {
+    const message = (JSON.parse(body) as { meta?: { message?: unknown } } | null)?.meta?.message;
+    return typeof message === 'string' && message !== '' ? message : null;
+  } catch {
+    return null;
+  }
 }
 
 function decodeEnvelope(response: AxiosResponse): ResponseData {
