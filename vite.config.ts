@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -13,6 +13,10 @@ export default defineConfig({
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+    // Without it the system push plugin crashes an Android app when it registers.
+    'import.meta.env.VITE_PUSH_ANDROID_CONFIG': JSON.stringify(
+      existsSync(new URL('./android/app/google-services.json', import.meta.url)) ? '1' : '',
+    ),
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   server: {

@@ -19,6 +19,8 @@ export const config = {
   storeLookupHost: text(env.VITE_STORE_LOOKUP_HOST, 'https://itunes.apple.com'),
   sentryDsn: text(env.VITE_SENTRY_DSN),
   pushAppKey: text(env.VITE_PUSH_APP_KEY),
+  /** The Android project carries its push configuration (android/app/google-services.json). */
+  pushAndroidConfig: env.VITE_PUSH_ANDROID_CONFIG === '1',
   wechatAppId: text(env.VITE_WECHAT_APP_ID),
   wechatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK),
   feedbackUrl: text(env.VITE_FEEDBACK_URL, 'https://www.lumiora.example/feedback'),

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LOOKUP_HOST?: string;
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_PUSH_ANDROID_CONFIG?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_FEEDBACK_URL?: string;

@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { config } from '../config';
 
 // The push client of the start gate. The service's own SDK has no package here, so the
 // native side is an adapter over the system push plugin: the device token stands in for the
@@ -59,6 +60,34 @@ const webClient: PushClient = {
   setAlias: async (alias) => ({ alias, pushed: false }),
   deleteAlias: async () => ({}),
 };
+
+/**
+ * Whether this build may register for push on this system: the app key is set and, on
+ * Android, the native project carries its push configuration.
+ */
+export function pushConfigured(
+  platform: string,
+  settings: { appKey: string; androidConfig: boolean } = {
+    appKey: config.pushAppKey,
+    androidConfig: config.pushAndroidConfig,
+  },
+): boolean {
+  if (settings.appKey === '') return false;
+  return platform !== 'android' || settings.androidConfig;
+}
+
+/** A build without push set-up runs without push and says so once. */
+function unconfiguredClient(): PushClient {
+  let told = false;
+  return {
+    ...webClient,
+    setup: () => {
+      if (told) return;
+      told = true;
+      console.log('[push] push is not set up for this build: the app runs without push');
+    },
+  };
+}
 
 function nativeClient(): PushClient {
   let handlers: PushHandlers | null = null;
@@ -130,7 +159,11 @@ let client: PushClient | null = null;
 
 /** The app's one push client. */
 export function pushClient(): PushClient {
-  client ??= Capacitor.isNativePlatform() ? nativeClient() : webClient;
+  client ??= !Capacitor.isNativePlatform()
+    ? webClient
+    : pushConfigured(Capacitor.getPlatform())
+      ? nativeClient()
+      : unconfiguredClient();
   return client;
 }
 

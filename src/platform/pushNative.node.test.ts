@@ -10,8 +10,10 @@ vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
 }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin }));
+const settings = vi.hoisted(() => ({ pushAppKey: 'k', pushAndroidConfig: true }));
+vi.mock('../config', () => ({ config: settings }));
 
-import { pushClient, setPushClient } from './push';
+import { pushClient, pushConfigured, setPushClient } from './push';
 
 const options = { appKey: 'k', channel: 'developer-default', production: false, debug: false };
 
@@ -27,5 +29,32 @@ describe('native push registration', () => {
     const push = pushClient();
     push.setup(options);
     await expect(push.getRegistrationID()).resolves.toBe('');
+  });
+
+  it.each([
+    ['android', 'k', true, true],
+    ['android', 'k', false, false],
+    ['android', '', true, false],
+    ['ios', 'k', false, true],
+    ['ios', '', false, false],
+  ])('on %s with app key %j and Android set-up %s registers: %s', (platform, key, android, yes) => {
+    expect(pushConfigured(platform, { appKey: key, androidConfig: android })).toBe(yes);
+  });
+
+  it('an Android build without push set-up never registers and says so once', async () => {
+    settings.pushAndroidConfig = false;
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    plugin.register.mockClear();
+    try {
+      const push = pushClient();
+      push.setup(options);
+      push.setup(options);
+      await expect(push.getRegistrationID()).resolves.toBe('');
+      expect(plugin.register).not.toHaveBeenCalled();
+      expect(lines.filter((l) => l.includes('not set up'))).toHaveLength(1);
+    } finally {
+      settings.pushAndroidConfig = true;
+    }
   });
 });
