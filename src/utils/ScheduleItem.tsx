@@ -1,4 +1,4 @@
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { useContext, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Global } from '../global/Global';
 import {
   lessonsByDay,
@@ -7,6 +7,7 @@ import {
   type DayCell,
   type LessonRecord,
 } from '../widget/schedule/scheduleLogic';
+import { ScheduleGroups } from '../widget/schedule/scheduleGroups';
 import { argbToCss } from './color';
 import { w } from './screen';
 import styles from './ScheduleItem.module.css';
@@ -206,34 +207,64 @@ export class ScheduleItem {
         </div>
       );
     }
-    const lessons = lessonsOf(lessonsByDay(courseList), day);
-    if (lessons.length === 0) {
-      return (
-        <div className={styles.cell}>
-          <div className={styles.empty}>
-            <div className={styles.gap} />
-            <div className={styles.dayLabel}>
-              {type === 'week' ? '' : day.day === 1 ? `${day.month}.${day.day}` : day.day}
-            </div>
-          </div>
-        </div>
-      );
-    }
+    return (
+      <DayLessons
+        day={day}
+        type={type}
+        courseList={courseList}
+        user={user}
+        courseType={courseType}
+        onTap={onTap}
+      />
+    );
+  }
+}
+
+function DayLessons({
+  day,
+  type,
+  courseList,
+  user,
+  courseType,
+  onTap,
+}: {
+  day: DayCell;
+  type: ScheduleItemType;
+  courseList: readonly LessonRecord[] | null | undefined;
+  user: ScheduleUser | null | undefined;
+  courseType: string;
+  onTap?: LessonTap;
+}) {
+  // Inside a timetable drawing this very list, its grouping of this render is used.
+  const shared = useContext(ScheduleGroups);
+  const groups = shared && shared.list === courseList ? shared.groups : lessonsByDay(courseList);
+  const lessons = lessonsOf(groups, day);
+  if (lessons.length === 0) {
     return (
       <div className={styles.cell}>
-        {lessons.map((lesson, i) => (
-          <LessonBox
-            key={i}
-            day={day}
-            type={type}
-            lesson={lesson}
-            index={i}
-            user={user}
-            courseType={courseType}
-            onTap={onTap}
-          />
-        ))}
+        <div className={styles.empty}>
+          <div className={styles.gap} />
+          <div className={styles.dayLabel}>
+            {type === 'week' ? '' : day.day === 1 ? `${day.month}.${day.day}` : day.day}
+          </div>
+        </div>
       </div>
     );
   }
+  return (
+    <div className={styles.cell}>
+      {lessons.map((lesson, i) => (
+        <LessonBox
+          key={i}
+          day={day}
+          type={type}
+          lesson={lesson}
+          index={i}
+          user={user}
+          courseType={courseType}
+          onTap={onTap}
+        />
+      ))}
+    </div>
+  );
 }

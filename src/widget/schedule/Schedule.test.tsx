@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyInfoModel, ModelsProvider } from '../../provider/hooks';
 import { UserModel } from '../../provider/UserModel';
+import { ScheduleItem } from '../../utils/ScheduleItem';
 import { StorageManager } from '../../utils/StorageManager';
 import { w } from '../../utils/screen';
 import { Schedule, type ScheduleProps } from './Schedule';
@@ -239,6 +240,30 @@ describe('grid height', () => {
       new Date(2021, 7, 4),
     );
     expect(gridHeight()).toBe(w(420 + 62 + 124));
+  });
+});
+
+describe('lessons added in place', () => {
+  it('a lesson pushed onto the same list is drawn at the next render', async () => {
+    const list: LessonRecord[] = [
+      { date: '2021-08-05', beginTime: '08:00', studentName: '甲', key: 1 },
+    ];
+    const s = await mount(
+      {
+        type: 'month',
+        courseData: list,
+        builditem: (day, courseType) =>
+          ScheduleItem.buildItem(day, 'month', list, { uid: 7 }, courseType),
+      },
+      new Date(2021, 7, 4),
+    );
+    const drawnNames = () =>
+      screen.queryAllByTestId('lesson-box').map((b) => b.textContent?.includes('乙'));
+    expect(drawnNames()).toEqual([false]);
+    list.push({ date: '2021-08-05', beginTime: '09:00', studentName: '乙', key: 2 });
+    await s.update({ courseData: list });
+    expect(drawnNames()).toEqual([false, true]);
+    expect(gridHeight()).toBe(w(420 + 62));
   });
 });
 

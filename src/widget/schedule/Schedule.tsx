@@ -4,6 +4,7 @@ import { argbToCss } from '../../utils/color';
 import { sp, w } from '../../utils/screen';
 import { StorageManager } from '../../utils/StorageManager';
 import { asset } from '../assets';
+import { ScheduleGroups } from './scheduleGroups';
 import styles from './Schedule.module.css';
 import { SchedulePager } from './SchedulePager';
 import {
@@ -228,54 +229,56 @@ export function Schedule({
 
   const headerStyle = { background: argbToCss(headerColor) };
   return (
-    <div ref={ref} className={styles.schedule}>
-      {showTitle ? (
-        mode === 'week' ? (
-          <div
-            className={`${styles.header} ${styles.weekHeader}`}
-            style={headerStyle}
-            data-testid="schedule-header"
-          >
-            {pages.length === 0
-              ? null
-              : current
-                  .filter((c) => c.visible)
-                  .map((c) => {
-                    const isToday = sameDay(c, today);
-                    return (
-                      <div
-                        key={key(c)}
-                        className={styles.weekCol}
-                        style={{ color: isToday ? '#5781ff' : '#4b4b51' }}
-                      >
-                        <div className={styles.weekDate}>{`${c.month}.${c.day}`}</div>
-                        <div className={styles.weekName}>{getWeekName(c, today)}</div>
-                      </div>
-                    );
-                  })}
-          </div>
-        ) : (
-          <div
-            className={`${styles.header} ${styles.monthHeader}`}
-            style={headerStyle}
-            data-testid="schedule-header"
-          >
-            {weekTitles.map((t) => (
-              <div
-                key={t.key}
-                className={styles.monthCol}
-                data-badge={t.showBadge || undefined}
-                style={t.showBadge ? { color: '#5781ff' } : undefined}
-              >
-                {t.names}
-              </div>
-            ))}
-          </div>
-        )
-      ) : null}
-      {grid}
-      {showTips ? <SubjectTip profile={info.info} courseType={courseType} /> : null}
-    </div>
+    <ScheduleGroups.Provider value={{ list: courseData, groups }}>
+      <div ref={ref} className={styles.schedule}>
+        {showTitle ? (
+          mode === 'week' ? (
+            <div
+              className={`${styles.header} ${styles.weekHeader}`}
+              style={headerStyle}
+              data-testid="schedule-header"
+            >
+              {pages.length === 0
+                ? null
+                : current
+                    .filter((c) => c.visible)
+                    .map((c) => {
+                      const isToday = sameDay(c, today);
+                      return (
+                        <div
+                          key={key(c)}
+                          className={styles.weekCol}
+                          style={{ color: isToday ? '#5781ff' : '#4b4b51' }}
+                        >
+                          <div className={styles.weekDate}>{`${c.month}.${c.day}`}</div>
+                          <div className={styles.weekName}>{getWeekName(c, today)}</div>
+                        </div>
+                      );
+                    })}
+            </div>
+          ) : (
+            <div
+              className={`${styles.header} ${styles.monthHeader}`}
+              style={headerStyle}
+              data-testid="schedule-header"
+            >
+              {weekTitles.map((t) => (
+                <div
+                  key={t.key}
+                  className={styles.monthCol}
+                  data-badge={t.showBadge || undefined}
+                  style={t.showBadge ? { color: '#5781ff' } : undefined}
+                >
+                  {t.names}
+                </div>
+              ))}
+            </div>
+          )
+        ) : null}
+        {grid}
+        {showTips ? <SubjectTip profile={info.info} courseType={courseType} /> : null}
+      </div>
+    </ScheduleGroups.Provider>
   );
 }
 

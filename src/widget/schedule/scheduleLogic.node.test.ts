@@ -346,7 +346,10 @@ describe('lessonsByDay', () => {
     expect(g.get('2021-08-05')).toEqual([a, b]);
     expect(g.get('2021-08-06')).toEqual([c]);
     expect(g.size).toBe(2);
-    expect(lessonsByDay(list)).toBe(g);
+    // Screens add to their lists in place: the same list grouped again shows the addition.
+    const d = { date: '2021-08-06', n: 4 };
+    list.push(d);
+    expect(lessonsByDay(list).get('2021-08-06')).toEqual([c, d]);
   });
 });
 

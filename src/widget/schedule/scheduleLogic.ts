@@ -297,19 +297,15 @@ export function onChangeFn(state: PageState, index: number): PageChange | null {
 
 // ---- lessons ----
 
-const groupCache = new WeakMap<readonly unknown[], Map<string, LessonRecord[]>>();
-
 /**
- * Lessons by the first ten characters of their `date`, in list order. Computed once per
- * list; a new list (new data) is grouped anew. Entries that are not records or carry no
- * date text are left out.
+ * Lessons by the first ten characters of their `date`, in list order. Grouped anew at each
+ * call, since screens add to their lists in place; a timetable groups once per render.
+ * Entries that are not records or carry no date text are left out.
  */
 export function lessonsByDay(
   list: readonly unknown[] | null | undefined,
 ): Map<string, LessonRecord[]> {
   if (!Array.isArray(list)) return new Map();
-  const cached = groupCache.get(list);
-  if (cached) return cached;
   const out = new Map<string, LessonRecord[]>();
   for (const item of list) {
     if (item === null || typeof item !== 'object') continue;
@@ -320,7 +316,6 @@ export function lessonsByDay(
     if (day) day.push(item as LessonRecord);
     else out.set(k, [item as LessonRecord]);
   }
-  groupCache.set(list, out);
   return out;
 }
 
