@@ -64,6 +64,14 @@ describe('StatusTag', () => {
     expect(image.querySelector('img')!.getAttribute('src')).toBe('/images/course/tag.png');
     expect((image.firstElementChild as HTMLElement).style.border).toBe('');
   });
+
+  it.each([
+    ['no bgColor', {}, 'none'],
+    ['a bgColor', { bgColor: 0xffe9eeff }, 'rgb(233, 238, 255)'],
+  ])('creatItem with %s fills its box with %s', (_name, named, fill) => {
+    const { container } = render(<>{StatusTag.creatItem(0xff5781ff, '班课', 0xff5781ff, named)}</>);
+    expect((container.firstElementChild as HTMLElement).style.background).toBe(fill);
+  });
 });
 
 describe('CommonShow', () => {

@@ -34,7 +34,7 @@ function tagImage(src: string, style?: CSSProperties): ReactNode {
   );
 }
 
-const borderedBox = (borderColor: number): CSSProperties => ({
+const borderedBox = (borderColor: number, bgColor?: number): CSSProperties => ({
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -44,7 +44,7 @@ const borderedBox = (borderColor: number): CSSProperties => ({
   marginLeft: '4px',
   border: `${w(1)} solid ${argbToCss(borderColor)}`,
   borderRadius: w(3),
-  background: 'none',
+  background: bgColor === undefined ? 'none' : argbToCss(bgColor),
   verticalAlign: 'middle',
 });
 
@@ -85,18 +85,19 @@ export class StatusTag {
 
   /**
    * A tag: type 1 the text in a bordered box, type 2 the image "images/course/<imgsrcTag>.png"
-   * alone, any other type that image in the bordered box.
+   * alone, any other type that image in the bordered box; the box is filled with `bgColor`
+   * when one is given.
    */
   static creatItem(
     borderColor: number,
     text: string,
     textColor: number,
-    { imgsrcTag, type = 1 }: { imgsrcTag?: string; type?: number } = {},
+    { bgColor, imgsrcTag, type = 1 }: { bgColor?: number; imgsrcTag?: string; type?: number } = {},
   ): ReactNode {
     const image = () => tagImage(`images/course/${imgsrcTag ?? ''}.png`);
     if (type === 1) {
       return (
-        <span style={borderedBox(borderColor)}>
+        <span style={borderedBox(borderColor, bgColor)}>
           <span
             style={{
               fontSize: sp(12),
@@ -116,7 +117,7 @@ export class StatusTag {
           {image()}
         </span>
       );
-    return <span style={borderedBox(borderColor)}>{image()}</span>;
+    return <span style={borderedBox(borderColor, bgColor)}>{image()}</span>;
   }
 }
 
