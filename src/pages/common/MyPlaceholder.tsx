@@ -3,6 +3,7 @@ import { GlobalVar } from '../../global/GlobalVar';
 import { start } from '../../provider/zone';
 import { useUserModel } from '../../provider/hooks';
 import { useNavigator } from '../../router';
+import { lazyPage } from '../../router/lazyPage';
 import { PageScaffold } from '../../widget/AppBar';
 import { EventBusUtils, EventFn, EventName } from '../../utils/eventBus';
 import { StorageManager } from '../../utils/StorageManager';
@@ -10,6 +11,8 @@ import { Arrow } from './Arrow';
 import { Settings } from './settings';
 import { TagExplain } from './tagExplain';
 import styles from './rows.module.css';
+
+const OtoAttendanceCheck = lazyPage(() => import('../oto/my/attendanceCheck'), 'AttendanceCheck');
 
 /**
  * The My tab until its own release: the teacher's name, the tag explanation, the settings
@@ -37,6 +40,21 @@ export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
         {name ? `${name}老师` : '老师'}
       </p>
       <div className={styles.list}>
+        {business === 'oto' ? (
+          <>
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void nav.push(<OtoAttendanceCheck />)}
+            >
+              <span className={styles.label}>考勤核对</span>
+              <span className={styles.value}>
+                <Arrow />
+              </span>
+            </button>
+            <div className={styles.line} />
+          </>
+        ) : null}
         <button type="button" className={styles.row} onClick={() => void nav.push(<TagExplain />)}>
           <span className={styles.label}>标签说明</span>
           <span className={styles.value}>

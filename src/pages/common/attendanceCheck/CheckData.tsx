@@ -1,0 +1,224 @@
+import { Dialog } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useUserModel } from '../../../provider/hooks';
+import { start } from '../../../provider/zone';
+import { addOverlayBackHandler, type PageEntry } from '../../../router/navigator';
+import { useNavigator, usePage } from '../../../router';
+import { PageScaffold } from '../../../widget/AppBar';
+import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
+import { W } from '../../../widget/StatusTag';
+import {
+  checkActions,
+  checkNote,
+  checkQuery,
+  explanation,
+  figureRows,
+  shown,
+  statusLine,
+  type AttendCheckItem,
+} from './checkRules';
+import type { CheckTwin } from './checkTwins';
+import { openSupervisorSheet } from './SupervisorSheet';
+import styles from './attendanceCheck.module.css';
+
+type Json = Record<string, unknown>;
+const asMap = (v: unknown): Json => (v !== null && typeof v === 'object' ? (v as Json) : {});
+
+/** One month's figures with their explanations, the supervisor, and the confirmation. */
+export function CheckData({
+  twin,
+  item,
+  confirmedPage,
+}: {
+  twin: CheckTwin;
+  item: AttendCheckItem;
+  /** The business's confirmed page, given this page's entry to leave with. */
+  confirmedPage: (item: AttendCheckItem, figuresEntry: PageEntry) => ReactNode;
+}) {
+  const nav = useNavigator();
+  const page = usePage();
+  const teacher = useUserModel().userInfo ?? {};
+  const mounted = useRef(true);
+  const [hint, setHint] = useState(true);
+  const [detail, setDetail] = useState<Json>({});
+  const [contact, setContact] = useState<Json>({});
+  const confirming = useRef(false);
+  const closers = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    mounted.current = true;
+    let closeTimer: ReturnType<typeof setTimeout> | undefined;
+    const getData = async () => {
+      try {
+        const answer = await twin.api.getAttendanceCheckDetail(checkQuery(teacher, item));
+        if (mounted.current) setDetail(asMap(answer));
+      } catch (error) {
+        if (twin.closeOnFailedDetail) {
+          closeTimer = setTimeout(() => nav.popEntry(page, true), 500);
+        }
+        console.log('考勤数据加载失败', error);
+      }
+      const answer = await twin.api.getTeacherData();
+      if (mounted.current) setContact(asMap(answer));
+    };
+    start(getData());
+    const open = closers.current;
+    return () => {
+      mounted.current = false;
+      clearTimeout(closeTimer);
+      for (const close of [...open]) close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Dialogs and sheets close with the page; the back key closes them first.
+  const keepOpen = (close: () => void) => {
+    const releaseBack = addOverlayBackHandler(() => {
+      done();
+      return true;
+    });
+    const done = () => {
+      if (!closers.current.delete(done)) return;
+      releaseBack();
+      close();
+    };
+    closers.current.add(done);
+    return done;
+  };
+
+  const showExplainDialog = (title: string) => {
+    let close = () => {};
+    const handler = Dialog.show({
+      closeOnMaskClick: true,
+      onClose: () => close(),
+      content: (
+        <div className={styles.explainHead}>
+          {title}
+          <button type="button" className={styles.cross} aria-label="关闭" onClick={() => close()}>
+            ×
+          </button>
+          <div className={styles.explainText}>{explanation(title)}</div>
+        </div>
+      ),
+    });
+    close = keepOpen(() => handler.close());
+  };
+
+  const openQuery = () => {
+    const closeSheet = openSupervisorSheet(contact);
+    keepOpen(closeSheet);
+  };
+
+  const status = detail.checkStatus;
+  const actions = checkActions(twin.business, status);
+
+  const confirm = async () => {
+    if (twin.business === 'course' && status !== 3) return;
+    // One confirmation per opening: taps while it is out, or after it went through, do nothing.
+    if (confirming.current) return;
+    confirming.current = true;
+    try {
+      await twin.api.confirmAttendanceCheck(checkQuery(teacher, item));
+    } catch (error) {
+      confirming.current = false;
+      nav.popEntry(page);
+      console.log('考勤核对确认失败', error);
+      return;
+    }
+    if (page.popped) return;
+    await nav.push(confirmedPage(item, page));
+  };
+
+  const empty = Object.keys(detail).length === 0;
+  return (
+    <PageScaffold title="考勤数据" bodyClassName={styles.dataBody}>
+      {empty ? null : (
+        <>
+          <div className={styles.dataColumn}>
+            {W.tagArr(
+              0,
+              detail.businessName != null
+                ? [
+                    {
+                      name: shown(detail.businessName),
+                      color: W.getColorByBusinessCode().textColor,
+                      bgColor: W.getColorByBusinessCode().bgColor,
+                      borderColor: W.getColorByBusinessCode().borderColor,
+                    },
+                  ]
+                : [],
+            )}
+            <p className={styles.greeting}>{shown(teacher.userName)}老师您好！</p>
+            <p className={styles.status}>{statusLine(item.title, status)}</p>
+            <table className={styles.table}>
+              <tbody>
+                {figureRows(twin.business, detail).map((row) => (
+                  <tr key={row.title}>
+                    <td>
+                      <button
+                        type="button"
+                        className={styles.termButton}
+                        onClick={() => showExplainDialog(row.title)}
+                      >
+                        {row.title}
+                      </button>
+                    </td>
+                    <td className={row.result ? styles.result : undefined}>{row.count}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+            <p className={styles.note}>{checkNote(twin.business)}</p>
+          </div>
+          {hint && actions.hint ? (
+            <div className={styles.hint}>
+              <BubbleWidget
+                width={200}
+                height={42}
+                position={BubbleArrowDirection.bottom}
+                arrAngle={70}
+                arrHeight={6}
+                length={110}
+                color={0x66000000}
+                borderColor={0x66000000}
+                strokeWidth={1}
+                style="fill"
+                child={
+                  <span className={styles.hintContent}>
+                    确认无误，点击这里哦～
+                    <button
+                      type="button"
+                      className={styles.hintClose}
+                      aria-label="关闭提示"
+                      onClick={() => setHint(false)}
+                    >
+                      ×
+                    </button>
+                  </span>
+                }
+              />
+            </div>
+          ) : null}
+          {actions.bar ? (
+            <div className={styles.buttonBar}>
+              <button type="button" className={`${styles.pill} ${styles.ask}`} onClick={openQuery}>
+                有疑问
+              </button>
+              <button
+                type="button"
+                className={`${styles.pill} ${
+                  twin.business === 'course' && !actions.canConfirm
+                    ? styles.confirmOff
+                    : styles.confirm
+                }`}
+                onClick={() => start(confirm())}
+              >
+                确认无误
+              </button>
+            </div>
+          ) : null}
+        </>
+      )}
+    </PageScaffold>
+  );
+}

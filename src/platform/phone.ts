@@ -1,0 +1,57 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+
+// Phone calls leave the app through the system's dialler. A number comes from the server,
+// so only what a dialler reads (digits, "+", "-") ever goes into the tel: address.
+
+export interface PhoneLauncher {
+  /** Hands a tel: address to the system. */
+  open(telUrl: string): Promise<void>;
+}
+
+/** The number reduced to digits, "+" and "-"; null when nothing of it is left. */
+export function dialDigits(number: unknown): string | null {
+  if (typeof number !== 'string' && typeof number !== 'number') return null;
+  const digits = String(number).replace(/[^0-9+-]/g, '');
+  return /[0-9]/.test(digits) ? digits : null;
+}
+
+/** Whether the text is a phone number as written: digits, with "+", "-" or blanks. */
+export function isPhoneNumber(number: unknown): number is string {
+  return typeof number === 'string' && /^[0-9+\- ]*[0-9][0-9+\- ]*$/.test(number.trim());
+}
+
+const systemLauncher: PhoneLauncher = {
+  open: async (telUrl) => {
+    if (Capacitor.isNativePlatform()) {
+      await AppLauncher.openUrl({ url: telUrl });
+      return;
+    }
+    const link = document.createElement('a');
+    link.href = telUrl;
+    link.click();
+  },
+};
+
+let current: PhoneLauncher = systemLauncher;
+
+/** Native adapter point (and tests): replaces the system launcher. */
+export function setPhoneLauncher(launcher: PhoneLauncher | null): void {
+  current = launcher ?? systemLauncher;
+}
+
+/**
+ * Calls the number once it is reduced to what a dialler reads; answers whether a call was
+ * handed to the system. A refusal of the system is swallowed: the caller shows nothing.
+ */
+export async function callPhone(number: unknown): Promise<boolean> {
+  const digits = dialDigits(number);
+  if (!digits) return false;
+  try {
+    await current.open(`tel:${digits}`);
+    return true;
+  } catch (error) {
+    console.log('拨打电话失败', error);
+    return false;
+  }
+}
