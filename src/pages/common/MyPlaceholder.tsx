@@ -13,6 +13,7 @@ import { TagExplain } from './tagExplain';
 import styles from './rows.module.css';
 
 const OtoAttendanceCheck = lazyPage(() => import('../oto/my/attendanceCheck'), 'AttendanceCheck');
+const AttendanceCase = lazyPage(() => import('../course/my/attendanceCase'), 'AttendanceCase');
 
 /**
  * The My tab until its own release: the teacher's name, the tag explanation, the settings
@@ -40,6 +41,21 @@ export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
         {name ? `${name}老师` : '老师'}
       </p>
       <div className={styles.list}>
+        {business === 'course' ? (
+          <>
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void nav.push(<AttendanceCase />)}
+            >
+              <span className={styles.label}>考勤情况</span>
+              <span className={styles.value}>
+                <Arrow />
+              </span>
+            </button>
+            <div className={styles.line} />
+          </>
+        ) : null}
         {business === 'oto' ? (
           <>
             <button
