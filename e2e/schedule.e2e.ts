@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-// A finger drag through the browser's touch input, so touch-action and pointer events are
-// those of a phone.
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { swipe } from './helpers';
 
 /** "M.D" of today plus `days`, in the page's own calendar. */
 function dayLabel(page: Page, days: number): Promise<string> {

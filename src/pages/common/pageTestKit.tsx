@@ -1,5 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { RunningStandin } from '../../../server/testing';
+import { CommonApi } from '../../api/common';
+import { UserApi } from '../../api/user';
 import { LazyInfoModel, ModelsProvider } from '../../provider/hooks';
 import { UserModel } from '../../provider/UserModel';
 import { NavigatorController, NavigatorView } from '../../router';
@@ -28,6 +31,19 @@ export async function loggedIn(
     model.addListener(done);
   });
   return model;
+}
+
+/**
+ * A root model signed in at the stand-in as a demo teacher: its real token, user context and
+ * profile in the store. The request layer must already point at the stand-in.
+ */
+export async function signedInAt(s: RunningStandin, phone: string): Promise<UserModel> {
+  await StorageManager.setToken(await s.login(phone));
+  const context = (await UserApi.getUserInfo()) as JsonMap;
+  await StorageManager.setUser(context);
+  const uid = (context.user as JsonMap).uid as number;
+  await StorageManager.setUserInfo((await CommonApi.getDetail(uid)) as JsonMap);
+  return loggedIn(null);
 }
 
 export function renderApp(home: ReactNode, userModel: UserModel): NavigatorController {

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { StudentApi } from '../../../../api/student';
+import type { OtoStudentRecord } from '../../../../api/types';
+import { useUserModel } from '../../../../provider/hooks';
+import { lazyPage } from '../../../../router/lazyPage';
+import { useNavigator } from '../../../../router/NavigatorView';
+import { Common, type ToastHandle } from '../../../../utils/Common';
+import { filterName } from '../../../../utils/nameFilter';
+import { NoData } from '../../../../widget/NoData';
+import { SearchBar } from '../../../../widget/SearchBar';
+import { searchLook, studentsOf } from '../otoStudentList';
+import { StudentRow } from '../studentRow';
+import styles from './search.module.css';
+
+const StudentDetailPage = lazyPage(() => import('../detail'), 'StudentDetailPage');
+
+/** Finds the teacher's one-to-one students by a keyword and opens one. */
+export function SearchPage() {
+  const nav = useNavigator();
+  const userModel = useUserModel();
+  const [text, setText] = useState('');
+  const [resultList, setResultList] = useState<OtoStudentRecord[]>([]);
+  const [hasSearched, setHasSearched] = useState(false);
+  const loadingHandle = useRef<ToastHandle | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      loadingHandle.current?.dismiss({ showAnim: false });
+    };
+  }, []);
+
+  const onsubmitted = async (keyword: string) => {
+    if (keyword.trim() === '') {
+      Common.showToastMsg('请输入关键字进行搜索');
+      return;
+    }
+    setResultList([]);
+    const handle = Common.showLoading();
+    loadingHandle.current = handle;
+    let answer: unknown;
+    try {
+      // Sent as typed: only the emptiness test ignores the spaces.
+      answer = await StudentApi.getList({
+        keyword,
+        teacherId: (userModel.userInfo?.uid as number | undefined) ?? undefined,
+      });
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    setResultList(studentsOf(answer) ?? []);
+    setHasSearched(true);
+    handle.dismiss({ showAnim: false });
+  };
+
+  const openDetail = (student: OtoStudentRecord) => {
+    void nav.push(<StudentDetailPage arguments={{ studentId: student.studentId }} />);
+  };
+
+  return (
+    <div className={styles.page}>
+      <SearchBar
+        value={text}
+        placeholder="快速查找学员"
+        onChange={(v) => setText(filterName(v))}
+        onSearch={(v) => void onsubmitted(v)}
+        onClear={() => setText('')}
+        onCancel={() => {
+          setText('');
+          nav.pop();
+        }}
+      />
+      <div className={styles.area}>
+        {resultList.length > 0 ? (
+          resultList.map((st, i) => (
+            <StudentRow
+              key={`${String(st.studentId)}-${i}`}
+              student={st}
+              look={searchLook(st)}
+              line={i < resultList.length - 1}
+              onTap={openDetail}
+            />
+          ))
+        ) : hasSearched ? (
+          <NoData text="暂无数据" />
+        ) : null}
+      </div>
+    </div>
+  );
+}
