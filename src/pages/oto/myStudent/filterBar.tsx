@@ -1,5 +1,6 @@
 import { asset } from '../../../widget/assets';
-import { arrowImage, CELL_TITLES, type SheetKind } from './otoStudentList';
+import { setoption } from '../../../widget/reportChipRules';
+import { CELL_TITLES, type SheetKind } from './otoStudentList';
 import styles from './myStudent.module.css';
 
 export const CELL_KINDS: readonly SheetKind[] = ['term', 'campus', 'status', 'more'];
@@ -30,7 +31,7 @@ export function FilterBar({ labels, openFilter, onTap }: FilterBarProps) {
             </span>
             <img
               className={styles.arrow}
-              src={asset(arrowImage(openFilter === index, label !== ''))}
+              src={asset(setoption(label, index, openFilter))}
               alt=""
               draggable={false}
             />

@@ -12,6 +12,7 @@ import { asset } from '../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
 import { NoData } from '../../../widget/NoData';
 import { PullRefresh } from '../../../widget/PullRefresh';
+import { NO_CHIP } from '../../../widget/reportChipRules';
 import { FilterBar } from './filterBar';
 import styles from './myStudent.module.css';
 import {
@@ -37,8 +38,6 @@ import { StudentRow } from './studentRow';
 const SearchPage = lazyPage(() => import('./search'), 'SearchPage');
 const StudentDetailPage = lazyPage(() => import('./detail'), 'StudentDetailPage');
 
-const NO_FILTER = 999;
-
 /** The one-to-one "我的学员" tab: students by term, campus, class status and 更多. */
 export function MyStudentPage() {
   const nav = useNavigator();
@@ -56,7 +55,7 @@ export function MyStudentPage() {
   const loadingHandle = useRef<ToastHandle | null>(null);
   const mounted = useRef(false);
 
-  const [openFilter, setOpenFilter] = useState(NO_FILTER);
+  const [openFilter, setOpenFilter] = useState(NO_CHIP);
   const [refreshText, setRefreshText] = useState('刷新完成');
   const [view, setView] = useState<{ students: OtoStudentRecord[]; pinnedCount: number }>({
     students: [],
@@ -119,7 +118,7 @@ export function MyStudentPage() {
     void BsModal.open(
       null,
       (chosen: FilterEntry[], confirmed: boolean) => {
-        setOpenFilter(NO_FILTER);
+        setOpenFilter(NO_CHIP);
         if (!confirmed) return;
         void confirmSheet(filters.current, kind, chosen, (body) => CommonApi.getRange(body)).then(
           (next) => {

@@ -276,11 +276,6 @@ export function labelOf(f: OtoFilters, kind: SheetKind): string {
   return by[kind];
 }
 
-/** The arrow of a filter cell: up while its sheet is open, blue once it holds a choice. */
-export function arrowImage(open: boolean, labelled: boolean): string {
-  return `images/${open ? 'up' : 'down'}${labelled ? '_on' : ''}.png`;
-}
-
 /** The list answer's students; anything but a list is a failed load (null). */
 export function studentsOf(answer: unknown): OtoStudentRecord[] | null {
   if (!Array.isArray(answer)) return null;
