@@ -11,7 +11,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
 import { NoData } from '../../../widget/NoData';
-import { PullRefresh } from '../../../widget/PullRefresh';
+import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
 import { NO_CHIP } from '../../../widget/reportChipRules';
 import { FilterBar } from './filterBar';
 import styles from './myStudent.module.css';
@@ -34,6 +34,9 @@ import {
 } from './otoStudentList';
 import { SearchIcon } from './searchIcon';
 import { StudentRow } from './studentRow';
+
+// The pull's header shows "更新中..." this long before the list reloads.
+const PULL_WAIT_MS = 500;
 
 const SearchPage = lazyPage(() => import('./search'), 'SearchPage');
 const StudentDetailPage = lazyPage(() => import('./detail'), 'StudentDetailPage');
@@ -184,46 +187,55 @@ export function MyStudentPage() {
         }
       />
       <FilterBar labels={labels} openFilter={openFilter} onTap={openModal} />
-      <PullRefresh onRefresh={() => void getList()} finishedText={refreshText}>
-        {students.length === 0 ? (
-          <NoData text="暂无数据" />
-        ) : (
-          students.map((st, i) => {
-            const after = separatorAfter(i, students, pinnedCount);
-            const pinned = st.topFlag === true;
-            return (
-              <div key={`${String(st.studentId)}-${i}`}>
-                <SwipeAction
-                  className={styles.swipe}
-                  rightActions={[
-                    {
-                      key: 'pin',
-                      color: '#ffffff',
-                      text: (
-                        <img
-                          className={styles.pinImage}
-                          src={asset(pinned ? 'images/reset.png' : 'images/top.png')}
-                          alt={pinned ? '取消置顶' : '置顶'}
-                          aria-label={pinned ? '取消置顶' : '置顶'}
-                        />
-                      ),
-                      onClick: () => void pin(st),
-                    },
-                  ]}
-                >
-                  <StudentRow
-                    student={st}
-                    look={listLook(st)}
-                    line={after === 'line'}
-                    onTap={openDetail}
-                  />
-                </SwipeAction>
-                {after === 'band' ? <div className={styles.band} /> : null}
-              </div>
-            );
-          })
-        )}
-      </PullRefresh>
+      <div className={styles.scroll}>
+        <ClassicPullToRefresh
+          completeText={refreshText}
+          onRefresh={async () => {
+            await new Promise((resolve) => setTimeout(resolve, PULL_WAIT_MS));
+            // The header finishes at once, still showing how the last list request ended.
+            void getList();
+          }}
+        >
+          {students.length === 0 ? (
+            <NoData text="暂无数据" />
+          ) : (
+            students.map((st, i) => {
+              const after = separatorAfter(i, students, pinnedCount);
+              const pinned = st.topFlag === true;
+              return (
+                <div key={`${String(st.studentId)}-${i}`}>
+                  <SwipeAction
+                    className={styles.swipe}
+                    rightActions={[
+                      {
+                        key: 'pin',
+                        color: '#ffffff',
+                        text: (
+                          <img
+                            className={styles.pinImage}
+                            src={asset(pinned ? 'images/reset.png' : 'images/top.png')}
+                            alt={pinned ? '取消置顶' : '置顶'}
+                            aria-label={pinned ? '取消置顶' : '置顶'}
+                          />
+                        ),
+                        onClick: () => void pin(st),
+                      },
+                    ]}
+                  >
+                    <StudentRow
+                      student={st}
+                      look={listLook(st)}
+                      line={after === 'line'}
+                      onTap={openDetail}
+                    />
+                  </SwipeAction>
+                  {after === 'band' ? <div className={styles.band} /> : null}
+                </div>
+              );
+            })
+          )}
+        </ClassicPullToRefresh>
+      </div>
     </div>
   );
 }
