@@ -55,3 +55,21 @@ export async function callPhone(number: unknown): Promise<boolean> {
     return false;
   }
 }
+
+/** Only digits with an optional leading "+" are dialled as they are; anything else is not. */
+export function dialable(phone: unknown): string | null {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
+  const text = String(phone).trim();
+  return /^\+?\d+$/.test(text) ? text : null;
+}
+
+/**
+ * Opens the dialler with a number that is digits only (an optional "+"), without waiting;
+ * answers whether it was handed on. Anything else dials nothing.
+ */
+export function dial(phone: unknown): boolean {
+  const number = dialable(phone);
+  if (number === null) return false;
+  current.open(`tel:${number}`).catch((error: unknown) => console.log('拨打电话失败', error));
+  return true;
+}
