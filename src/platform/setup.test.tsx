@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../api/common';
+import { AttendanceApi } from '../api/course/attendance';
 import { GlobalVar } from '../global/GlobalVar';
 import { loggedIn, renderApp } from '../pages/common/pageTestKit';
 import type { NavigatorController } from '../router';
+import { Common } from '../utils/Common';
 import { StorageManager } from '../utils/StorageManager';
 import { setCrashReportSink } from './crashReport';
 import { setPermissionService, type NotificationPermission } from './permission';
@@ -69,13 +71,21 @@ async function mount(user: typeof context | null = context) {
 
 describe('a tapped push message', () => {
   const ios = (page: string) => ({ extras: { page } });
+  let detail: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    detail = vi
+      .spyOn(AttendanceApi, 'attendanceDetail')
+      .mockResolvedValue({ classId: 1, className: '初一数学', studentAttends: [] });
+    vi.spyOn(Common, 'showLoading').mockReturnValue({ dismiss() {} });
+  });
 
   it('"attendRemind?classNumId=57" opens the roll call of lesson 57 (through the push handler)', async () => {
     await mount();
     const push = fakePush('rid-1');
     await createGatePlatform().initPlatformState();
     act(() => push.tap(ios('attendRemind?classNumId=57&from=jpush')));
-    expect(screen.getByText('课次 57')).toBeInTheDocument();
+    expect(await screen.findByText('考勤打卡')).toBeInTheDocument();
+    await waitFor(() => expect(detail).toHaveBeenCalledWith(57));
     expect(nav.stack).toHaveLength(2);
   });
 
@@ -85,7 +95,7 @@ describe('a tapped push message', () => {
     act(() =>
       jumpAction({ extras: { 'cn.jpush.android.EXTRA': '{"page":"attendRemind?classNumId=8"}' } }),
     );
-    expect(screen.getByText('课次 8')).toBeInTheDocument();
+    await waitFor(() => expect(detail).toHaveBeenCalledWith(8));
   });
 
   it.each([

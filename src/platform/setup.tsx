@@ -3,9 +3,8 @@ import { CommonApi } from '../api/common';
 import type { PushBinding } from '../api/types';
 import { config } from '../config';
 import { GlobalVar } from '../global/GlobalVar';
-import { AttendanceDetailPage } from '../pages/course/attendance/detail';
 import { rootUserModel } from '../provider/hooks';
-import { getNavigator } from '../router';
+import { getNavigator, lazyPage } from '../router';
 import { addOverlayBackHandler } from '../router/navigator';
 import { Common } from '../utils/Common';
 import { asset } from '../widget/assets';
@@ -13,6 +12,11 @@ import { captureException, initCrashReport } from './crashReport';
 import { isRefused, permissionService } from './permission';
 import { attendRemindLesson, pushClient, targetPage, type PushMessage } from './push';
 import styles from './setup.module.css';
+
+const AttendanceDetailPage = lazyPage(
+  () => import('../pages/course/attendance/detail'),
+  'AttendanceDetailPage',
+);
 
 // The start gate's ties to the services outside the app: crash reports, push with its
 // alias and server binding, the tapped reminder, and the notification permission prompt.
