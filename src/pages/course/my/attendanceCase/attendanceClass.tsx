@@ -2,11 +2,16 @@ import { useNavigator } from '../../../../router';
 import { asset } from '../../../../widget/assets';
 import { w } from '../../../../utils/screen';
 import { CommonShow } from '../../../../widget/CommonShow';
-import { Placeholder } from '../../../../widget/Placeholder';
-import { classTotalOf, greeting, headingOf, text, type Json } from './attendanceCase';
+import { lazyPage } from '../../../../router/lazyPage';
+import { classTotalOf, greeting, headingOf } from './attendanceCase';
 import styles from './attendanceCase.module.css';
 import { cardBackground } from './cardBackground';
 import { useMonthFilters } from './useMonthFilters';
+
+const AttendanceClassDetail = lazyPage(
+  () => import('./attendanceClassDetail'),
+  'AttendanceClassDetail',
+);
 
 /** The "课次" tab: its own filters and the month's count of class-times. */
 export function AttendanceClass() {
@@ -15,8 +20,11 @@ export function AttendanceClass() {
   const total = classTotalOf(s.summary);
 
   const detail = () => {
-    const info = s.selectInfo as Json;
-    void nav.push(<Placeholder title={`${text(info.year)}年${text(info.month)}月考勤明细`} />);
+    void nav.push(
+      <AttendanceClassDetail
+        arguments={{ selectInfo: s.selectInfo, campusId: s.attendanceQuery.campusId }}
+      />,
+    );
   };
 
   return (

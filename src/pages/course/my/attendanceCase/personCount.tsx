@@ -1,7 +1,6 @@
 import { useNavigator, lazyPage } from '../../../../router';
 import { asset } from '../../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
-import { Placeholder } from '../../../../widget/Placeholder';
 import { w } from '../../../../utils/screen';
 import {
   drillDownArgs,
@@ -30,6 +29,10 @@ export interface PersonFigures {
 }
 
 const Explan = lazyPage(() => import('./explan'), 'Explan');
+const AttendancePersonDetail = lazyPage(
+  () => import('./attendancePersonDetail'),
+  'AttendancePersonDetail',
+);
 
 function Label({ label, value, gray }: { label: string; value: string; gray?: boolean }) {
   return (
@@ -127,8 +130,7 @@ export function PersonCount({
       p.firstTermFigures,
       p.secondTermFigures,
     );
-    const info = args.selectInfo as Json;
-    void nav.push(<Placeholder title={`${text(info.year)}年${text(info.month)}月考勤明细`} />);
+    void nav.push(<AttendancePersonDetail arguments={args} />);
   };
   const part = p.bubble.term === 2 ? p.secondTermFigures : p.firstTermFigures;
 

@@ -1,0 +1,8 @@
+import type { Json } from './attendanceCase';
+import { DETAIL_TWINS } from './detailTwins';
+import { MonthDetail } from './monthDetail';
+
+/** The month's class-times by term and class. */
+export function AttendanceClassDetail({ arguments: args }: { arguments: Json }) {
+  return <MonthDetail twin={DETAIL_TWINS.class} args={args} />;
+}

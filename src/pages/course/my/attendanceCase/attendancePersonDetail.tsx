@@ -1,0 +1,8 @@
+import type { Json } from './attendanceCase';
+import { DETAIL_TWINS } from './detailTwins';
+import { MonthDetail } from './monthDetail';
+
+/** The month's person-times by term and class. */
+export function AttendancePersonDetail({ arguments: args }: { arguments: Json }) {
+  return <MonthDetail twin={DETAIL_TWINS.person} args={args} />;
+}
