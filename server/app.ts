@@ -1,9 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { StandinContext, type StandinOptions } from './context';
 import { Codes, Refusal, refusal } from './envelope';
 import { applyFault, registerControlRoutes } from './faults';
 import { registerRoutes } from './routes';
+import { MAX_PARAM_LENGTH, isJsonType, originOf } from './routes/support';
 import { sendStatic } from './static';
 
 export const APP_HEADERS = [
@@ -24,15 +25,48 @@ function isApiPath(url: string): boolean {
   return url.startsWith('/edu/') || url.startsWith('/__standin/');
 }
 
+// Other origins that may call: the Vite dev server and the app inside the native shells.
+const ALLOWED_ORIGINS = new Set([
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+]);
+
+/** Whether a browser page of `origin` may read our answers: our own origin or a listed one. */
+function allowedOrigin(
+  origin: string | undefined,
+  request: FastifyRequest,
+  extra: readonly string[],
+): boolean {
+  return (
+    origin === undefined ||
+    origin === originOf(request) ||
+    ALLOWED_ORIGINS.has(origin) ||
+    extra.includes(origin)
+  );
+}
+
 /** The stand-in server: the company server's API over real HTTP with seeded demo data. */
 export async function buildServer(options: StandinOptions = {}): Promise<Standin> {
   const ctx = new StandinContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // Fastify's own refusals (a broken URL encoding and the like) answer the envelope too.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      void reply.code(200).send(refusal(Codes.badRequest, '请求地址无效', ctx.now())),
+  });
 
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: [...APP_HEADERS, 'content-type'],
+    delegator: (request, cb) =>
+      cb(null, {
+        origin: allowedOrigin(request.headers.origin, request, ctx.options.corsOrigins),
+        methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+        allowedHeaders: [...APP_HEADERS, 'content-type'],
+      }),
   });
 
   // Bodies are JSON or nothing; a broken one is refused with a message, never a crash.
@@ -40,8 +74,9 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, raw, done) => {
     const text = String(raw ?? '');
     if (text.trim() === '') return done(null, undefined);
+    // Only JSON is read as JSON: a text/plain body is what a cross-origin form can send.
     const type = String(request.headers['content-type'] ?? '');
-    if (type && !type.includes('json') && !type.startsWith('text/plain')) {
+    if (!isJsonType(type)) {
       return done(
         new Refusal(Codes.badRequest, `不支持的请求类型: ${type.split(';')[0]}`),
         undefined,
@@ -56,8 +91,10 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiPath(request.url) || request.method === 'OPTIONS') return;
-    const key = `${request.method} ${request.url.split('?')[0]}`;
-    ctx.hits.set(key, (ctx.hits.get(key) ?? 0) + 1);
+    if (ctx.options.control) {
+      const key = `${request.method} ${request.url.split('?')[0]}`;
+      ctx.hits.set(key, (ctx.hits.get(key) ?? 0) + 1);
+    }
     if (request.url.startsWith('/__standin/')) return;
     if (await applyFault(ctx, request, reply)) return reply;
   });

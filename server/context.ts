@@ -8,10 +8,14 @@ export interface StandinOptions {
   control?: boolean;
   /** Access-token lifetime in ms (default 2 h). */
   accessTtlMs?: number;
+  /** Refresh-token lifetime in ms (default 7 days). */
+  refreshTtlMs?: number;
   /** The server's clock; seeds and countdowns read it. */
   now?: () => number;
   /** Serve the built app from this folder. */
   distDir?: string;
+  /** Further origins whose pages may read the answers (a test page's own). */
+  corsOrigins?: string[];
   /** Print lines (SMS codes, faults) here; default console.log. */
   log?: (line: string) => void;
   /** Answer every request after this many ms (benchmarks, slow-network demos). */
@@ -30,6 +34,17 @@ interface AccessToken {
   uid: number;
   expiresAt: number;
 }
+
+interface RefreshToken {
+  uid: number;
+  /** The access token issued with it; it stops working when this one is spent. */
+  access: string;
+  expiresAt: number;
+}
+
+/** Wrong passwords in a row before an account's password login pauses, and for how long. */
+export const LOGIN_ATTEMPTS = 5;
+export const LOGIN_PAUSE_MS = 5 * 60 * 1000;
 
 export interface Fault {
   method?: string;
@@ -51,10 +66,15 @@ export interface Fault {
  * server's clock, so lessons and months are always current; `reset()` drops them all.
  */
 export class StandinContext {
-  readonly options: Required<Omit<StandinOptions, 'distDir'>> & { distDir?: string };
+  readonly options: Required<Omit<StandinOptions, 'distDir' | 'corsOrigins'>> & {
+    distDir?: string;
+    corsOrigins: string[];
+  };
   accounts: Account[] = seedAccounts();
   private access = new Map<string, AccessToken>();
-  private refresh = new Map<string, number>();
+  private refresh = new Map<string, RefreshToken>();
+  /** Wrong passwords in a row by teacher, and until when the password login is paused. */
+  private failedLogins = new Map<number, { count: number; pausedUntil: number }>();
   private slices = new Map<string, unknown>();
   faults: Fault[] = [];
   maintenance: { status: number; upgrade: Record<string, unknown> } = defaultMaintenance();
@@ -67,9 +87,11 @@ export class StandinContext {
     this.options = {
       control: options.control ?? false,
       accessTtlMs: options.accessTtlMs ?? 2 * 60 * 60 * 1000,
+      refreshTtlMs: options.refreshTtlMs ?? 7 * 24 * 60 * 60 * 1000,
       now: options.now ?? Date.now,
       log: options.log ?? ((line) => console.log(line)),
       distDir: options.distDir,
+      corsOrigins: options.corsOrigins ?? [],
     };
   }
 
@@ -81,6 +103,7 @@ export class StandinContext {
     this.accounts = seedAccounts();
     this.access.clear();
     this.refresh.clear();
+    this.failedLogins.clear();
     this.slices.clear();
     this.faults = [];
     this.maintenance = defaultMaintenance();
@@ -113,7 +136,11 @@ export class StandinContext {
       uid: account.uid,
       expiresAt: this.now() + this.options.accessTtlMs,
     });
-    this.refresh.set(refreshTokenValue, account.uid);
+    this.refresh.set(refreshTokenValue, {
+      uid: account.uid,
+      access: tokenValue,
+      expiresAt: this.now() + this.options.refreshTtlMs,
+    });
     return {
       tokenValue,
       refreshTokenValue,
@@ -121,13 +148,47 @@ export class StandinContext {
     };
   }
 
-  /** Spends a refresh token: it answers once, then never again. */
+  /**
+   * Spends a refresh token: it answers once, then never again, and the access token issued
+   * with it expires (a request still out with it is told so and sent again).
+   */
   rotate(refreshToken: unknown): ReturnType<StandinContext['issueTokens']> {
-    const uid = typeof refreshToken === 'string' ? this.refresh.get(refreshToken) : undefined;
-    const account = uid === undefined ? undefined : this.accountByUid(uid);
-    if (!account) refuse(Codes.tokenUnknown, '登录已失效，请重新登录');
-    this.refresh.delete(refreshToken as string);
+    const record = typeof refreshToken === 'string' ? this.refresh.get(refreshToken) : undefined;
+    if (record) this.refresh.delete(refreshToken as string);
+    const account =
+      record && record.expiresAt > this.now() ? this.accountByUid(record.uid) : undefined;
+    if (!record || !account) refuse(Codes.tokenUnknown, '登录已失效，请重新登录');
+    const old = this.access.get(record.access);
+    if (old) old.expiresAt = Math.min(old.expiresAt, this.now() - 1);
     return this.issueTokens(account);
+  }
+
+  /** Ends every session of a teacher (after a password reset). */
+  endSessionsOf(uid: number): void {
+    for (const [token, t] of this.access) if (t.uid === uid) this.access.delete(token);
+    for (const [token, t] of this.refresh) if (t.uid === uid) this.refresh.delete(token);
+  }
+
+  /** Refuses a password login while the account is paused after repeated wrong passwords. */
+  checkLoginPause(account: Account): void {
+    const f = this.failedLogins.get(account.uid);
+    if (f && f.pausedUntil > this.now())
+      refuse(Codes.tooManyAttempts, '密码错误次数过多，请5分钟后再试');
+  }
+
+  /** Counts a login by password; a wrong one may pause the account's password login. */
+  noteLogin(account: Account, success: boolean): void {
+    if (success) {
+      this.failedLogins.delete(account.uid);
+      return;
+    }
+    const f = this.failedLogins.get(account.uid) ?? { count: 0, pausedUntil: 0 };
+    f.count += 1;
+    if (f.count >= LOGIN_ATTEMPTS) {
+      f.count = 0;
+      f.pausedUntil = this.now() + LOGIN_PAUSE_MS;
+    }
+    this.failedLogins.set(account.uid, f);
   }
 
   expireTokensOf(phone: string): number {

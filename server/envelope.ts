@@ -26,6 +26,7 @@ export const Codes = {
   failed: 500,
   wrongCredentials: 100001,
   wrongCode: 100002,
+  tooManyAttempts: 100003,
 } as const;
 
 /** Thrown by a route to answer a refusal envelope. */

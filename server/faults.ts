@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Codes, check, ok, refusal } from './envelope';
 import type { Fault, StandinContext } from './context';
+import { isJsonType, originOf } from './routes/support';
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -45,6 +46,19 @@ export async function applyFault(
 
 /** Test-only routes; registered only when the stand-in runs with control on. */
 export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext): void {
+  // A page of another site must not steer the stand-in: same origin and JSON only.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/__standin/')) return;
+    const origin = request.headers.origin;
+    check(
+      origin === undefined || origin === originOf(request),
+      '控制接口只接受同源请求',
+      Codes.forbidden,
+    );
+    if (request.method !== 'GET')
+      check(isJsonType(request.headers['content-type']), '控制接口只接受 application/json');
+  });
+
   app.post('/__standin/reset', async () => {
     ctx.reset();
     return ok(true, ctx.now());

@@ -17,7 +17,14 @@ export interface RunningStandin extends Standin {
 /** Starts the stand-in in this process on a free loopback port, with control on. */
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const logs: string[] = [];
-  const standin = await buildServer({ control: true, log: (l) => logs.push(l), ...options });
+  // Tests of the app run in a page of their own origin (jsdom's), which must read answers.
+  const page = typeof location === 'undefined' ? [] : [location.origin];
+  const standin = await buildServer({
+    control: true,
+    log: (l) => logs.push(l),
+    corsOrigins: page,
+    ...options,
+  });
   await standin.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = standin.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

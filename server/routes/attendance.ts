@@ -17,6 +17,7 @@ import {
 } from '../seed/school';
 import { bodyOf, dateRange, idOf, ownLesson, paramId } from './attendanceShared';
 import { registerAttendReportRoutes } from './attendReport';
+import { MAX_LIST } from './support';
 
 // Class-course attendance: the teacher's lessons day by day, the roll call, batch marks,
 // the revisit flag and a class's students.
@@ -161,6 +162,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: StandinConte
     const teacher = ctx.teacher(request);
     const { list } = bodyOf(request);
     check(Array.isArray(list) && list.length > 0, 'list 必须是非空数组');
+    check(list.length <= MAX_LIST, `list 过多，最多${MAX_LIST}项`);
     const s = school(ctx);
     const now = ctx.now();
     // Every entry is checked before any is written: a refused batch changes nothing.

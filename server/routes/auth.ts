@@ -37,9 +37,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
   app.post('/edu/auth/simple/login', async (request) => {
     const { username, password } = body(request);
     const account = ctx.accountByPhone(username);
-    if (!account || typeof password !== 'string' || password !== account.password) {
-      refuse(Codes.wrongCredentials, '账号或密码错误');
-    }
+    if (!account) refuse(Codes.wrongCredentials, '账号或密码错误');
+    ctx.checkLoginPause(account);
+    const right = typeof password === 'string' && password === account.password;
+    ctx.noteLogin(account, right);
+    if (!right) refuse(Codes.wrongCredentials, '账号或密码错误');
     return ok({ token: ctx.issueTokens(account) }, ctx.now());
   });
 
@@ -73,7 +75,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: StandinContext): v
       typeof password === 'string' && password.trim().length >= 6 && password.trim().length <= 20,
       '密码为6-20位',
     );
-    ctx.accountByPhone(phone)!.password = password;
+    const account = ctx.accountByPhone(phone)!;
+    account.password = password;
+    // A new password ends every session signed in with the old one.
+    ctx.endSessionsOf(account.uid);
     return ok(null, ctx.now());
   });
 

@@ -5,7 +5,7 @@ import type { Account } from '../seed/accounts';
 import { dateRange, daysBetween, termAt } from '../seed/calendar';
 import { appVersions, pushBindings } from '../seed/device';
 import { addDays, BUSINESS_UNITS, lessonStatus, lessonsOf, type CourseClass } from '../seed/school';
-import { dateOf, intOf, objectBody, textOf } from './support';
+import { MAX_PARAM_LENGTH, dateOf, intOf, objectBody, textOf } from './support';
 import { lessonRecord, lessonsLeft, ownCourseClass, world, type World } from './views';
 
 // Operations of both businesses: maintenance and app version, push binding, the teacher's
@@ -166,7 +166,7 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
     const me = ctx.teacher(request);
     const body = objectBody(request);
     const id = textOf(body.jpushClientId, 'jpushClientId').trim();
-    check(id !== '' && id.length <= 128, 'jpushClientId 无效');
+    check(id !== '' && id.length <= MAX_PARAM_LENGTH, 'jpushClientId 无效');
     const clientType = textOf(body.jpushClientType, 'jpushClientType');
     check(['ios', 'android', 'unkown'].includes(clientType), 'jpushClientType 无效');
     // One device answers to one teacher: binding it again moves it to the caller.
@@ -185,6 +185,8 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
   const unbind = async (request: FastifyRequest) => {
     const me = ctx.teacher(request);
     const id = (params(request).id ?? '').trim();
+    // The same limit as the bind: every id that could be bound can be unbound.
+    check(id.length <= MAX_PARAM_LENGTH, 'jpushClientId 无效');
     const binding = pushBindings(ctx).get(id);
     if (binding && binding.uid !== me.uid) refuse(Codes.forbidden, '该设备不属于当前老师');
     // Logging out of a device that never registered is no failure.

@@ -73,6 +73,36 @@ async function freeTimes(
 const at = (slots: Slot[], date: string, hour: number) =>
   slots.find((x) => x.date === date && x.classHoursId === hour);
 
+describe('request size', () => {
+  it('a free-time search with 10,000 copies of one id is refused at once while another request is served', async () => {
+    const cls = scene().classOf(0);
+    const started = Date.now();
+    const [search, served] = await Promise.all([
+      oto('POST', '/edu/course/oto/class-schedule/teacher/can/transfer/time', {
+        classId: cls.classId,
+        classHoursIds: Array.from({ length: 10_000 }, () => 601),
+        beginTime: '2025-03-01',
+        endTime: '2025-04-05',
+        minutes: 90,
+      }),
+      oto('GET', '/edu/auth/sysuser/context'),
+    ]);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(search.meta.code).toBe(400);
+    expect(search.meta.message).toMatch(/^classHoursIds 过多/);
+    expect(served.meta.code).toBe(0);
+  });
+
+  it('the same class hour asked twice is searched once', async () => {
+    const cls = scene().classOf(0);
+    const slots = (await freeTimes(cls.classId, [], [601, 601])).filter(
+      (x) => x.classHoursId === 601,
+    );
+    expect(new Set(slots.map((x) => x.date)).size).toBe(slots.length);
+    expect(slots.length).toBeGreaterThan(0);
+  });
+});
+
 describe('lesson moves', () => {
   it('the free-time search gives each conflict its cause', async () => {
     const { s, classOf, lessonsOf, after, leaveDay } = scene();

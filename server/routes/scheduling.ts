@@ -233,9 +233,9 @@ function spanOf(
 }
 
 function excludedIds(w: World, uid: number, value: unknown): Set<number> {
-  const ids = intList(value, 'excludeOtoClassScheduleIds');
+  const ids = new Set(intList(value, 'excludeOtoClassScheduleIds'));
   for (const id of ids) ownLesson(w, uid, id);
-  return new Set(ids);
+  return ids;
 }
 
 function scheduleItem(w: World, l: OtoLesson): Record<string, unknown> {
@@ -320,7 +320,16 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
       check(intOf(body.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
     const minutes = intOf(body.minutes, 'minutes');
     check(minutes > 0 && minutes <= 600, 'minutes 无效');
-    const ids = intList(body.classHoursIds, 'classHoursIds');
+    // No more ids than there are class hours, each searched once.
+    const ids = [
+      ...new Set(
+        intList(
+          body.classHoursIds,
+          'classHoursIds',
+          CLASS_HOURS.filter((h) => h.classType === 2).length,
+        ),
+      ),
+    ];
     const hours = ids.length
       ? ids.map(
           (id) => CLASS_HOURS.find((h) => h.id === id && h.classType === 2) ?? notFound('课时'),

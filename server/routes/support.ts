@@ -62,14 +62,19 @@ export function dateTimeOf(value: unknown, name: string): { date: string; time: 
   return { date: m[1]!, time: `${m[2]}:${m[3]}` };
 }
 
-export function listOf(value: unknown, name: string): unknown[] {
+/** Most entries any list of a request may hold; routes that know less pass their own. */
+export const MAX_LIST = 1000;
+
+/** A list of at most `max` entries; a longer one is refused before any entry is read. */
+export function listOf(value: unknown, name: string, max = MAX_LIST): unknown[] {
   if (value === undefined || value === null) return [];
   check(Array.isArray(value), `${name} 必须是列表`);
+  check(value.length <= max, `${name} 过多，最多${max}项`);
   return value;
 }
 
-export function intList(value: unknown, name: string): number[] {
-  return listOf(value, name).map((v) => intOf(v, name));
+export function intList(value: unknown, name: string, max = MAX_LIST): number[] {
+  return listOf(value, name, max).map((v) => intOf(v, name));
 }
 
 export function textOf(value: unknown, name: string): string {
@@ -91,6 +96,14 @@ export function minutesOf(time: string): number {
 
 export function overlaps(aBegin: number, aEnd: number, bBegin: number, bEnd: number): boolean {
   return aBegin < bEnd && bBegin < aEnd;
+}
+
+/** Longest path parameter the server takes; a push registration id is the longest. */
+export const MAX_PARAM_LENGTH = 256;
+
+/** A JSON media type (application/json, application/x+json), parameters allowed. */
+export function isJsonType(type: unknown): boolean {
+  return typeof type === 'string' && /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(type);
 }
 
 /** The origin the caller reached us by, for addresses of the stand-in's own files. */

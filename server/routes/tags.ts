@@ -5,6 +5,7 @@ import { MAX_TAGS, MAX_TAG_NAME, tags, tagsOf } from '../seed/attendanceTags';
 import { school } from '../seed/school';
 import { bodyOf, idOf } from './attendanceShared';
 import { ownAttend } from './attendance';
+import { MAX_LIST } from './support';
 
 // The teacher's mark tags and the marks they put on students of a lesson.
 
@@ -47,6 +48,7 @@ export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): vo
     const teacher = ctx.teacher(request);
     const { teacherTagIds } = bodyOf(request);
     check(Array.isArray(teacherTagIds) && teacherTagIds.length > 0, 'teacherTagIds 必须是非空数组');
+    check(teacherTagIds.length <= MAX_LIST, `teacherTagIds 过多，最多${MAX_LIST}项`);
     const t = tags(ctx);
     // All ids are checked before anything is removed.
     const ids = new Set(
