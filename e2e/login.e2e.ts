@@ -109,3 +109,28 @@ test('a terms link of the consent dialog opens the page in the app and comes bac
   await expect(frame).toHaveCount(0);
   await expect(dialog).toBeVisible();
 });
+
+test('a token refresh lost on the network keeps the teacher signed in', async ({
+  page,
+  request,
+}) => {
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'lumiora123');
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  await standinControl(request, 'expire', { phone: '13800000001' });
+  // The phone loses its connection just for the refresh.
+  const refresh = '**/edu/auth/refresh/token?*';
+  await page.route(refresh, (route) => route.abort('internetdisconnected'));
+  // The home's first requests meet the expired token and their refresh never arrives.
+  await skipGuide(page);
+  await expect(page.locator('.adm-toast-main', { hasText: '加载失败，请检查网络！' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.locator('[data-gate="course"]')).toBeVisible();
+  await expect(phoneField(page)).toHaveCount(0);
+  // With the connection back, the next start refreshes and is still signed in.
+  await page.unroute(refresh);
+  await page.reload();
+  await expect(page.locator('[data-gate="course"]')).toBeVisible({ timeout: 10_000 });
+  await expect(phoneField(page)).toHaveCount(0);
+});
