@@ -6,7 +6,7 @@ afterEach(() => setPhoneLauncher(null));
 describe('phone numbers from the server', () => {
   it.each([
     ['13700001002', '13700001002', true],
-    ['+86 137-0000-1002', '+86137-0000-1002', true],
+    ['+86 137-0000-1002', '+8613700001002', true],
     ['1390000;x', '1390000', false],
     ['tel:123', '123', false],
     ['--', null, false],
@@ -15,6 +15,17 @@ describe('phone numbers from the server', () => {
   ])('%j dials %j; a phone number as written: %j', (number, digits, written) => {
     expect(dialDigits(number)).toBe(digits);
     expect(isPhoneNumber(number)).toBe(written);
+  });
+
+  it.each([
+    [' 139-0002 0001 ', '13900020001'],
+    ['139;call=evil+1', '1391'],
+    ['1+39', '139'],
+    ['无', null],
+    [undefined, null],
+    [13900020001, '13900020001'],
+  ])('%j dials %j: digits, a "+" only in front', (number, digits) => {
+    expect(dialDigits(number)).toBe(digits);
   });
 
   it('calls only what is left of a number, and nothing when nothing is', async () => {

@@ -2,18 +2,20 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 // Phone calls leave the app through the system's dialler. A number comes from the server,
-// so only what a dialler reads (digits, "+", "-") ever goes into the tel: address.
+// so only its digits, with one leading "+", ever go into the tel: address.
 
 export interface PhoneLauncher {
   /** Hands a tel: address to the system. */
   open(telUrl: string): Promise<void>;
 }
 
-/** The number reduced to digits, "+" and "-"; null when nothing of it is left. */
+/** The number's digits, with its leading "+" kept; null when it has no digit. */
 export function dialDigits(number: unknown): string | null {
   if (typeof number !== 'string' && typeof number !== 'number') return null;
-  const digits = String(number).replace(/[^0-9+-]/g, '');
-  return /[0-9]/.test(digits) ? digits : null;
+  const text = String(number).trim();
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return null;
+  return text.startsWith('+') ? `+${digits}` : digits;
 }
 
 /** Whether the text is a phone number as written: digits, with "+", "-" or blanks. */

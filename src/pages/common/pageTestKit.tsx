@@ -4,6 +4,7 @@ import type { RunningStandin } from '../../../server/testing';
 import { CommonApi } from '../../api/common';
 import { UserApi } from '../../api/user';
 import { LazyInfoModel, ModelsProvider } from '../../provider/hooks';
+import { LoginModel } from '../../provider/LoginModel';
 import { UserModel } from '../../provider/UserModel';
 import { NavigatorController, NavigatorView } from '../../router';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
@@ -73,4 +74,16 @@ export async function settle(): Promise<void> {
 export function setVisibility(state: 'hidden' | 'visible'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
   document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/**
+ * A root model signed in to the stand-in through the app's own login calls
+ * (the request layer must already point there).
+ */
+export async function signedIn(phone: string, password = 'lumiora123'): Promise<UserModel> {
+  const model = await loggedIn(null);
+  const login = new LoginModel(model);
+  if (!(await login.login(phone, password)) || !(await login.getUserInfo()))
+    throw new Error(`stand-in sign-in of ${phone} failed`);
+  return model;
 }
