@@ -135,7 +135,7 @@ describe('common operations', () => {
     );
     const dates = detail.classScheduleList.map((l: { date: string }) => l.date);
     expect(dates).toEqual([...dates].sort());
-    const done = detail.classScheduleList.filter((l: { status: number }) => l.status === 3).length;
+    const done = detail.classScheduleList.filter((l: { status: number }) => l.status === 1).length;
     expect(detail.surplusClassNum).toBe(detail.totalClassNum - done);
     const ended = teaching(kit.s.ctx).endedClasses.find((c) => c.teacherUid === 10001)!;
     expect(

@@ -69,6 +69,10 @@ export function businessUnits(
 }
 
 /** The class's plan: the school's lessons, with the plan's other lessons around them. */
+// A plan lesson's `status` as the app's status pictures read it: 0 未上课, 1 已上课 (2 已停课).
+const LESSON_AHEAD = 0;
+const LESSON_HELD = 1;
+
 function classPlan(w: World, cls: CourseClass): Record<string, unknown>[] {
   const lessons = w.s.lessons
     .filter((l) => l.classId === cls.classId)
@@ -86,7 +90,7 @@ function classPlan(w: World, cls: CourseClass): Record<string, unknown>[] {
       plan.push({
         id: l.id,
         date: l.date,
-        status: status === 'NOT' ? 1 : status === 'ON' ? 2 : 3,
+        status: status === 'CLOSE' ? LESSON_HELD : LESSON_AHEAD,
         classNum: n,
         introduce: topic(n),
         beginTime: l.beginTime,
@@ -112,7 +116,7 @@ function classPlan(w: World, cls: CourseClass): Record<string, unknown>[] {
     plan.push({
       id: null,
       date,
-      status: cls.scheduleStatus === 2 || date < w.today ? 3 : 1,
+      status: cls.scheduleStatus === 2 || date < w.today ? LESSON_HELD : LESSON_AHEAD,
       classNum: n,
       introduce: topic(n),
       beginTime: cls.classBeginTime,

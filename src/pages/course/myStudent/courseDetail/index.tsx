@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { CommonApi } from '../../../../api/common';
+import { AppBar } from '../../../../widget/AppBar';
+import { StatusTag, W } from '../../../../widget/StatusTag';
+import { Common } from '../../../../utils/Common';
+import { tagList } from '../classColumn';
+import { isRec, recList, type Rec } from '../studentList';
+import { classStateText, lessonLines, timeLine } from './courseDetailRules';
+import styles from './courseDetail.module.css';
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** One class with all its lessons; read-only, opened with {classId}. */
+export function CourseDetail({ arguments: args }: { arguments?: Record<string, unknown> }) {
+  const [detail, setDetail] = useState<Rec>({});
+
+  useEffect(() => {
+    let mounted = true;
+    const timer = setTimeout(() => {
+      const loading = Common.showLoading();
+      // A failure leaves the page empty; the request layer has shown its toast and closed
+      // the overlay.
+      CommonApi.classScheduleDetail(args?.classId as number).then(
+        (answer) => {
+          loading.dismiss({ showAnim: false });
+          if (mounted && isRec(answer)) setDetail(answer);
+        },
+        () => {},
+      );
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, [args?.classId]);
+
+  const state = classStateText(detail);
+  return (
+    <div className={styles.page}>
+      <AppBar title="班级详情" className={styles.bar} />
+      {detail.id == null ? null : (
+        <div className={styles.body}>
+          <div className={styles.top}>
+            <div className={styles.name}>{text(detail.name)}</div>
+            {W.tagArr(10, tagList({ businessName: detail.businessName, classId: detail.id }))}
+            <div className={styles.topLine}>{timeLine(detail)}</div>
+            <div className={styles.topLine}>
+              地址：{text(detail.campusName)} {text(detail.classroomName)}
+            </div>
+          </div>
+          <div className={styles.card}>
+            <div className={styles.state}>
+              {state === null ? (
+                StatusTag.buildItem(`c${text(detail.scheduleStatus)}`)
+              ) : (
+                <span className={styles.left}>{state}</span>
+              )}
+            </div>
+            <div className={styles.lessons}>
+              {recList(detail.classScheduleList).map((lesson, i) => {
+                const lines = lessonLines(lesson);
+                return (
+                  <div key={i} className={styles.lesson}>
+                    <div className={styles.num}>第{text(lesson.classNum)}次</div>
+                    <div className={styles.mid}>
+                      <div className={styles.topic}>{lines.topic}</div>
+                      <div className={styles.grey}>{lines.when}</div>
+                      <div className={styles.grey}>{lines.where}</div>
+                    </div>
+                    <div className={styles.icon}>
+                      {StatusTag.buildItem(`status${text(lesson.status)}`)}
+                    </div>
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
