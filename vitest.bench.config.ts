@@ -7,7 +7,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'jsdom',
-      include: ['bench/**/*.bench.ts'],
+      include: ['bench/**/*.bench.{ts,tsx}'],
       setupFiles: ['./test/setup.dom.ts'],
       testTimeout: 300_000,
       fileParallelism: false,

@@ -50,3 +50,11 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** First sign-in of a demo teacher: consent, password, guide skipped. */
+export async function firstLogin(page: Page, phone: string): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await agree(page);
+  await passwordLogin(page, phone, 'lumiora123');
+  await page.getByRole('button', { name: '跳过' }).click();
+}
