@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { phone } from '../platform/phone';
+import { callPhone } from '../platform/phone';
 
 export interface PhoneDialogOptions {
   /**
@@ -46,7 +46,7 @@ export function showPhoneDialog(
                 busy = false;
               }
               if (closeOnConfirm) handler.close();
-              await phone.dial(number);
+              await callPhone(number);
             },
           },
         ],

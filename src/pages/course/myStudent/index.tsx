@@ -10,7 +10,7 @@ import { Umeng } from '../../../utils/Umeng';
 import { AppBar } from '../../../widget/AppBar';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
 import { showPhoneDialog } from '../../../widget/PhoneDialog';
-import { PullRefresh } from '../../../widget/PullRefresh';
+import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
 import { openSheet } from '../../../widget/sheetHost';
 import { ClassCard, ClassColumn } from './classColumn';
 import { FilterBar } from './filterBar';
@@ -52,6 +52,7 @@ const StudentDetailPage = lazyPage(() => import('./detail'), 'StudentDetailPage'
 const CourseDetail = lazyPage(() => import('./courseDetail'), 'CourseDetail');
 
 const NO_FILTER = 999;
+const PULL_RELOAD_DELAY_MS = 500;
 
 interface ListState {
   openFilter: number;
@@ -507,40 +508,43 @@ export function MyStudentPage() {
           },
         ]}
       />
-      <PullRefresh
-        className={styles.area}
-        completeText={s.refreshText}
-        onRefresh={() => {
-          void getList(false);
-        }}
-      >
-        <div className={styles.columns}>
-          <ClassColumn
-            classes={s.classes}
-            selectedClassId={s.selectedClassId}
-            onAll={chooseAll}
-            onClass={chooseClass}
-          />
-          <div className={styles.right}>
-            {selectedClass ? (
-              <ClassCard
-                cls={selectedClass}
-                onOpen={() =>
-                  void nav.push(<CourseDetail arguments={{ classId: selectedClass.classId }} />)
-                }
-              />
-            ) : null}
-            <StudentList
-              rows={s.shownStudents}
-              pinnedCount={s.pinnedCount}
-              greyed={greyed}
-              classView={s.selectedClassId !== ALL_CLASSES}
-              actions={rowActions}
-              listRef={listEl}
+      <div className={styles.area} data-complete-text={s.refreshText}>
+        <ClassicPullToRefresh
+          completeText={s.refreshText}
+          onRefresh={async () => {
+            await new Promise((resolve) => setTimeout(resolve, PULL_RELOAD_DELAY_MS));
+            // The header ends on the last outcome; this reload's own replaces it when done.
+            void getList(false);
+          }}
+        >
+          <div className={styles.columns}>
+            <ClassColumn
+              classes={s.classes}
+              selectedClassId={s.selectedClassId}
+              onAll={chooseAll}
+              onClass={chooseClass}
             />
+            <div className={styles.right}>
+              {selectedClass ? (
+                <ClassCard
+                  cls={selectedClass}
+                  onOpen={() =>
+                    void nav.push(<CourseDetail arguments={{ classId: selectedClass.classId }} />)
+                  }
+                />
+              ) : null}
+              <StudentList
+                rows={s.shownStudents}
+                pinnedCount={s.pinnedCount}
+                greyed={greyed}
+                classView={s.selectedClassId !== ALL_CLASSES}
+                actions={rowActions}
+                listRef={listEl}
+              />
+            </div>
           </div>
-        </div>
-      </PullRefresh>
+        </ClassicPullToRefresh>
+      </div>
       {hint ? <NewStudentHint anchor={hint} onClose={closeHint} /> : null}
     </div>
   );

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandin, type RunningStandin } from '../../../../server/testing';
 import { analytics } from '../../../platform/analytics';
 import { setCrashReportSink } from '../../../platform/crashReport';
-import { phone } from '../../../platform/phone';
+import { setPhoneLauncher } from '../../../platform/phone';
 import { Common } from '../../../utils/Common';
 import { DioUtil } from '../../../utils/DioUtil';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
@@ -39,6 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setPhoneLauncher(null);
   Dialog.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -186,7 +187,8 @@ describe('MyStudentPage: quarter filter', () => {
 
 describe('MyStudentPage: calls and pins', () => {
   it('"确认" clears the mark, then dials; a refused clear dials nothing and the dialog stays', async () => {
-    const dial = vi.spyOn(phone, 'dial').mockResolvedValue(true);
+    const dial = vi.fn(async (_url: string) => {});
+    setPhoneLauncher({ open: dial });
     await open();
     await loaded();
     const row = screen.getAllByText(/^电话：139/)[0]!;
@@ -202,7 +204,7 @@ describe('MyStudentPage: calls and pins', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(within(dialog).getByText('确认')));
-    await waitFor(() => expect(dial).toHaveBeenCalledWith(number));
+    await waitFor(() => expect(dial).toHaveBeenCalledWith(`tel:${number}`));
     const cancels = s.ctx.received.filter((r) => r.url.includes('/change_type/cancel/'));
     expect(cancels).toHaveLength(1);
     expect(cancels[0]!.method).toBe('PUT');
