@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { CourseStudentApi } from '../../../api/course/student';
 import { TeacherApi } from '../../../api/course/teacher';
+import { showPhoneDialog } from '../../../platform/phoneDialog';
 import { lazyPage, useNavigator } from '../../../router';
 import { Common, type ToastHandle } from '../../../utils/Common';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
@@ -9,7 +10,6 @@ import { StorageManager } from '../../../utils/StorageManager';
 import { Umeng } from '../../../utils/Umeng';
 import { AppBar } from '../../../widget/AppBar';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
-import { showPhoneDialog } from '../../../widget/PhoneDialog';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
 import { openSheet } from '../../../widget/sheetHost';
 import { ClassCard, ClassColumn } from './classColumn';
@@ -411,8 +411,9 @@ export function MyStudentPage() {
       void nav.push(<StudentDetailPage arguments={{ studentId: row.studentId, classId }} />);
     },
     call: (row) => {
-      void showPhoneDialog(row.parentMobile, {
+      showPhoneDialog(row.parentMobile, {
         beforeCall: () => CourseStudentApi.cancelTag(row.studentId as number),
+        closeOnMaskClick: true,
       });
     },
     pin: (row) => {
