@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { main, ROOT_DELAY_MS } from './App';
+import { main, ROOT_DELAY_MS, startChunksLoaded } from './App';
 import { StorageManager } from './utils/StorageManager';
 
 afterEach(() => vi.useRealTimers());
@@ -13,6 +13,8 @@ it('draws nothing of the app before 1500 ms, and the start gate after', async ()
   document.body.appendChild(container);
   await main(container);
   expect(init).toHaveBeenCalled();
+  // The root and the login page are fetched during the wait, not after it.
+  await startChunksLoaded();
   await act(async () => void (await vi.advanceTimersByTimeAsync(ROOT_DELAY_MS - 1)));
   expect(container).toBeEmptyDOMElement();
   await act(async () => void (await vi.advanceTimersByTimeAsync(1)));

@@ -2,58 +2,24 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { StrictMode, Suspense, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { config } from './config';
-import { demoName, demos } from './demo';
-import { GlobalVar } from './global/GlobalVar';
-import { HomePage } from './pages/home';
-import { LazyInfoModel, ModelsProvider } from './provider/hooks';
-import { UserModel } from './provider/UserModel';
+import { startScreen } from './pages/home/gate';
 import { printError, start } from './provider/zone';
-import { NavigatorView } from './router/NavigatorView';
-import { onGenerateRoute } from './router/routes';
-import { installRenderShim } from './utils/renderShim';
 import { StorageManager } from './utils/StorageManager';
+
+// The entry does the least before the wait: the store and the portrait lock. The root and
+// the screen the gate will show next are fetched during the wait, so the first paint after
+// it needs no further download.
 
 /** The root is drawn this long after the orientation lock; nothing of the app before. */
 export const ROOT_DELAY_MS = 1500;
 
-function clientName(): string {
-  const platform = Capacitor.getPlatform();
-  return platform === 'ios' || platform === 'android' ? platform : 'unkown';
-}
+type RootModule = typeof import('./MyApp');
 
-/** Development and stand-in builds open a sample page at "#/demo/<name>" in place of the gate. */
-function homeOf(hash: string) {
-  const name = config.standin ? demoName(hash) : null;
-  const Demo = name ? demos[name] : undefined;
-  return Demo ? (
-    <Suspense fallback={null}>
-      <Demo />
-    </Suspense>
-  ) : (
-    <HomePage />
-  );
-}
+let startChunks: Promise<unknown> = Promise.resolve();
 
-/** The root: one UserModel and one InfoModel for the app's life, over the navigator. */
-export function MyApp() {
-  const [userModel] = useState(() => {
-    GlobalVar.client = clientName();
-    return new UserModel();
-  });
-  const [infoModel] = useState(() => new LazyInfoModel());
-  const [home] = useState(() => homeOf(location.hash));
-  return (
-    <ModelsProvider userModel={userModel} infoModel={infoModel}>
-      <ConfigProvider locale={zhCN}>
-        <NavigatorView home={home} generateRoute={onGenerateRoute} />
-      </ConfigProvider>
-    </ModelsProvider>
-  );
+/** Settles when the chunks fetched during the start's wait are in (or have failed). */
+export function startChunksLoaded(): Promise<unknown> {
+  return startChunks;
 }
 
 let guarded = false;
@@ -72,11 +38,43 @@ function installGuards(): void {
 }
 
 async function lockPortrait(): Promise<void> {
+  // Browsers refuse the lock outside full screen (the layout is portrait anyway), so a web
+  // build does not ask and spends no time on the refusal before the wait.
+  if (!Capacitor.isNativePlatform()) return;
   try {
     await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch {
-    // Browsers refuse the lock outside full screen; the layout is portrait anyway.
+    // A device that refuses keeps the app in its portrait layout all the same.
   }
+}
+
+/** What the store says the gate will show first. */
+async function storedScreen() {
+  const read = (key: string) => StorageManager.getItem(key).catch(() => null);
+  const [token, user, profile, guide, courseType] = await Promise.all([
+    read('stoken'),
+    read('suser'),
+    read('userInfo'),
+    read('isShowGuide'),
+    read('courseType'),
+  ]);
+  return startScreen({ token, user, profile, guide, courseType });
+}
+
+/** The root's chunk and the next screen's; a failed next screen still lets the root draw. */
+function fetchStartChunks(): Promise<RootModule> {
+  const root = import('./MyApp');
+  const next = Promise.all([root, storedScreen()])
+    .then(([mod, screen]) => {
+      mod.warmUp();
+      return mod.preloadScreen(screen);
+    })
+    .catch(printError);
+  startChunks = Promise.all([root.catch(() => undefined), next]);
+  return root.then(async (mod) => {
+    await next;
+    return mod;
+  });
 }
 
 /** The process start: store, portrait lock, then the root 1500 ms later. */
@@ -84,16 +82,16 @@ export async function main(
   container: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
   installGuards();
-  installRenderShim();
   try {
     await StorageManager.init();
     await lockPortrait();
+    const root = fetchStartChunks();
     setTimeout(() => {
-      if (!container) throw new Error('no root element');
-      createRoot(container).render(
-        <StrictMode>
-          <MyApp />
-        </StrictMode>,
+      start(
+        root.then((mod) => {
+          if (!container) throw new Error('no root element');
+          mod.mountRoot(container);
+        }),
       );
     }, ROOT_DELAY_MS);
     if (Capacitor.getPlatform() === 'android') {

@@ -1,9 +1,10 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { config } from '../config';
 import type { ApiData } from '../utils/apiTypes';
 
 // The one request that leaves the company server: the iOS store's public lookup. It has a
 // plain client of its own, so no app headers, token, envelope, refresh or failure toast.
+// The HTTP client loads with the lookup (an iOS upgrade check), not with the start.
 let client: AxiosInstance | undefined;
 
 /** "https://" + host, unless the setting already names its scheme (tests use a local origin). */
@@ -15,7 +16,7 @@ function lookupOrigin(): string {
 export class NativeApi {
   /** The store's answer for the app id, decoded from JSON; any failure is the caller's. */
   static async getIOSReviewInfoFromAppStore(appId: string): Promise<ApiData> {
-    client ??= axios.create();
+    client ??= (await import('axios')).default.create();
     const response = await client.post<string>(`${lookupOrigin()}/cn/lookup`, undefined, {
       // The id goes through the query encoder, so a setting can never reshape the address.
       params: { id: String(appId) },

@@ -1,6 +1,6 @@
 import { apiPath } from '../utils/apiPath';
 import type { ApiData } from '../utils/apiTypes';
-import { fileRequest } from '../utils/DioUtil';
+import { fileRequest } from '../utils/fileRequest';
 import type {
   Body,
   Id,

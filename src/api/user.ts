@@ -1,7 +1,8 @@
 import { apiPath } from '../utils/apiPath';
 import type { ApiData } from '../utils/apiTypes';
 import { Common } from '../utils/Common';
-import { NotSuccessException, fileRequest } from '../utils/DioUtil';
+import { fileRequest } from '../utils/fileRequest';
+import { NotSuccessException } from '../utils/NotSuccessException';
 import type { TokenRecord } from './types';
 
 const request = fileRequest();

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../utils/Common';
 import { lazyPage } from './lazyPage';
 import { NavigatorController } from './navigator';
 import { NavigatorView, useNavigator } from './NavigatorView';
 
-type Module = Record<string, ComponentType<{ label: string }>>;
+type Module = { Detail: typeof Detail };
 
 /** A chunk whose arrival (or failure) the test decides. */
 function chunk() {

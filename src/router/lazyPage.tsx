@@ -9,7 +9,8 @@ import styles from './lazyPage.module.css';
 // A page made here loads its module on first draw (or earlier through `preload`). Once the
 // module is in, the page draws at once, in the same frame, without a Suspense round trip.
 
-type Loader<P> = () => Promise<Record<string, ComponentType<P>>>;
+// The export named must be a component; its props become the lazy page's props.
+type PropsOf<C> = [C] extends [ComponentType<infer P>] ? P & object : never;
 
 export interface LazyPage<P> {
   (props: P): ReactNode;
@@ -30,14 +31,18 @@ type SlotState = 'quiet' | 'loading' | 'ready' | 'failed';
  * `lazyPage(() => import('./x'), 'XPage')` is drawn like `XPage` itself: `<Lazy {...props} />`,
  * pushed by element or from a named route, and hands its result back as the page would.
  */
-export function lazyPage<P extends object>(load: Loader<P>, exportName: string): LazyPage<P> {
+export function lazyPage<K extends string, M extends { [k in K]: ComponentType<never> }>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyPage<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let pending: Promise<unknown> | null = null;
   const chunk: Chunk<P> = {
     page: null,
     fetch: () => {
       pending ??= load().then(
         (mod) => {
-          const page = mod[exportName];
+          const page = mod[exportName] as ComponentType<P> | undefined;
           if (!page) throw new Error(`chunk has no export ${exportName}`);
           chunk.page = page;
           return mod;
@@ -57,15 +62,7 @@ export function lazyPage<P extends object>(load: Loader<P>, exportName: string):
   return Page;
 }
 
-function ChunkSlot<P extends object>({
-  chunk,
-  self,
-  props,
-}: {
-  chunk: Chunk<P>;
-  self: unknown;
-  props: P;
-}) {
+function ChunkSlot<P>({ chunk, self, props }: { chunk: Chunk<P>; self: unknown; props: P }) {
   const Loaded = chunk.page;
   const [state, setState] = useState<SlotState>(Loaded ? 'ready' : 'quiet');
   const [attempt, setAttempt] = useState(0);
@@ -100,7 +97,7 @@ function ChunkSlot<P extends object>({
     };
   }, [chunk, nav, page, self, attempt]);
 
-  if (Loaded) return <Loaded {...props} />;
+  if (Loaded) return <Loaded {...(props as P & object)} />;
   if (state === 'loading') {
     return (
       <div className={styles.slot} role="status" aria-label="加载中">

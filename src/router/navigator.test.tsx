@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from './navigator';
 import { NavigatorView, useBackHandler, useNavigator, useWillPop } from './NavigatorView';
 import { IndexPage } from '../pages/oto/index';
-import { onGenerateRoute } from './routes';
+import type { LazyPage } from './lazyPage';
+import { onGenerateRoute, Routes } from './routes';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -58,7 +59,7 @@ describe('navigator', () => {
     });
     act(() => void nav.pushReplacementNamed('/upgrade'));
     expect(names(nav)).toEqual(['/', 'a', '/upgrade']);
-    expect(screen.getByText('系统维护升级中')).toBeInTheDocument();
+    expect(await screen.findByText('系统维护升级中')).toBeInTheDocument();
 
     act(() => nav.popUntilRoot());
     expect(names(nav)).toEqual(['/']);
@@ -97,7 +98,7 @@ describe('navigator', () => {
     expect(onRootBack).toHaveBeenCalledTimes(1);
   });
 
-  it('pushes by name through the route generator', () => {
+  it('pushes by name through the route generator', async () => {
     function Pusher() {
       const nav = useNavigator();
       return (
@@ -111,8 +112,13 @@ describe('navigator', () => {
     }
     mount(<Pusher />);
     act(() => screen.getByRole('button', { name: 'go' }).click());
-    expect(screen.getByText('学员 42')).toBeInTheDocument();
+    expect(await screen.findByText('学员 42')).toBeInTheDocument();
     // An unknown name builds the one-to-one home (which needs the app's models to draw).
-    expect((onGenerateRoute({ name: '/no-such-page' }) as ReactElement).type).toBe(IndexPage);
+    const home = Routes()['/']!(undefined) as ReactElement;
+    expect((onGenerateRoute({ name: '/no-such-page' }) as ReactElement).type).toBe(home.type);
+    await expect((home.type as LazyPage<object>).preload()).resolves.toHaveProperty(
+      'IndexPage',
+      IndexPage,
+    );
   });
 });

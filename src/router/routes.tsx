@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
-import { IndexPage } from '../pages/oto/index';
-import { SearchPage } from '../pages/oto/myStudent/search';
-import { StudentDetailPage } from '../pages/oto/myStudent/detail';
-import { UpgradePage } from '../pages/upgrade';
+import { lazyPage } from './lazyPage';
 import type { RouteSettings } from './navigator';
+
+const IndexPage = lazyPage(() => import('../pages/oto/index'), 'IndexPage');
+const UpgradePage = lazyPage(() => import('../pages/upgrade'), 'UpgradePage');
+const SearchPage = lazyPage(() => import('../pages/oto/myStudent/search'), 'SearchPage');
+const StudentDetailPage = lazyPage(
+  () => import('../pages/oto/myStudent/detail'),
+  'StudentDetailPage',
+);
 
 type PageBuilder = (args: unknown) => ReactNode;
 

@@ -14,6 +14,7 @@ import { captureException } from '../platform/crashReport';
 import type { ApiData } from './apiTypes';
 import { Common } from './Common';
 import { EventBusUtils, RefreshTokenEvent, ServeceUpgradeEvent, UnloginEvent } from './eventBus';
+import { NotSuccessException } from './NotSuccessException';
 import { StorageManager } from './StorageManager';
 
 // The one road from the app to the server. Every API file has its own DioUtil (its own
@@ -65,17 +66,8 @@ export class ResponseData extends BaseResponseData {
   }
 }
 
-/** The error of a refused request; its text is the server's message alone. */
-export class NotSuccessException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NotSuccessException';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export { NotSuccessException } from './NotSuccessException';
+export { fileRequest } from './fileRequest';
 
 const CLIENT_HEADERS = { 'a-client': 'vara', 'a-version': 'v1.0' };
 const UNLOGIN_CODES = new Set([800002, 800003, 800009]);
@@ -488,10 +480,4 @@ function decodeEnvelope(response: AxiosResponse): ResponseData {
     );
   }
   return ResponseData.fromJson(map as Record<string, ApiData>);
-}
-
-/** The `request` of one API file: its own DioUtil, made at first use. */
-export function fileRequest(): (url: string, args?: RequestArgs) => Promise<ApiData> {
-  let dio: DioUtil | undefined;
-  return (url, args) => (dio ??= new DioUtil()).request(url, args);
 }

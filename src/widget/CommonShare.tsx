@@ -1,7 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { domToPng } from 'modern-screenshot';
-import QRCode from 'qrcode';
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from '../config';
 import { wechat, type WeChatImage } from '../platform/wechat';
@@ -69,10 +67,41 @@ function hintColor(coursetype: number, subject: unknown): number {
   return hasSubject(subject) ? CommonShare.subjectColor[subject]!.v : 0xff283c86;
 }
 
+// The QR painter and the capture load with the poster, not with the screens that offer it.
+type QrLib = typeof import('qrcode');
+let qrLib: QrLib | null = null;
+let qrLoading: Promise<void> | null = null;
+
+function loadQr(): Promise<void> {
+  qrLoading ??= import('qrcode').then(
+    (mod) => {
+      // A CommonJS package: the namespace's default is the module itself.
+      qrLib = (mod as { default?: QrLib }).default ?? mod;
+    },
+    (error: unknown) => {
+      qrLoading = null;
+      console.error('[CommonShare] QR painter', error);
+    },
+  );
+  return qrLoading;
+}
+
 function QrCode({ value }: { value: string }) {
+  const [lib, setLib] = useState(() => qrLib);
+  useEffect(() => {
+    if (lib) return;
+    let live = true;
+    void loadQr().then(() => {
+      if (live && qrLib) setLib(qrLib);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lib]);
   const { size, d } = useMemo(() => {
+    if (!lib) return { size: 1, d: '' };
     try {
-      const qr = QRCode.create(value || ' ');
+      const qr = lib.create(value || ' ');
       const n = qr.modules.size;
       const cells: string[] = [];
       // One rectangle per run of dark modules in a row, inside a 4-module quiet zone.
@@ -90,7 +119,7 @@ function QrCode({ value }: { value: string }) {
       console.error('[CommonShare] QR code', error);
       return { size: 1, d: '' };
     }
-  }, [value]);
+  }, [lib, value]);
   return (
     <svg
       className={styles.qr}
@@ -279,6 +308,7 @@ export class CommonShare {
   /** Shows the poster 200 ms from now; returns at once. One poster at a time. */
   static open(_context: unknown, detail: ShareLessonInfo, coursetype: number): void {
     if (CommonShare.overlayEntry) CommonShare.removeEntry();
+    void loadQr();
     CommonShare.detailData = detail ?? {};
     CommonShare.coursetype = coursetype;
     const entry: OverlayEntry = { timer: undefined, host: null, root: null };
@@ -362,6 +392,7 @@ export class CommonShare {
     try {
       const card = CommonShare.repaintWidgetKey.current;
       if (!card) throw new Error('the poster is not on screen');
+      const { domToPng } = await import('modern-screenshot');
       const url = await domToPng(card, { scale: window.devicePixelRatio || 1 });
       const comma = url.indexOf(',');
       if (!url.startsWith('data:image/png;base64,') || comma < 0)

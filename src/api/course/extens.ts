@@ -1,6 +1,6 @@
 import { apiPath } from '../../utils/apiPath';
 import type { ApiData, ApiMap } from '../../utils/apiTypes';
-import { fileRequest } from '../../utils/DioUtil';
+import { fileRequest } from '../../utils/fileRequest';
 import type { Body, Id, RenewalQuery } from '../types';
 
 const request = fileRequest();

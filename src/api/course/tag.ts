@@ -1,5 +1,5 @@
 import type { ApiData } from '../../utils/apiTypes';
-import { fileRequest } from '../../utils/DioUtil';
+import { fileRequest } from '../../utils/fileRequest';
 import type { Body, Id } from '../types';
 
 const request = fileRequest();

@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { GlobalVar } from '../../global/GlobalVar';
 import { start } from '../../provider/zone';
 import { useUserModel } from '../../provider/hooks';
-import { useNavigator } from '../../router';
-import { lazyPage } from '../../router/lazyPage';
+import { lazyPage, useNavigator } from '../../router';
 import { PageScaffold } from '../../widget/AppBar';
 import { EventBusUtils, EventFn, EventName } from '../../utils/eventBus';
 import { StorageManager } from '../../utils/StorageManager';
 import { Arrow } from './Arrow';
-import { Settings } from './settings';
-import { TagExplain } from './tagExplain';
 import styles from './rows.module.css';
 
+const Settings = lazyPage(() => import('./settings'), 'Settings');
+const TagExplain = lazyPage(() => import('./tagExplain'), 'TagExplain');
 const OtoAttendanceCheck = lazyPage(() => import('../oto/my/attendanceCheck'), 'AttendanceCheck');
 const AttendanceCase = lazyPage(() => import('../course/my/attendanceCase'), 'AttendanceCase');
 

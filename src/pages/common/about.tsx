@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 import { GlobalVar } from '../../global/GlobalVar';
 import { start } from '../../provider/zone';
-import { useNavigator } from '../../router';
+import { lazyPage, useNavigator } from '../../router';
 import { PageScaffold } from '../../widget/AppBar';
-import { WebviewPage } from '../../widget/WebviewPage';
 import { asset } from '../../widget/assets';
 import { Common } from '../../utils/Common';
 import { Arrow } from './Arrow';
 import rows from './rows.module.css';
 import styles from './about.module.css';
+
+const WebviewPage = lazyPage(() => import('../../widget/WebviewPage'), 'WebviewPage');
 
 /** Logo, name and version, and the two terms pages. */
 export function AboutPage() {

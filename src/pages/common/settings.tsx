@@ -3,17 +3,18 @@ import { CommonApi } from '../../api/common';
 import { GlobalVar } from '../../global/GlobalVar';
 import { start } from '../../provider/zone';
 import { useUserModel } from '../../provider/hooks';
-import { useNavigator } from '../../router';
+import { lazyPage, useNavigator } from '../../router';
 import { PageScaffold } from '../../widget/AppBar';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
 import { asset } from '../../widget/assets';
 import { Common } from '../../utils/Common';
-import { AboutPage } from './about';
 import { Arrow } from './Arrow';
-import { AttendanceNotice } from './attendanceNotice';
 import { avatarSource, joinPosts, maskPhone } from './settingsRules';
 import rows from './rows.module.css';
 import styles from './settings.module.css';
+
+const AboutPage = lazyPage(() => import('./about'), 'AboutPage');
+const AttendanceNotice = lazyPage(() => import('./attendanceNotice'), 'AttendanceNotice');
 
 function UserImg({ avatar, sex }: { avatar: unknown; sex: unknown }) {
   const source = avatarSource(avatar, sex);

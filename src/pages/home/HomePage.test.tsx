@@ -1,17 +1,24 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../api/common';
-import { MyApp } from '../../App';
+import { MyApp } from '../../MyApp';
 import { analytics } from '../../platform/analytics';
 import { rootUserModel } from '../../provider/hooks';
 import { getNavigator } from '../../router';
 import { EventBusUtils, EventFn, ServeceUpgradeEvent, UnloginEvent } from '../../utils/eventBus';
 import { StorageManager } from '../../utils/StorageManager';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
+import { preloadScreen } from '.';
 
 // The homes stand for themselves here; the gate only chooses between them.
-vi.mock('../course/index', () => ({ CourseIndexPage: () => <p>班课首页</p> }));
-vi.mock('../oto/index', () => ({ IndexPage: () => <p>一对一首页</p> }));
+vi.mock('../course/index', () => ({
+  CourseIndexPage: () => <p>班课首页</p>,
+  preloadTabs: () => Promise.resolve(),
+}));
+vi.mock('../oto/index', () => ({
+  IndexPage: () => <p>一对一首页</p>,
+  preloadTabs: () => Promise.resolve(),
+}));
 
 const context = {
   user: { uid: 10003, userName: '陈思琪', phone: '13800000003' },
@@ -47,6 +54,8 @@ function seen(): Seen | null {
 
 /** Renders the app and waits until the gate has loaded the login and the stored course type. */
 async function start(): Promise<void> {
+  // As at the start's wait: the screens are in before the gate draws them.
+  await Promise.all((['login', 'guide', 'course', 'oto'] as const).map(preloadScreen));
   const pageStart = vi.spyOn(analytics, 'onPageStart');
   render(<MyApp />);
   await waitFor(() => expect(pageStart).toHaveBeenCalledWith('homeView'));

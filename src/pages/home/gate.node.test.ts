@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anniversaryPicture, isAnniversary } from './anniversary';
-import { courseTypeForProfile } from './gate';
+import { courseTypeForProfile, startScreen, type StoredLogin } from './gate';
 
 describe('courseTypeForProfile', () => {
   it.each<[unknown, string, string]>([
@@ -34,5 +34,33 @@ describe('anniversary picture', () => {
     expect(isAnniversary(new Date(2021, 7, 8, 23, 59))).toBe(true);
     expect(isAnniversary(new Date(2021, 7, 9, 0, 0))).toBe(false);
     expect(isAnniversary(new Date(2022, 7, 8))).toBe(false);
+  });
+});
+
+describe('startScreen', () => {
+  const login = { token: { tokenValue: 't' }, user: { uid: 1 }, profile: { type: 3 } };
+  it.each<[Partial<StoredLogin>, string]>([
+    [{}, 'login'],
+    [{ ...login, token: null }, 'login'],
+    [{ ...login, user: 'x' }, 'login'],
+    [{ ...login, profile: [] }, 'login'],
+    [{ ...login, guide: 'true', profile: null }, 'login'],
+    [login, 'guide'],
+    [{ ...login, guide: 'true' }, 'course'],
+    [{ ...login, guide: 'true', courseType: 'oto' }, 'oto'],
+    [{ ...login, guide: 'true', courseType: 'oto', profile: { type: 1 } }, 'course'],
+    [{ ...login, guide: 'true', courseType: 'course', profile: { type: 2 } }, 'oto'],
+    [{ ...login, guide: 'true', courseType: 'oto', profile: { type: '2' } }, 'oto'],
+  ])('%j -> %s', (stored, expected) => {
+    expect(
+      startScreen({
+        token: null,
+        user: null,
+        profile: null,
+        guide: null,
+        courseType: null,
+        ...stored,
+      }),
+    ).toBe(expected);
   });
 });

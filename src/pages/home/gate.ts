@@ -27,3 +27,32 @@ export function courseTypeForProfile(type: unknown, current: CourseType): Course
   if (type === 2) return 'oto';
   return current;
 }
+
+export interface StoredLogin {
+  token: unknown;
+  user: unknown;
+  profile: unknown;
+  guide: unknown;
+  courseType: unknown;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * The screen the gate settles on for what the store holds, read before the root exists so
+ * the start can fetch that screen during its wait. A profile type that is not an integer
+ * leaves the stored course type.
+ */
+export function startScreen(stored: StoredLogin): GateScreen {
+  const isLogin = isMap(stored.token) && isMap(stored.user) && isMap(stored.profile);
+  const guide = stored.guide === null || stored.guide === undefined ? null : String(stored.guide);
+  const current = typeof stored.courseType === 'string' ? stored.courseType : '';
+  let courseType = current;
+  try {
+    courseType = courseTypeForProfile(isMap(stored.profile) ? stored.profile.type : null, current);
+  } catch {
+    // the gate reports the bad type itself once it runs
+  }
+  return gateScreen(isLogin, guide, courseType);
+}

@@ -3,7 +3,7 @@ import { GlobalVar } from '../../global/GlobalVar';
 import { analytics } from '../../platform/analytics';
 import { useUserModel } from '../../provider/hooks';
 import { start } from '../../provider/zone';
-import { useNavigator } from '../../router';
+import { lazyPage, useNavigator } from '../../router';
 import { Common } from '../../utils/Common';
 import {
   EventBusUtils,
@@ -13,16 +13,39 @@ import {
   UnloginEvent,
   type EventSubscription,
 } from '../../utils/eventBus';
+import { loadRequestLayer } from '../../utils/fileRequest';
 import { StorageManager } from '../../utils/StorageManager';
-import { Guide } from '../common/guide';
-import { CourseIndexPage } from '../course/index';
-import { LoginPage } from '../login';
-import { PrivacyPage } from '../login/privacy';
-import { IndexPage } from '../oto/index';
 import { anniversaryPicture, isAnniversary, showCongraduations } from './anniversary';
 import { courseTypeForProfile, gateScreen, type CourseType, type GateScreen } from './gate';
 import { checkServerUpgrade } from './maintenance';
-import { createGatePlatform } from './platform';
+import { createGatePlatform, loadGatePlatform } from './platform';
+
+// What the gate shows are chunks of their own; the start fetches the next one during its wait.
+const LoginPage = lazyPage(() => import('../login'), 'LoginPage');
+const Guide = lazyPage(() => import('../common/guide'), 'Guide');
+const CourseIndexPage = lazyPage(() => import('../course/index'), 'CourseIndexPage');
+const IndexPage = lazyPage(() => import('../oto/index'), 'IndexPage');
+
+type ShellModule = { preloadTabs: () => Promise<unknown> };
+
+/** Fetches the chunks of a gate screen (a home with its tabs), so it draws without waiting. */
+export function preloadScreen(screen: GateScreen): Promise<unknown> {
+  switch (screen) {
+    case 'login':
+      return LoginPage.preload();
+    case 'guide':
+      return Guide.preload();
+    default: {
+      // A home: its shell with the tabs, and the request layer and set-up it uses at once.
+      const shell = screen === 'oto' ? IndexPage : CourseIndexPage;
+      return Promise.all([
+        shell.preload().then((mod) => (mod as ShellModule).preloadTabs()),
+        loadRequestLayer(),
+        loadGatePlatform(),
+      ]);
+    }
+  }
+}
 
 /**
  * The start route "/". It decides what the whole screen shows at every notification of the
@@ -140,7 +163,12 @@ export function HomePage() {
             start(initData());
             start(checkServerUpgrade());
           } else {
-            PrivacyPage.agreementAndPrivacyNoticDialog(nav);
+            // The consent dialog loads only for a teacher who has not agreed yet.
+            start(
+              import('../login/privacy').then(({ PrivacyPage }) => {
+                if (gate.live) PrivacyPage.agreementAndPrivacyNoticDialog(nav);
+              }),
+            );
           }
         }),
       );

@@ -33,6 +33,8 @@ const tap = (name: string | RegExp) => fireEvent.click(top().getByRole('button',
 const toasts = () => toast.mock.calls.map((c: unknown[]) => c[0]);
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+// A page pushed for the first time draws once its chunk is in.
+const shows = (hint: string) => vi.waitFor(() => field(hint));
 
 async function mountForget() {
   const nav = renderApp(<LoginPage />, await loggedIn(null));
@@ -96,6 +98,7 @@ describe('RestPasswordPage', () => {
     tap('下一步');
     await flush();
     expect(nav.stack).toHaveLength(3);
+    await shows('请输入新密码');
     return nav;
   }
 
@@ -108,11 +111,13 @@ describe('RestPasswordPage', () => {
     type('请输入教务系统手机号码', '13900000009');
     tap('验证码登录');
     tap('忘记密码');
+    await shows('请输入验证码');
     vi.spyOn(UserApi, 'checkRestPtcha').mockResolvedValue();
     type('请输入教务系统手机号码', PHONE);
     type('请输入验证码', '1234');
     tap('下一步');
     await flush();
+    await shows('请输入新密码');
     const events = recordEvents();
 
     expect(top().getByRole('button', { name: '确认修改' })).toBeDisabled();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UserApi } from '../../api/user';
 import { LoginModel } from '../../provider/LoginModel';
 import { useWatchUserModel } from '../../provider/hooks';
-import { useNavigator } from '../../router';
+import { lazyPage, useNavigator } from '../../router';
 import { AppBar } from '../../widget/AppBar';
 import { Common } from '../../utils/Common';
 import { Utils } from '../../utils/Utils';
@@ -16,8 +16,9 @@ import {
   useCountdown,
   useFocusNode,
 } from './fields';
-import { RestPasswordPage } from './reset';
 import styles from './forget.module.css';
+
+const RestPasswordPage = lazyPage(() => import('./reset'), 'RestPasswordPage');
 
 /** Asks for a reset SMS code; once phone and code are accepted, opens the reset page. */
 export function ForgetPage() {

@@ -2,14 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { GlobalVar } from '../../global/GlobalVar';
 import { LoginModel } from '../../provider/LoginModel';
 import { useWatchUserModel } from '../../provider/hooks';
-import { printError } from '../../provider/zone';
-import { useNavigator } from '../../router';
+import { printError, start } from '../../provider/zone';
+import { lazyPage, useNavigator } from '../../router';
 import { Common } from '../../utils/Common';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { StorageManager } from '../../utils/StorageManager';
 import { Utils } from '../../utils/Utils';
-import { UpgradeCheck } from '../../widget/UpgradeCheck';
-import { WebviewPage } from '../../widget/WebviewPage';
 import { UserApi } from '../../api/user';
 import {
   CodeField,
@@ -23,8 +21,10 @@ import {
   useCountdown,
   useFocusNode,
 } from './fields';
-import { ForgetPage } from './forget';
 import styles from './login.module.css';
+
+const ForgetPage = lazyPage(() => import('./forget'), 'ForgetPage');
+const WebviewPage = lazyPage(() => import('../../widget/WebviewPage'), 'WebviewPage');
 
 function Tick({ ticked }: { ticked: boolean }) {
   return ticked ? (
@@ -112,7 +112,8 @@ export function LoginPage() {
           if (!mounted.current) return;
           const agreed = stored === true;
           setStoredAgree(agreed);
-          if (agreed) UpgradeCheck.init();
+          // The check (and its dialog) loads after the page has drawn.
+          if (agreed) start(import('../../widget/UpgradeCheck').then((m) => m.UpgradeCheck.init()));
         })
         .catch(printError);
     }, 0);

@@ -5,10 +5,16 @@ import { GlobalVar } from '../../global/GlobalVar';
 import { analytics } from '../../platform/analytics';
 import { endProcess } from '../../platform/appExit';
 import { printError } from '../../provider/zone';
-import { addOverlayBackHandler, getNavigator, type NavigatorController } from '../../router';
+import {
+  addOverlayBackHandler,
+  getNavigator,
+  lazyPage,
+  type NavigatorController,
+} from '../../router';
 import { StorageManager } from '../../utils/StorageManager';
-import { WebviewPage } from '../../widget/WebviewPage';
 import styles from './privacy.module.css';
+
+const WebviewPage = lazyPage(() => import('../../widget/WebviewPage'), 'WebviewPage');
 
 type Kind = 'consent' | 'reminder';
 

@@ -1,14 +1,26 @@
 import { useCallback, useState } from 'react';
 import { analytics } from '../../../platform/analytics';
 import { useUserModel } from '../../../provider/hooks';
+import { lazyPage } from '../../../router';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { Umeng } from '../../../utils/Umeng';
-import { Collect } from '../../common/collect';
 import { HomeShell, useShellChrome, type ShellTab } from '../../common/HomeShell';
 import { courseResumeEvents, isManager } from '../../common/homeShell';
-import { AttendancePage } from '../attendance';
-import { MyPage } from '../my';
-import { MyStudentPage } from '../myStudent';
+
+// Each tab is a chunk of its own, fetched with the shell (and during the start's wait).
+const AttendancePage = lazyPage(() => import('../attendance'), 'AttendancePage');
+const MyStudentPage = lazyPage(() => import('../myStudent'), 'MyStudentPage');
+const MyPage = lazyPage(() => import('../my'), 'MyPage');
+const Collect = lazyPage(() => import('../../common/collect'), 'Collect');
+
+export function preloadTabs(): Promise<unknown> {
+  return Promise.all([
+    AttendancePage.preload(),
+    MyStudentPage.preload(),
+    MyPage.preload(),
+    Collect.preload(),
+  ]);
+}
 
 function makeTabs(manager: boolean): ShellTab[] {
   const tabs: ShellTab[] = [

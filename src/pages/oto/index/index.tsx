@@ -1,10 +1,17 @@
 import { useCallback, useState } from 'react';
+import { lazyPage } from '../../../router';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
 import { fireEvents, HomeShell, useShellChrome, type ShellTab } from '../../common/HomeShell';
 import { otoResumeEvents } from '../../common/homeShell';
-import { AttendancePage } from '../attendance';
-import { MyPage } from '../my';
-import { MyStudentPage } from '../myStudent';
+
+// Each tab is a chunk of its own, fetched with the shell (and during the start's wait).
+const MyStudentPage = lazyPage(() => import('../myStudent'), 'MyStudentPage');
+const AttendancePage = lazyPage(() => import('../attendance'), 'AttendancePage');
+const MyPage = lazyPage(() => import('../my'), 'MyPage');
+
+export function preloadTabs(): Promise<unknown> {
+  return Promise.all([MyStudentPage.preload(), AttendancePage.preload(), MyPage.preload()]);
+}
 
 function makeTabs(): ShellTab[] {
   return [

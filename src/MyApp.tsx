@@ -1,0 +1,81 @@
+import { Capacitor } from '@capacitor/core';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { StrictMode, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { GlobalVar } from './global/GlobalVar';
+import { HomePage } from './pages/home';
+import { LazyInfoModel, ModelsProvider } from './provider/hooks';
+import { UserModel } from './provider/UserModel';
+import { lazyPage } from './router/lazyPage';
+import { NavigatorView } from './router/NavigatorView';
+import { onGenerateRoute } from './router/routes';
+import { installRenderShim } from './utils/renderShim';
+
+// The root component and everything the start gate draws with: a chunk the entry fetches
+// during the start's wait, so the entry itself stays small.
+
+export { preloadScreen } from './pages/home';
+
+const DemoPage = lazyPage(() => import('./demo'), 'DemoPage');
+
+function clientName(): string {
+  const platform = Capacitor.getPlatform();
+  return platform === 'ios' || platform === 'android' ? platform : 'unkown';
+}
+
+/** Development and stand-in builds open a sample page at "#/demo/<name>" in place of the gate. */
+function homeOf(hash: string) {
+  return config.standin && hash.startsWith('#/demo/') ? <DemoPage hash={hash} /> : <HomePage />;
+}
+
+/** The root: one UserModel and one InfoModel for the app's life, over the navigator. */
+export function MyApp() {
+  const [userModel] = useState(() => {
+    GlobalVar.client = clientName();
+    return new UserModel();
+  });
+  const [infoModel] = useState(() => new LazyInfoModel());
+  const [home] = useState(() => homeOf(location.hash));
+  return (
+    <ModelsProvider userModel={userModel} infoModel={infoModel}>
+      <ConfigProvider locale={zhCN}>
+        <NavigatorView home={home} generateRoute={onGenerateRoute} />
+      </ConfigProvider>
+    </ModelsProvider>
+  );
+}
+
+/**
+ * Runs the renderer once on a detached node during the start's wait, so its code is
+ * compiled before the first real frame; nothing is drawn and no model is made.
+ */
+export function warmUp(): void {
+  const root = createRoot(document.createElement('div'));
+  flushSync(() =>
+    root.render(
+      <ConfigProvider locale={zhCN}>
+        <div>
+          <input readOnly value="" />
+          <button type="button">.</button>
+        </div>
+      </ConfigProvider>,
+    ),
+  );
+  root.unmount();
+}
+
+/** Draws the root into `container` at once, in the task that ends the start's wait. */
+export function mountRoot(container: HTMLElement): void {
+  installRenderShim();
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
+  );
+}
