@@ -13,6 +13,7 @@ const Settings = lazyPage(() => import('./settings'), 'Settings');
 const TagExplain = lazyPage(() => import('./tagExplain'), 'TagExplain');
 const OtoAttendanceCheck = lazyPage(() => import('../oto/my/attendanceCheck'), 'AttendanceCheck');
 const AttendanceCase = lazyPage(() => import('../course/my/attendanceCase'), 'AttendanceCase');
+const ContinueRise = lazyPage(() => import('../course/my/continueRise'), 'ContinueRise');
 
 /**
  * The My tab until its own release: the teacher's name, the tag explanation, the settings
@@ -48,6 +49,17 @@ export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
               onClick={() => void nav.push(<AttendanceCase />)}
             >
               <span className={styles.label}>考勤情况</span>
+              <span className={styles.value}>
+                <Arrow />
+              </span>
+            </button>
+            <div className={styles.line} />
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void nav.push(<ContinueRise />)}
+            >
+              <span className={styles.label}>上季度涨级数</span>
               <span className={styles.value}>
                 <Arrow />
               </span>

@@ -1,6 +1,8 @@
 // Rules of the attendance situation page: the month tree and its labels, the figures of an
 // answer, the summed rows, the term lines, the bubble and what the drill-down receives.
 
+export { businessChoicesOf } from '../../../../widget/reportChoices';
+
 export type Json = Record<string, unknown>;
 
 export function isMap(v: unknown): v is Json {
@@ -230,19 +232,6 @@ export function drillDownArgs(
 export function campusGroupsOf(answer: unknown): { data: Json[] }[] {
   const list = Array.isArray(answer) ? answer.filter(isMap) : [];
   return [{ data: list.map((o) => ({ name: text(o.name), value: o.id })) }];
-}
-
-/** The business units as sheet choices (edited in place), or null when there are none. */
-export function businessChoicesOf(answer: unknown): Json[] | null {
-  const list = isMap(answer) && Array.isArray(answer.businessList) ? answer.businessList : [];
-  const units = list.filter(isMap);
-  if (units.length === 0) return null;
-  units.forEach((u, i) => {
-    u.value = u.businessCode;
-    u.name = text(u.businessName);
-    if (i === 0) u.isDefault = true;
-  });
-  return units;
 }
 
 /** The class-times total as shown: null without figures, "--" without a total. */
