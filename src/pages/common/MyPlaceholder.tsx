@@ -11,6 +11,7 @@ import styles from './rows.module.css';
 
 const Settings = lazyPage(() => import('./settings'), 'Settings');
 const TagExplain = lazyPage(() => import('./tagExplain'), 'TagExplain');
+const NoStudentRecord = lazyPage(() => import('../course/my/noStudentRecord'), 'NoStudentRecord');
 const OtoAttendanceCheck = lazyPage(() => import('../oto/my/attendanceCheck'), 'AttendanceCheck');
 const AttendanceCase = lazyPage(() => import('../course/my/attendanceCase'), 'AttendanceCase');
 const ContinueRise = lazyPage(() => import('../course/my/continueRise'), 'ContinueRise');
@@ -60,6 +61,17 @@ export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
               onClick={() => void nav.push(<ContinueRise />)}
             >
               <span className={styles.label}>上季度涨级数</span>
+              <span className={styles.value}>
+                <Arrow />
+              </span>
+            </button>
+            <div className={styles.line} />
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void nav.push(<NoStudentRecord />)}
+            >
+              <span className={styles.label}>未到学员记录</span>
               <span className={styles.value}>
                 <Arrow />
               </span>

@@ -87,3 +87,26 @@ export async function signedIn(phone: string, password = 'lumiora123'): Promise<
     throw new Error(`stand-in sign-in of ${phone} failed`);
   return model;
 }
+
+/**
+ * Lets the stand-in answer over real HTTP: yields to I/O (never to timers, which may be
+ * fake) until `done` holds.
+ */
+export async function until(done: () => boolean, what = 'the page'): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (done()) return;
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+  throw new Error(`${what} never got there`);
+}
+
+/** Yields to I/O a few times: long enough for a request that was going to be sent. */
+export async function ioRounds(n = 20): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+  }
+}

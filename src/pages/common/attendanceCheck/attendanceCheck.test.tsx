@@ -19,7 +19,7 @@ import { TagManage as CourseTagManage } from '../../course/my/attendanceCheck/ta
 import { AttendanceCheck as OtoCheck } from '../../oto/my/attendanceCheck';
 import { AttendanceCheckData as OtoData } from '../../oto/my/attendanceCheck/attendanceCheckData';
 import { TagManage as OtoTagManage } from '../../oto/my/attendanceCheck/tagManage';
-import { loggedIn, recordEvents, renderApp } from '../pageTestKit';
+import { ioRounds, loggedIn, recordEvents, renderApp, until } from '../pageTestKit';
 import { toCheckItem } from './checkRules';
 
 // The monthly check against the stand-in, its clock on 10 March 2025 (Shanghai): the months
@@ -79,17 +79,6 @@ async function signIn(teacher: typeof COURSE) {
 }
 
 const received = (part: string) => s.ctx.received.filter((r) => r.url.includes(part));
-
-/** Lets the stand-in answer: yields to I/O until `done` holds. */
-async function until(done: () => boolean, what = 'the page'): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-  throw new Error(`${what} never got there`);
-}
 
 const top = () => within(document.querySelector<HTMLElement>('.stack > :last-child')!);
 const hasText = (text: string) => () => top().queryAllByText(text).length > 0;
@@ -161,7 +150,7 @@ describe('the month list', () => {
     act(() => EventBusUtils.getInstance().fire(new EventFn(EventName.updateCourseAttendInfo)));
     act(() => EventBusUtils.getInstance().fire(new EventFn(EventName.updateOtoAttendInfo)));
     await until(() => received('attendCheckList').length === 3, 'the reload');
-    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await ioRounds();
     expect(received('attendCheckList')).toHaveLength(3);
     expect(
       new URL(received('attendCheckList')[2]!.url, s.url).searchParams.get('businessCode'),
@@ -182,7 +171,7 @@ describe('the month list', () => {
     fireEvent.click(bar());
     await screen.findAllByRole('button', { name: '确定' });
     await act(async () => void (await nav.handleBack()));
-    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await ioRounds();
     expect(received('attendCheckList')).toHaveLength(2);
     expect(bar().querySelector('img')!.getAttribute('src')).toMatch(/down_on\.png$/);
     expect(nav.stack).toHaveLength(2);
@@ -194,7 +183,7 @@ describe('the month list', () => {
     const nav = renderApp(<p>首页</p>, model);
     act(() => void nav.push(<CourseCheck />));
     await until(() => toasts.length === 1, 'the failure toast');
-    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await ioRounds();
     expect(received('attendCheckList')).toHaveLength(0);
     expect(top().getByText('暂无数据~')).toBeInTheDocument();
     expect(top().getByRole('button', { name: '业务单元' })).toBeInTheDocument();
@@ -289,7 +278,7 @@ describe('the figures page', () => {
     expect(top().queryByText('确认无误，点击这里哦～')).toBeNull();
     expect(confirmButton().className).toMatch(/confirmOff/);
     fireEvent.click(confirmButton());
-    for (let i = 0; i < 20; i++) await act(() => new Promise((r) => setImmediate(r)));
+    await ioRounds();
     expect(received('/conifrm')).toHaveLength(0);
   });
 

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { agree, passwordLogin, resetStandin } from './helpers';
+
+// The no-show records of a class-course teacher: the first-visit guide, another period and
+// a record marked handled by a swipe, still handled on the next visit.
+
+test.beforeEach(async ({ request }) => resetStandin(request));
+
+async function swipeLeft(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - i * 15, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the guide, "近2个月" and a record marked handled by a swipe', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'lumiora123');
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '未到学员记录' }).click();
+
+  const guide = page.getByTestId('no-record-guide');
+  await expect(guide).toBeVisible();
+  await expect(page.getByText('左滑可将未到学员标记成“已处理”状态哦～')).toBeVisible();
+  await page.screenshot({ path: 'test-results/no-record-guide.png' });
+  await guide.click();
+  await expect(guide).toHaveCount(0);
+
+  await page.locator('[data-chip="0"]').click();
+  const sheet = page.locator('.adm-popup');
+  await sheet.getByRole('button', { name: '近2个月' }).click();
+  const listed = page.waitForResponse((r) => r.url().includes('/record/no_attendance'));
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-chip="0"]')).toHaveText('近2个月');
+  await listed;
+
+  await expect(page.getByText('加载中')).toHaveCount(0);
+  const open = page.locator('[data-handled="false"]').first();
+  await expect(open).toBeVisible();
+  const name = (await open.locator('span').first().textContent())!;
+  const lesson = (await open.locator('div').nth(1).textContent())!;
+  const box = (await open.boundingBox())!;
+  await swipeLeft(page, box.x + box.width - 40, box.y + box.height / 2);
+  const action = open.locator('xpath=ancestor::li').getByRole('button', { name: '标记已处理' });
+  await page.screenshot({ path: 'test-results/no-record-swiped.png' });
+  await expect(action).toBeInViewport();
+  await action.click();
+  const marked = page
+    .locator('[data-handled="true"]')
+    .filter({ hasText: name })
+    .filter({ hasText: lesson });
+  await expect(marked.first()).toBeVisible();
+  await expect(marked.first().getByAltText('已处理')).toBeVisible();
+  await expect(marked.first().locator('span').first()).toHaveCSS('color', 'rgb(172, 172, 175)');
+  await page.screenshot({ path: 'test-results/no-record-marked.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '未到学员记录' }).click();
+  await page.locator('[data-chip="0"]').click();
+  await sheet.getByRole('button', { name: '近2个月' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(
+    page
+      .locator('[data-handled="true"]')
+      .filter({ hasText: name })
+      .filter({ hasText: lesson })
+      .first(),
+  ).toBeVisible();
+  await expect(guide).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
