@@ -65,6 +65,8 @@ test('the guide, "近2个月" and a record marked handled by a swipe', async ({ 
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '未到学员记录' }).click();
+  // The page left a moment ago may still be sliding out.
+  await expect(page.locator('[data-chip="0"]')).toHaveCount(1);
   await page.locator('[data-chip="0"]').click();
   await sheet.getByRole('button', { name: '近2个月' }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
