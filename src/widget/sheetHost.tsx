@@ -7,6 +7,8 @@ export interface SheetOptions {
   /** Class of the sheet's body (corner radius, background). */
   bodyClassName?: string;
   bodyStyle?: CSSProperties;
+  /** A tap on the mask closes the sheet (default); false keeps it open. */
+  closeOnMaskClick?: boolean;
 }
 
 // Once the slide-out has had its time the sheet goes even if the animation never reports
@@ -58,7 +60,7 @@ export function openSheet(
         <Popup
           visible={visible}
           getContainer={null}
-          onMaskClick={close}
+          onMaskClick={options.closeOnMaskClick === false ? undefined : close}
           onClose={close}
           closeOnSwipe
           // A root must not be unmounted from inside its own commit.
