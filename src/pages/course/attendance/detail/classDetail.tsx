@@ -1,6 +1,96 @@
-import { Placeholder } from '../../../../widget/Placeholder';
+import { useEffect, useReducer, useRef } from 'react';
+import { AttendanceApi } from '../../../../api/course/attendance';
+import { showPhoneDialog } from '../../../../platform/phoneDialog';
+import { Common, type ToastHandle } from '../../../../utils/Common';
+import { PageScaffold } from '../../../../widget/AppBar';
+import { CommonShow } from '../../../../widget/CommonShow';
+import { StatusTag, W } from '../../../../widget/StatusTag';
+import { tagList } from '../lessonCard';
+import { scheduleLine, type ClassRecord } from './classDetail.ts';
+import styles from './classDetail.module.css';
 
-/** The students of one class ({classId}). */
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** "班级学员列表": one class with its students and their parents' numbers ({classId}). */
 export function ClassDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
-  return <Placeholder title="班级学员列表" detail={`班级 ${String(args?.classId ?? '')}`} />;
+  const classId = args?.classId as number | undefined;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const record = useRef<ClassRecord>({});
+  const loadingHandle = useRef<ToastHandle | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    const getDetail = async () => {
+      const handle = Common.showLoading();
+      loadingHandle.current = handle;
+      try {
+        const answer = await AttendanceApi.classDetail(classId);
+        // An answer that is not a record leaves the body empty.
+        record.current =
+          answer && typeof answer === 'object' && !Array.isArray(answer)
+            ? (answer as ClassRecord)
+            : {};
+        if (mounted) redraw();
+        console.log('详情', record.current);
+      } catch {
+        // The request layer has shown why; the body stays empty.
+      }
+      handle.dismiss({ showAnim: false });
+    };
+    const first = setTimeout(() => void getDetail(), 0);
+    return () => {
+      mounted = false;
+      clearTimeout(first);
+      loadingHandle.current?.dismiss({ showAnim: false });
+    };
+  }, [classId]);
+
+  const r = record.current;
+  const students = Array.isArray(r.students) ? (r.students as Record<string, unknown>[]) : [];
+  return (
+    <PageScaffold title="班级学员列表" bodyClassName={styles.body}>
+      {r.classId == null ? null : (
+        <>
+          <div className={styles.header}>
+            <div className={styles.title}>
+              {StatusTag.buildItem(`c${text(r.scheduleStatus)}`)}
+              <span className={styles.className}>{text(r.className)}</span>
+            </div>
+            <div className={styles.tags}>{W.tagArr(10, tagList(r))}</div>
+            <div className={styles.line}>{scheduleLine(r)}</div>
+            <div className={styles.line}>
+              {text(r.campusName)} {text(r.classroomName)}
+            </div>
+          </div>
+          <div className={styles.band} />
+          {students.length === 0 ? (
+            <CommonShow type={1} title="无数据" subtitle="没有学员数据" />
+          ) : (
+            students.map((st, i) => {
+              const phone = st.parentMobile;
+              const hasPhone = phone !== null && phone !== undefined && phone !== '';
+              return (
+                <button
+                  type="button"
+                  key={i}
+                  className={styles.row}
+                  data-testid="class-student"
+                  onClick={() => {
+                    if (hasPhone) showPhoneDialog(phone);
+                  }}
+                >
+                  <div className={styles.name}>{text(st.studentName)}</div>
+                  <div className={styles.info}>电话：{hasPhone ? text(phone) : '暂无'}</div>
+                  <div className={styles.info}>
+                    就读学校：{st.school == null || st.school === '' ? '暂无' : text(st.school)}
+                  </div>
+                </button>
+              );
+            })
+          )}
+          <div className={styles.bottom} />
+        </>
+      )}
+    </PageScaffold>
+  );
 }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AttendanceApi } from '../../../../api/course/attendance';
-import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { lazyPage, useNavigator, usePage, useWillPop } from '../../../../router';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../../utils/eventBus';
@@ -10,11 +9,8 @@ import { Umeng } from '../../../../utils/Umeng';
 import { AppBar } from '../../../../widget/AppBar';
 import { showDialog } from '../../../../widget/appDialog';
 import { asset } from '../../../../widget/assets';
-import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
 import { CommonShare } from '../../../../widget/CommonShare';
 import { CommonShow } from '../../../../widget/CommonShow';
-import { W } from '../../../../widget/StatusTag';
-import { tagList } from '../lessonCard';
 import {
   backDecision,
   batchBody,
@@ -27,19 +23,14 @@ import {
   type StudentEntry,
 } from './rollCall';
 import styles from './detail.module.css';
+import { useMarkSheet } from './markSheet.tsx';
+import { LessonHeader, RollCallTool, SameNameBubble, type Bubble } from './rollCallParts';
 import { StudentGrid, type CardRegister } from './studentCard';
 
-const ClassDetailPage = lazyPage(() => import('./classDetail'), 'ClassDetailPage');
+const ClassDetailPage = lazyPage(() => import('./classDetail.tsx'), 'ClassDetailPage');
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const BATCH_RELOAD_MS = 300;
-
-interface Bubble {
-  student: StudentEntry;
-  left: number;
-  top: number;
-  arrow: number;
-}
 
 /** The roll call of one class-course lesson ({classScheduleId}). */
 export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
@@ -134,16 +125,22 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
     });
   }
 
-  const onTap = useCallback((entry: StudentEntry) => {
-    const refusal = selectRefusal(entry, lesson.current);
-    if (refusal) {
-      Common.showToastMsg(refusal);
-      return;
-    }
-    entry.isSelect = !entry.isSelect;
-    redrawCard(entry);
-    setAnySelected(students.current.some((s) => s.isSelect === true));
-  }, []);
+  const press = useMarkSheet({ getDetail, mounted });
+
+  const onTap = useCallback(
+    (entry: StudentEntry) => {
+      if (press.swallowClick()) return;
+      const refusal = selectRefusal(entry, lesson.current);
+      if (refusal) {
+        Common.showToastMsg(refusal);
+        return;
+      }
+      entry.isSelect = !entry.isSelect;
+      redrawCard(entry);
+      setAnySelected(students.current.some((s) => s.isSelect === true));
+    },
+    [press],
+  );
 
   const onRevisit = useCallback((entry: StudentEntry) => {
     // A failure restores the value from before this tap, not a blind inversion.
@@ -214,8 +211,6 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
   };
 
   const l = lesson.current;
-  const closed = l.classStatus === 'CLOSE';
-  const line = smsLine(l);
   const open = bubble.current;
   return (
     <div className={styles.page}>
@@ -224,69 +219,15 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
         <>
           <div className={styles.scroll} data-testid="roll-call">
             <div className={styles.content} ref={content}>
-              <div
-                className={styles.header}
-                style={{ backgroundImage: `url(${asset('images/attendance_bg.png')})` }}
-              >
-                <div className={styles.headerText}>
-                  <button
-                    type="button"
-                    className={styles.titleLine}
-                    onClick={() =>
-                      void nav.push(<ClassDetailPage arguments={{ classId: l.classId }} />)
-                    }
-                  >
-                    <span className={styles.lessonName}>{text(l.className)}</span>
-                    <img src={asset('images/course/right.png')} alt="" />
-                  </button>
-                  <div className={styles.headerTags}>{W.tagArr(10, tagList(l))}</div>
-                  <div className={styles.info}>年级：{text(l.gradeName)}</div>
-                  <div className={styles.info}>
-                    地址：{text(l.campusName)} {text(l.classroomName)}
-                  </div>
-                  <div className={styles.info}>
-                    时间：{text(l.date)} {text(l.classHoursName)} {text(l.classBeginTime)}-
-                    {text(l.classEndTime)}
-                  </div>
-                </div>
-                {closed ? null : (
-                  <button
-                    type="button"
-                    className={styles.share}
-                    aria-label="分享上课提醒"
-                    onClick={share}
-                  >
-                    <img src={asset('images/share.png')} alt="" />
-                  </button>
-                )}
-                {noticeFlag.current == null && !closed ? (
-                  <div className={styles.posterTip}>
-                    <BubbleWidget
-                      position={BubbleArrowDirection.top}
-                      width={160}
-                      height={35}
-                      color={0x99000000}
-                      arrAngle={90}
-                      arrHeight={6}
-                      length={130}
-                      borderColor={0x00000000}
-                      strokeWidth={2}
-                      child={
-                        <span className={styles.tipRow}>
-                          生成上课提醒海报
-                          <button
-                            type="button"
-                            aria-label="关闭提示"
-                            onClick={() => void closeTip()}
-                          >
-                            ×
-                          </button>
-                        </span>
-                      }
-                    />
-                  </div>
-                ) : null}
-              </div>
+              <LessonHeader
+                lesson={l}
+                showTip={noticeFlag.current == null}
+                onClassName={() =>
+                  void nav.push(<ClassDetailPage arguments={{ classId: l.classId }} />)
+                }
+                onShare={share}
+                onCloseTip={() => void closeTip()}
+              />
               <div className={styles.band} />
               <div className={styles.section}>
                 <div className={styles.heading}>
@@ -309,82 +250,22 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
                     onTap={onTap}
                     onRevisit={onRevisit}
                     onSameName={onSameName}
+                    press={press}
                   />
                 )}
               </div>
               {open ? (
-                <div
-                  className={styles.bubble}
-                  style={{ left: `${open.left / 100}rem`, top: `${open.top / 100}rem` }}
-                  data-testid="same-name-bubble"
-                >
-                  <BubbleWidget
-                    position={BubbleArrowDirection.top}
-                    width={300}
-                    height={120}
-                    color={0xffffffff}
-                    arrAngle={110}
-                    arrHeight={6}
-                    length={open.arrow}
-                    borderColor={0xffeeeff1}
-                    strokeWidth={1}
-                    style="stroke"
-                    child={
-                      <div className={styles.bubbleBody}>
-                        <div className={styles.bubbleName}>{text(open.student.studentName)}</div>
-                        <div className={styles.bubbleLine}>
-                          电话：
-                          <button
-                            type="button"
-                            className={styles.phone}
-                            onClick={() => showPhoneDialog(open.student.parentMobile)}
-                          >
-                            {text(open.student.parentMobile)}
-                          </button>
-                        </div>
-                        <div className={styles.bubbleLine}>
-                          就读学校：
-                          {open.student.school == null ? '暂无' : text(open.student.school)}
-                        </div>
-                        <button
-                          type="button"
-                          className={styles.bubbleClose}
-                          aria-label="关闭"
-                          onClick={() => {
-                            bubble.current = null;
-                            redraw();
-                          }}
-                        >
-                          ×
-                        </button>
-                      </div>
-                    }
-                  />
-                </div>
+                <SameNameBubble
+                  bubble={open}
+                  onClose={() => {
+                    bubble.current = null;
+                    redraw();
+                  }}
+                />
               ) : null}
             </div>
           </div>
-          <div className={styles.tool}>
-            {line ? <div className={styles.smsLine}>{line}</div> : null}
-            <div className={styles.buttons}>
-              <button
-                type="button"
-                className={styles.btn}
-                style={{ background: anySelected ? '#FF9043' : '#DBDCE0' }}
-                onClick={() => showAlertDialog(0)}
-              >
-                未到
-              </button>
-              <button
-                type="button"
-                className={styles.btn}
-                style={{ background: anySelected ? '#11CC9C' : '#DBDCE0' }}
-                onClick={() => showAlertDialog(1)}
-              >
-                已到
-              </button>
-            </div>
-          </div>
+          <RollCallTool line={smsLine(l)} anySelected={anySelected} onMark={showAlertDialog} />
         </>
       )}
     </div>

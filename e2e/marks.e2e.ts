@@ -1,0 +1,77 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { agree, passwordLogin, resetStandin } from './helpers';
+
+// Marks on a roll call, the mark-tag manager and the class student list, as 13800000001 uses them.
+
+test.beforeEach(async ({ request, context }) => {
+  await resetStandin(request);
+  await context.grantPermissions(['notifications']);
+});
+
+async function holdOn(page: Page, target: Locator) {
+  // Not through the loading layer, which takes every touch while a load runs.
+  await expect(page.getByTestId('loading')).toHaveCount(0);
+  // hover() waits until the page has slid in and the card stands still.
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('marks a student with a tag and a typed name, keeps the tags, opens the class list', async ({
+  page,
+}) => {
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'lumiora123');
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByTestId('lesson-card').first().click();
+
+  const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
+  const sheet = page.getByTestId('mark-sheet');
+  await holdOn(page, card);
+  await sheet.getByRole('button', { name: '作业认真' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('mark')).toHaveText('作业认真');
+
+  await holdOn(page, card);
+  await sheet.getByRole('button', { name: '新增标记' }).click();
+  await sheet.getByRole('textbox').fill('测试');
+  await sheet.getByRole('textbox').press('Enter');
+  await expect(card.getByTestId('mark')).toHaveText('测试');
+
+  await holdOn(page, card);
+  await sheet.getByRole('button', { name: '标记管理' }).click();
+  await expect(page.getByRole('heading', { name: '标记管理' })).toBeVisible();
+  const tiles = page.getByTestId('tag-tile');
+  const addTile = page.getByRole('button', { name: '新增标签' });
+  while ((await tiles.count()) < 10) {
+    const before = await tiles.count();
+    await addTile.click();
+    // A sheet closed a moment ago may still be sliding out: the newest one is last.
+    const field = page.getByPlaceholder('最多6个字').last();
+    await field.fill(`标记${before}`);
+    await field.press('Enter');
+    await expect(tiles).toHaveCount(before + 1);
+  }
+  await expect(page.getByText('已添加10个标记，请先删除已添加的标')).toBeVisible();
+  await expect(addTile).toHaveCount(0);
+  await page.getByRole('button', { name: '编辑' }).click();
+  await tiles.last().click();
+  await page.getByRole('button', { name: '删除(1个)' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(addTile).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('roll-call').getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: '班级学员列表' })).toBeVisible();
+  const row = page
+    .getByTestId('class-student')
+    .filter({ hasText: /电话：\d+/ })
+    .first();
+  const phone = (await row.textContent())!.match(/电话：(\d+)/)![1]!;
+  await row.click();
+  await expect(page.getByText(`拨打电话:${phone}`)).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText(`拨打电话:${phone}`)).toHaveCount(0);
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { school } from '../../../../../server/seed/school';
+import { startStandin, type RunningStandin } from '../../../../../server/testing';
+import { setCrashReportSink } from '../../../../platform/crashReport';
+import { setPhoneLauncher } from '../../../../platform/phone';
+import { Common } from '../../../../utils/Common';
+import { DioUtil } from '../../../../utils/DioUtil';
+import { StorageManager } from '../../../../utils/StorageManager';
+import { renderApp, signedInAt } from '../../../common/pageTestKit';
+import { ClassDetailPage } from './classDetail.tsx';
+
+// The class student list against the stand-in: the first class of 13800000001 has a student
+// without a parent's phone and one without a school.
+
+let s: RunningStandin;
+let dialled: string[];
+
+beforeAll(async () => {
+  s = await startStandin();
+  DioUtil.baseUrlOverride = s.url;
+  setCrashReportSink(() => {});
+});
+afterAll(async () => {
+  setCrashReportSink(null);
+  await s.close();
+});
+
+beforeEach(async () => {
+  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  await s.control('reset');
+  localStorage.clear();
+  await StorageManager.init();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  dialled = [];
+  setPhoneLauncher({ open: async (url) => void dialled.push(url) });
+});
+
+afterEach(() => {
+  act(() => Common.closeAllToast());
+  setPhoneLauncher(null);
+  vi.restoreAllMocks();
+});
+
+const firstClass = () => school(s.ctx).courseClasses.find((c) => c.teacherUid === 10001)!;
+
+async function open(classId: number) {
+  renderApp(<ClassDetailPage arguments={{ classId }} />, await signedInAt(s, '13800000001'));
+  await vi.waitFor(() => expect(screen.getByText('班级学员列表')).toBeInTheDocument());
+}
+
+describe('class student list', () => {
+  it('rows read "暂无" for a missing phone or school; only a row with a phone offers a call', async () => {
+    const cls = firstClass();
+    await open(cls.classId);
+    await vi.waitFor(() =>
+      expect(screen.getAllByTestId('class-student')).toHaveLength(cls.members.length),
+    );
+    const rows = screen.getAllByTestId('class-student');
+    const noPhone = rows.find((r) => within(r).queryByText('电话：暂无'))!;
+    expect(rows.filter((r) => within(r).queryByText('就读学校：暂无'))).toHaveLength(1);
+    fireEvent.click(noPhone);
+    expect(screen.queryByText(/拨打电话:/)).toBeNull();
+
+    const withPhone = rows[0]!;
+    const phone = within(withPhone)
+      .getByText(/^电话：\d+$/)
+      .textContent!.slice(3);
+    fireEvent.click(withPhone);
+    expect(await screen.findByText(`拨打电话:${phone}`)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(dialled).toEqual([`tel:${phone}`]);
+    expect(screen.getByText(`拨打电话:${phone}`)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+  });
+
+  it('a class without students shows its header and "无数据" / "没有学员数据"', async () => {
+    const cls = firstClass();
+    cls.members = [];
+    await open(cls.classId);
+    await vi.waitFor(() => expect(screen.getByText('没有学员数据')).toBeInTheDocument());
+    expect(screen.getByText('无数据')).toBeInTheDocument();
+    expect(screen.getByText(cls.className)).toBeInTheDocument();
+    expect(screen.getByText(`ID:${cls.classId}`)).toBeInTheDocument();
+  });
+});

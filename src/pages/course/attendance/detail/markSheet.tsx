@@ -1,0 +1,199 @@
+import { useReducer, useRef, type RefObject } from 'react';
+import { TagApi } from '../../../../api/course/tag';
+import { useUserModel } from '../../../../provider/hooks';
+import { lazyPage, useNavigator } from '../../../../router';
+import { Common } from '../../../../utils/Common';
+import { isBlankName } from '../../../../utils/nameInput';
+import { Umeng } from '../../../../utils/Umeng';
+import { asset } from '../../../../widget/assets';
+import { useLongPress, type LongPress } from '../../../../widget/longPress';
+import { NameField } from '../../../../widget/NameField';
+import { openSheet } from '../../../../widget/sheetHost';
+import {
+  initialMarkState,
+  isChosen,
+  listBody,
+  pressStudent,
+  showAddPill,
+  tapPill,
+  typedBody,
+  type MarkState,
+  type TeacherTag,
+} from './markSheet.ts';
+import type { StudentEntry } from './rollCall';
+import styles from './markSheet.module.css';
+
+const MarkPage = lazyPage(() => import('../mark'), 'MarkPage');
+
+export type StudentTagBody = ReturnType<typeof listBody> | ReturnType<typeof typedBody>;
+
+export interface MarkSheetProps {
+  /** Owned by the roll call: the sheet reads and changes it, and redraws itself. */
+  state: MarkState;
+  close: () => void;
+  /** Puts the mark; `close` is this sheet's own. */
+  addTag: (body: StudentTagBody, close: () => void) => void;
+  /** "标记管理". */
+  mark: (close: () => void) => void;
+}
+
+/** "标记学员": the teacher's tags as pills, or a new name to type. */
+export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const submitName = (text: string) => {
+    if (isBlankName(text)) {
+      Common.showToastMsg('内容不能为空!');
+      return;
+    }
+    Umeng.umSDK('Um_Event_KaoQi_CliMark', '标记点击行为-新增tag');
+    addTag(typedBody(state, text), close);
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="mark-sheet">
+      <div className={styles.top}>
+        <button type="button" className={styles.manage} onClick={() => mark(close)}>
+          标记管理
+        </button>
+        <div className={styles.heading}>标记学员</div>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+          ×
+        </button>
+        <div className={styles.student}>{state.markedName}</div>
+      </div>
+      <div className={styles.body}>
+        {state.inputView ? (
+          <NameField
+            className={styles.field}
+            value={state.tagInput}
+            onChange={(v) => {
+              state.tagInput = v;
+              redraw();
+            }}
+            onSubmit={submitName}
+          />
+        ) : (
+          <div className={styles.pills}>
+            {state.tags.map((tag, i) => (
+              <button
+                type="button"
+                key={String(tag.teacherTagId ?? i)}
+                className={[styles.pill, isChosen(state, tag) ? styles.chosen : ''].join(' ')}
+                aria-pressed={isChosen(state, tag)}
+                onClick={() => {
+                  tapPill(state, tag);
+                  redraw();
+                }}
+              >
+                {String(tag.tagName ?? '')}
+              </button>
+            ))}
+            {showAddPill(state.tags) ? (
+              <button
+                type="button"
+                className={styles.pill}
+                aria-label="新增标记"
+                onClick={() => {
+                  state.inputView = true;
+                  state.tagInput = '';
+                  redraw();
+                }}
+              >
+                <img src={asset('images/course/edit.png')} alt="" />
+              </button>
+            ) : null}
+          </div>
+        )}
+      </div>
+      {state.inputView ? null : (
+        <div className={styles.bar}>
+          <button type="button" className={styles.cancel} onClick={close}>
+            取消
+          </button>
+          <button
+            type="button"
+            className={styles.ok}
+            onClick={() => {
+              Umeng.umSDK('Um_Event_KaoQi_CliMark', '标记点击行为');
+              addTag(listBody(state), close);
+            }}
+          >
+            确定
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The roll call's long press and its mark sheet. The sheet's state lives on the roll call
+ * (here), so it survives redraws of the page and of the sheet.
+ */
+export function useMarkSheet({
+  getDetail,
+  mounted,
+}: {
+  getDetail: () => Promise<void>;
+  mounted: RefObject<boolean>;
+}): LongPress<StudentEntry> {
+  const nav = useNavigator();
+  const userModel = useUserModel();
+  const markState = useRef(initialMarkState());
+  const marking = useRef(false);
+
+  const addTag = (body: StudentTagBody, close: () => void) => {
+    // One request at a time: a second "确定" or submit while it runs sends nothing.
+    if (marking.current) return;
+    marking.current = true;
+    TagApi.addStudentTag(body).then(
+      () => {
+        marking.current = false;
+        // This sheet's own handle: if it has gone already, nothing else is closed.
+        close();
+        markState.current.inputView = false;
+        if (mounted.current) void getDetail();
+      },
+      () => {
+        marking.current = false;
+      },
+    );
+  };
+
+  const mark = (close: () => void) => {
+    close();
+    setTimeout(() => {
+      void nav.push(<MarkPage />);
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    }, 0);
+  };
+
+  async function openMarkModal() {
+    const teacher = (userModel.user?.user ?? {}) as Record<string, unknown>;
+    let tags: unknown;
+    try {
+      tags = await TagApi.queryTeacherTag({ teacherId: teacher.uid as number | undefined });
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    markState.current.tags = Array.isArray(tags) ? (tags as TeacherTag[]) : [];
+    markState.current.inputView = false;
+    void openSheet(
+      (close) => <MarkSheet state={markState.current} close={close} addTag={addTag} mark={mark} />,
+      { bodyClassName: styles.sheetBody },
+    );
+  }
+
+  const press = useLongPress((entry: StudentEntry) => {
+    if (entry.transferInStatus === 'tune_out') {
+      Common.showToastMsg('学员已调出，不能操作标记');
+      return;
+    }
+    Umeng.umSDK('Um_Event_KaoQi_Longpress', '考勤卡片长按行为\t');
+    pressStudent(markState.current, entry);
+    void openMarkModal();
+  });
+  return press;
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tags } from '../../../../../server/seed/attendanceTags';
+import { startStandin, type RunningStandin } from '../../../../../server/testing';
+import { setCrashReportSink } from '../../../../platform/crashReport';
+import { Common } from '../../../../utils/Common';
+import { DioUtil } from '../../../../utils/DioUtil';
+import { StorageManager } from '../../../../utils/StorageManager';
+import { renderApp, signedInAt } from '../../../common/pageTestKit';
+import { MarkPage } from '.';
+
+// The tag manager against the stand-in: 13800000001 has 3 default and 4 own tags.
+
+let s: RunningStandin;
+let toasts: string[];
+
+beforeAll(async () => {
+  s = await startStandin();
+  DioUtil.baseUrlOverride = s.url;
+  setCrashReportSink(() => {});
+});
+afterAll(async () => {
+  setCrashReportSink(null);
+  await s.close();
+});
+
+beforeEach(async () => {
+  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  await s.control('reset');
+  localStorage.clear();
+  await StorageManager.init();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  toasts = [];
+  const record = (m: string) => (toasts.push(m), { dismiss() {} });
+  vi.spyOn(Common, 'showToastError').mockImplementation(record);
+  vi.spyOn(Common, 'showToastMsg').mockImplementation(record);
+});
+
+afterEach(() => {
+  act(() => Common.closeAllToast());
+  document.querySelectorAll('.adm-popup').forEach((el) => el.parentElement?.remove());
+  vi.restoreAllMocks();
+});
+
+const received = (path: string) =>
+  s.ctx.received.filter((r) => r.url === `/edu/teacher/teacher_tag/${path}`);
+const tiles = () => screen.getAllByTestId('tag-tile');
+const addTile = () => screen.queryByRole('button', { name: '新增标签' });
+const notice = () => screen.queryByText('已添加10个标记，请先删除已添加的标');
+
+async function open() {
+  renderApp(<MarkPage />, await signedInAt(s, '13800000001'));
+  await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+}
+
+describe('tag manager', () => {
+  it('ten tags: the two-line notice instead of the add tile; one deleted brings the tile back', async () => {
+    const t = tags(s.ctx);
+    for (const name of ['八', '九', '十'])
+      t.list.push({ teacherTagId: t.nextId++, tagName: name, isDefault: false, teacherUid: 10001 });
+    await open();
+    expect(tiles()).toHaveLength(10);
+    expect(notice()).toBeInTheDocument();
+    expect(screen.getByText('记，再继续添加新标记')).toBeInTheDocument();
+    expect(addTile()).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const last = tiles().at(-1)!;
+    fireEvent.click(last);
+    expect(last).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: '删除(1个)' }));
+    fireEvent.click(screen.getByRole('button', { name: '删除(1个)' }));
+    await vi.waitFor(() => expect(tiles()).toHaveLength(9));
+    expect(toasts).toEqual(['删除成功']);
+    expect(received('delete').map((r) => r.body)).toEqual([{ teacherTagIds: [t.nextId - 1] }]);
+    expect(addTile()).toBeInTheDocument();
+    expect(notice()).toBeNull();
+    // Back in browsing mode after the reload.
+    expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
+  });
+
+  it('adding: blanks refused, Enter twice sends one request, the new tag is listed', async () => {
+    await open();
+    fireEvent.click(addTile()!);
+    const field = await screen.findByRole('textbox');
+    fireEvent.change(field, { target: { value: '  ' } });
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+    expect(toasts).toEqual(['内容不能为空!']);
+    fireEvent.change(field, { target: { value: ' 新 标 ' } });
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+    await vi.waitFor(() => expect(tiles()).toHaveLength(8));
+    expect(received('add').map((r) => r.body)).toEqual([{ teacherId: 10001, tagName: ' 新 标 ' }]);
+    expect(toasts).toEqual(['内容不能为空!', '新增成功']);
+    expect(within(tiles().at(-1)!).getByText(' 新 标 ', { normalizer: (x) => x })).toBeTruthy();
+  });
+
+  it('a tap on the mask keeps the add sheet open', async () => {
+    await open();
+    fireEvent.click(addTile()!);
+    await screen.findByRole('textbox');
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    expect(screen.getByText('新增标签', { selector: 'div' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox')).toBeInTheDocument();
+  });
+});
