@@ -14,7 +14,8 @@ async function holdOn(page: Page, target: Locator) {
   // hover() waits until the page has slid in and the card stands still.
   await target.hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Well past the 500 ms, so a busy machine still lets the press timer run before the release.
+  await page.waitForTimeout(1200);
   await page.mouse.up();
 }
 
