@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../api/common';
 import { AttendanceApi } from '../api/course/attendance';
 import { GlobalVar } from '../global/GlobalVar';
@@ -71,6 +71,11 @@ async function mount(user: typeof context | null = context) {
 
 describe('a tapped push message', () => {
   const ios = (page: string) => ({ extras: { page } });
+  // The roll call is a chunk of its own: load its module once up front, so the tap below
+  // measures the navigation, not the test runner's first transform of that module.
+  beforeAll(async () => {
+    await import('../pages/course/attendance/detail');
+  });
   let detail: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     detail = vi
