@@ -1,10 +1,6 @@
 import { asset } from '../../../widget/assets';
+import { setoption } from '../../../widget/reportChipRules';
 import styles from './myStudent.module.css';
-
-/** The arrow after a chip: up while its sheet is open, the "_on" pictures once it has a label. */
-export function arrowImage(open: boolean, labelled: boolean): string {
-  return `images/${open ? 'up' : 'down'}${labelled ? '_on' : ''}.png`;
-}
 
 export interface FilterChipSpec {
   label: string;
@@ -23,7 +19,7 @@ export function FilterBar({ chips, openFilter }: { chips: FilterChipSpec[]; open
           </span>
           <img
             className={styles.arrow}
-            src={asset(arrowImage(openFilter === index, chip.label !== ''))}
+            src={asset(setoption(chip.label, index, openFilter))}
             alt=""
             draggable={false}
           />

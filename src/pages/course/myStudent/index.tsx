@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { CourseStudentApi } from '../../../api/course/student';
 import { TeacherApi } from '../../../api/course/teacher';
 import { showPhoneDialog } from '../../../platform/phoneDialog';
-import { lazyPage, useNavigator } from '../../../router';
+import { lazyPage, useIsTopPage, useNavigator } from '../../../router';
 import { Common, type ToastHandle } from '../../../utils/Common';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
 import { designUnitPx } from '../../../utils/screen';
@@ -126,6 +126,12 @@ export function MyStudentPage() {
   // From a trigger until the hint is closed: a second trigger then does nothing.
   const hintBusy = useRef(false);
   const hintTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const isTop = useIsTopPage();
+  const shownNow = useRef(isTop);
+  shownNow.current = isTop;
+  // A hint measured or due while another page or tab covers the list would stay over it.
+  const listOnScreen = () =>
+    shownNow.current && !!listEl.current && !listEl.current.closest('[hidden]');
 
   const getGrade = async () => {
     const s = st.current;
@@ -228,7 +234,7 @@ export function MyStudentPage() {
         const name0 = row0?.querySelector<HTMLElement>('[data-anchor="name"]');
         const newRow =
           index === 0 ? row0 : list?.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
-        if (!list || !row0 || !name0 || !newRow || !mounted.current) {
+        if (!list || !row0 || !name0 || !newRow || !mounted.current || !listOnScreen()) {
           hintBusy.current = false;
           return;
         }
@@ -239,7 +245,12 @@ export function MyStudentPage() {
           newRow.getBoundingClientRect().top,
         );
         list.scrollTo({ top: d });
-        hintTimers.current.push(setTimeout(() => setHint(anchor), HINT_INSERT_MS));
+        hintTimers.current.push(
+          setTimeout(() => {
+            if (listOnScreen()) setHint(anchor);
+            else hintBusy.current = false;
+          }, HINT_INSERT_MS),
+        );
       }, HINT_WAIT_MS),
     );
   };

@@ -290,6 +290,16 @@ describe('MyStudentPage: new-student hint', () => {
     expect(hints()).toBe(0);
   });
 
+  it('a page opened during the wait gets no hint over it', async () => {
+    const { nav } = await open();
+    await loaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await trigger();
+    act(() => void nav.push(<p>学员详情</p>));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(hints()).toBe(0);
+  });
+
   it('shows nothing in a class view', async () => {
     await open();
     await loaded();

@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { firstLogin, resetStandin } from './helpers';
+
+// A class-course student from 我的学员: the remark, a lesson and its class, all lessons,
+// the bought classes; another student's lesson adjustments.
+
+test.beforeEach(async ({ request }) => resetStandin(request));
+
+test('class-course student detail: remark, lesson bubble, class, records', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await firstLogin(page, '13800000001');
+  await page.getByRole('tab', { name: '我的学员', exact: true }).click();
+  const list = page.getByRole('region', { name: '我的学员' });
+  await list.getByText('李沐阳', { exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: '学员详情' })).toBeVisible();
+  await page.getByRole('button', { name: '展开', exact: true }).click();
+  const remark = page.getByRole('dialog', { name: '备注' });
+  await expect(remark).toContainText('家长希望每周反馈一次作业情况');
+  await remark.getByRole('button', { name: '关闭' }).click();
+  await expect(remark).toHaveCount(0);
+
+  const lessons = page.getByTestId('lesson-box');
+  await expect(lessons.first()).toBeVisible();
+  const own = await lessons.count();
+  await lessons.first().click();
+  const bubble = page.getByRole('dialog', { name: '课程信息' });
+  await expect(bubble).toContainText(/第\d+次课/);
+  await bubble.getByRole('button', { name: '查看班级详情' }).click();
+  await expect(page.getByRole('heading', { name: '班级详情' })).toBeVisible();
+  await expect(page.getByText(/^第\d+次$/).first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '学员详情' })).toBeVisible();
+
+  await page.getByRole('button', { name: '仅看我教的' }).click();
+  const sheet = page.getByRole('dialog', { name: '课程' });
+  await sheet.getByRole('button', { name: '全部' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => lessons.count()).toBeGreaterThan(own);
+
+  await page.getByRole('tab', { name: '购课记录' }).click();
+  await expect(page.getByText(/基础班$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/course-student-bought.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await list.getByText('杨欣怡', { exact: true }).click();
+  await page.getByRole('tab', { name: '调课记录' }).click();
+  await expect(page.getByText('第10次课')).toBeVisible();
+  await expect(page.getByText(/^【原班】/).first()).toBeVisible();
+  await expect(page.getByText('【调入】').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/course-student-changes.png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { designUnitPx, w } from '../../../utils/screen';
+import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
+import { ClearIcon } from '../studentTimetable/StudentTimetable';
+import { flatText } from './detailRules';
+import styles from './studentDetail.module.css';
+
+/** The orange strip of the server's messages: the first one, or all of them. */
+export function MessageStrip({ messages }: { messages: unknown[] }) {
+  const [expanded, setExpanded] = useState(false);
+  const shown = expanded ? messages : messages.slice(0, 1);
+  return (
+    <div className={styles.strip}>
+      <div className={styles.messages}>
+        {shown.map((m, i) => (
+          <div key={i} className={expanded ? styles.message : styles.messageOne}>
+            {String(m ?? '')}
+          </div>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.stripArrow}
+        aria-label={expanded ? '收起' : '展开消息'}
+        aria-expanded={expanded}
+        onClick={() => setExpanded((v) => !v)}
+      >
+        <svg viewBox="0 0 12 8" aria-hidden="true">
+          <path
+            d={expanded ? 'M1 7 6 2l5 5' : 'M1 1l5 5 5-5'}
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.6"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+const REMARK_MEASURE_MS = 100;
+
+/**
+ * The off-screen copy of the remark (290 wide, the popover's margins, breaks as blanks);
+ * 100 ms after `version` changes it hands back its height plus 20 units.
+ */
+export function RemarkMeasure({
+  descr,
+  version,
+  onHeight,
+}: {
+  descr: string;
+  version: number;
+  onHeight: (height: number) => void;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const report = useRef(onHeight);
+  report.current = onHeight;
+  useEffect(() => {
+    const t = setTimeout(() => {
+      const el = ref.current;
+      if (!el) return;
+      report.current(el.getBoundingClientRect().height / designUnitPx() + 20);
+    }, REMARK_MEASURE_MS);
+    return () => clearTimeout(t);
+  }, [version]);
+  return (
+    <div ref={ref} className={styles.remarkMeasure} aria-hidden="true">
+      备注：{flatText(descr)}
+    </div>
+  );
+}
+
+/** The whole remark in a bubble over the page body, its arrow on top at `arrowOffset`. */
+export function RemarkPopover({
+  descr,
+  top,
+  left,
+  arrowOffset,
+  height,
+  onClose,
+}: {
+  descr: unknown;
+  top: number;
+  left: number;
+  arrowOffset: number;
+  height: number;
+  onClose: () => void;
+}) {
+  const child: ReactNode = (
+    <div className={styles.remarkBox}>
+      <div className={styles.remarkText}>备注：{descr == null ? '暂无' : String(descr)}</div>
+      <ClearIcon onTap={onClose} style={{ top: w(15), right: w(8) }} />
+    </div>
+  );
+  return (
+    <div
+      className={styles.remarkPop}
+      role="dialog"
+      aria-label="备注"
+      style={{ top: w(top), left: w(left) }}
+    >
+      <BubbleWidget
+        position={BubbleArrowDirection.top}
+        arrHeight={8}
+        arrAngle={80}
+        width={300}
+        height={height}
+        length={arrowOffset}
+        color={0xffffffff}
+        borderColor={0xffeeeff1}
+        strokeWidth={1}
+        innerPadding={0}
+        child={child}
+      />
+    </div>
+  );
+}
+
+/** A tab row of equal cells, the chosen one with a short blue bar. */
+export function DetailTabs({
+  labels,
+  index,
+  onTap,
+}: {
+  labels: readonly string[];
+  index: number;
+  onTap: (i: number) => void;
+}) {
+  return (
+    <div className={styles.tabs} role="tablist">
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={i === index ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+          onClick={() => onTap(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

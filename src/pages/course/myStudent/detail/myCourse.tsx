@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { CourseStudentApi } from '../../../../api/course/student';
+import { CommonShow } from '../../../../widget/CommonShow';
+import { StatusTag } from '../../../../widget/StatusTag';
+import { recList, type Rec } from '../studentList';
+import { boughtIcons, boughtLine } from './recordRules';
+import styles from './records.module.css';
+
+/** The "购课记录" tab: the classes the student bought. */
+export function MyCoursePage({ studentId }: { studentId: unknown }) {
+  const [boughtList, setBoughtList] = useState<Rec[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const t = setTimeout(() => {
+      CourseStudentApi.record(studentId as number).then(
+        (answer) => {
+          if (!mounted) return;
+          setBoughtList(recList(answer));
+          setLoaded(true);
+        },
+        // The request layer has shown its toast; the tab stays blank.
+        () => {},
+      );
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(t);
+    };
+  }, [studentId]);
+
+  if (boughtList.length === 0) {
+    return loaded ? (
+      <CommonShow type={1} title="无记录" subtitle="该学员暂时没有购课记录哦～" />
+    ) : null;
+  }
+  return (
+    <div className={styles.list}>
+      {boughtList.map((course, i) => (
+        <div key={i} className={styles.row}>
+          <div className={styles.rowTitle}>
+            {String(course.className ?? '')}
+            {StatusTag.creatStatus(boughtIcons(course))}
+          </div>
+          <div className={styles.grey}>{boughtLine(course)}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
