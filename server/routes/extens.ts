@@ -146,8 +146,9 @@ export function registerExtensRoutes(app: FastifyInstance, ctx: StandinContext):
           const st = studentById(w.s, m.studentId);
           const x = r.renewals.get(`${cls.classId}:${m.studentId}`);
           const counted = renewed(r, cls, m.studentId, type);
+          // The renewal period carries both stages as seeded; real time knows stage 1 only.
           const stage1 = counted ? (x?.stage1 ?? null) : null;
-          const stage2 = counted && type === 2 ? (x?.stage2 ?? null) : null;
+          const stage2 = counted && type === 1 ? (x?.stage2 ?? null) : null;
           const status = !st
             ? 0
             : st.marks.refunded

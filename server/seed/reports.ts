@@ -154,7 +154,8 @@ function seedReports(s: School, t: Teaching): Reports {
       }
     }
 
-    // Renewals of every class of the teacher: both stages, the first, none or the second.
+    // Renewals of every class of the teacher: both stages, the second, the first or none (the
+    // small ended class thus shows a student renewed in the second stage only).
     const teacherName = names[uid] ?? '';
     let renewalClass = uid * 1000;
     for (const cls of [...classes, ...(ended ? [ended] : [])]) {
@@ -172,8 +173,8 @@ function seedReports(s: School, t: Teaching): Reports {
         const none = !st || st.marks.refunded;
         const pattern = k % 4;
         r.renewals.set(`${cls.classId}:${m.studentId}`, {
-          stage1: !none && (pattern === 0 || pattern === 1) ? stage(next1) : null,
-          stage2: !none && (pattern === 0 || pattern === 3) ? stage(next2) : null,
+          stage1: !none && (pattern === 0 || pattern === 2) ? stage(next1) : null,
+          stage2: !none && (pattern === 0 || pattern === 1) ? stage(next2) : null,
         });
       });
     }
@@ -208,11 +209,11 @@ export function renewalClasses(
   return [];
 }
 
-/** `RenewalStatsType` 1 counts the renewal period (first stage), 2 any renewal so far. */
+/** `RenewalStatsType` 1 counts the renewal period (either stage), 2 real time (stage 1). */
 export function renewed(r: Reports, cls: CourseClass, studentId: number, type: number): boolean {
   const x = r.renewals.get(`${cls.classId}:${studentId}`);
   if (!x) return false;
-  return type === 1 ? x.stage1 !== null : x.stage1 !== null || x.stage2 !== null;
+  return type === 1 ? x.stage1 !== null || x.stage2 !== null : x.stage1 !== null;
 }
 
 export function renewalFigures(r: Reports, classes: CourseClass[], type: number): RenewalFigures {

@@ -13,13 +13,28 @@ export interface ReportChipProps {
   code: number;
   openChip: number;
   onTap: () => void;
+  /** The placeholder in the text colour instead of the brand blue. */
+  mutedPlaceholder?: boolean;
 }
 
 /** One chip of a report's filter bar: the value (or placeholder) and its arrow. */
-export function ReportChip({ value, placeholder, code, openChip, onTap }: ReportChipProps) {
+export function ReportChip({
+  value,
+  placeholder,
+  code,
+  openChip,
+  onTap,
+  mutedPlaceholder,
+}: ReportChipProps) {
   return (
     <button type="button" className={styles.chip} onClick={onTap} data-chip={code}>
-      <span className={styles.label}>{value === '' ? placeholder : value}</span>
+      <span
+        className={
+          mutedPlaceholder && value === '' ? `${styles.label} ${styles.muted}` : styles.label
+        }
+      >
+        {value === '' ? placeholder : value}
+      </span>
       <img className={styles.arrow} src={asset(setoption(value, code, openChip))} alt="" />
     </button>
   );

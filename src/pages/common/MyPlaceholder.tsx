@@ -15,6 +15,7 @@ const NoStudentRecord = lazyPage(() => import('../course/my/noStudentRecord'), '
 const OtoAttendanceCheck = lazyPage(() => import('../oto/my/attendanceCheck'), 'AttendanceCheck');
 const AttendanceCase = lazyPage(() => import('../course/my/attendanceCase'), 'AttendanceCase');
 const ContinueRise = lazyPage(() => import('../course/my/continueRise'), 'ContinueRise');
+const ExtenIndex = lazyPage(() => import('../course/extens'), 'ExtenIndex');
 
 /**
  * The My tab until its own release: the teacher's name, the tag explanation, the settings
@@ -72,6 +73,17 @@ export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
               onClick={() => void nav.push(<NoStudentRecord />)}
             >
               <span className={styles.label}>未到学员记录</span>
+              <span className={styles.value}>
+                <Arrow />
+              </span>
+            </button>
+            <div className={styles.line} />
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void nav.push(<ExtenIndex arguments={{ yq: '' }} />)}
+            >
+              <span className={styles.label}>实时续报率</span>
               <span className={styles.value}>
                 <Arrow />
               </span>

@@ -1,0 +1,308 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { CommonApi } from '../../../api/common';
+import { ExtensApi } from '../../../api/course/extens';
+import { useUserModel } from '../../../provider/hooks';
+import { start } from '../../../provider/zone';
+import { useNavigator } from '../../../router';
+import { lazyPage } from '../../../router/lazyPage';
+import { Common, type ToastHandle } from '../../../utils/Common';
+import { asset } from '../../../widget/assets';
+import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
+import { CommonShow } from '../../../widget/CommonShow';
+import { NO_CHIP, ReportChip, ReportFilterBar } from '../../../widget/ReportChip';
+import { businessChoicesOf } from '../../../widget/reportChoices';
+import { W } from '../../../widget/StatusTag';
+import {
+  applyActivities,
+  applyChoice,
+  initialQuery,
+  isMap,
+  newFilter,
+  rateText,
+  recordChoices,
+  ruleKeyLabels,
+  shortLabel,
+  shownClasses,
+  STATS_KEYS,
+  tabImage,
+  text,
+  type Json,
+  type RenewalFilter,
+  type RenewalQuery,
+} from './extens';
+import styles from './extens.module.css';
+import { showAlertDialog } from './rulesDialog';
+import type { TabTwin } from './tabTwins';
+
+const Detail = lazyPage(() => import('./detail'), 'Detail');
+
+interface TabState {
+  query: RenewalQuery;
+  quarterFilter: RenewalFilter;
+  gradeFilter: RenewalFilter;
+  classTypeFilter: RenewalFilter;
+  businessFilter: RenewalFilter;
+  stats: Json;
+  departmentRules: unknown;
+  labels: Record<string, string>;
+  currentUser: Json;
+  classList: Json[];
+  openIndex: number;
+}
+
+function initialState(twin: TabTwin): TabState {
+  return {
+    query: initialQuery(twin.type),
+    quarterFilter: newFilter('jd'),
+    gradeFilter: newFilter('nj'),
+    classTypeFilter: newFilter('bx'),
+    businessFilter: newFilter('yw'),
+    stats: { kemuRate: 0.0, kemuNum: 0, nkemuNum: 0, studentNum: 0, nstudentNum: 0 },
+    departmentRules: {},
+    labels: {},
+    currentUser: {},
+    classList: [],
+    openIndex: NO_CHIP,
+  };
+}
+
+function tagList(row: Json) {
+  const biz = W.getColorByBusinessCode();
+  const cls = W.getColorByClassId();
+  const chips = [];
+  if (row.businessName != null)
+    chips.push({ name: text(row.businessName), color: biz.textColor, bgColor: biz.bgColor });
+  if (row.id != null)
+    chips.push({ name: `ID:${text(row.id)}`, color: cls.textColor, bgColor: cls.bgColor });
+  return W.tagArr(10, chips);
+}
+
+/** One statistics tab: four filters, the header figures, the classes. */
+export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
+  const nav = useNavigator();
+  const userModel = useUserModel();
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<TabState | null>(null);
+  state.current ??= initialState(twin);
+  const s = state.current;
+  const mounted = useRef(false);
+  const loading = useRef<ToastHandle | null>(null);
+  const redraw = () => {
+    if (mounted.current) bump();
+  };
+  const hasUnit = () => s.query.businessCode !== '' && s.query.businessCode != null;
+
+  const getTenantsList = async () => {
+    const units = businessChoicesOf(
+      await CommonApi.getTenantsByTeacherId({ id: s.currentUser.uid as number }),
+    );
+    if (!units || !mounted.current) return;
+    const first = units[0]!;
+    s.businessFilter.data[0]!.data = units;
+    s.query.businessCode = first.businessCode;
+    s.businessFilter.sele = [first];
+    s.businessFilter.showTitle = text(first.name);
+    redraw();
+  };
+
+  /** Answers false when the sequence ends here (no activities). */
+  const termList = async (): Promise<boolean> => {
+    const answer = await ExtensApi.getActivities(twin.type);
+    if (!mounted.current) return false;
+    if (answer === null || answer === undefined) return true;
+    const list = Array.isArray(answer) ? answer.filter(isMap) : [];
+    if (list.length === 0) return false;
+    applyActivities(list, twin.type, yq, s.query, s.quarterFilter);
+    if (twin.redrawOnActivities) redraw();
+    return true;
+  };
+
+  const getList = async () => {
+    if (!hasUnit()) return;
+    const answer = await ExtensApi.getRecords({
+      teacherId: s.currentUser.uid as number,
+      classTerm: s.query.classTermId as string,
+      businessCode: s.query.businessCode as string,
+      type: twin.type,
+    });
+    if (!mounted.current) return;
+    const records = isMap(answer) ? answer : {};
+    const grades = recordChoices(records.gradeList);
+    if (grades) s.gradeFilter.data[0]!.data = grades;
+    const groups = recordChoices(records.classModelGroupList);
+    if (groups) s.classTypeFilter.data[0]!.data = groups;
+    s.classList = shownClasses(records, s.query);
+  };
+
+  const getTeacherExtensStatistics = async () => {
+    if (!hasUnit()) return;
+    const handle = Common.showLoading();
+    loading.current = handle;
+    const answer = await ExtensApi.getTeacherExtensStatistics({ ...s.query });
+    if (!mounted.current) return;
+    handle.dismiss({ showAnim: false });
+    if (loading.current === handle) loading.current = null;
+    if (isMap(answer)) for (const k of STATS_KEYS) s.stats[k] = answer[k];
+  };
+
+  const getDepartmentRule = async () => {
+    const answer = await ExtensApi.getDepartmentRule({
+      classTerm: s.query.classTermId as string,
+      type: twin.type,
+    });
+    if (mounted.current) s.departmentRules = answer;
+  };
+
+  const initdata = async () => {
+    s.currentUser = userModel.userInfo ?? {};
+    s.query.teacherId = s.currentUser.uid;
+    if (twin.unitsFirst) {
+      await getTenantsList();
+      if (!(await termList())) return;
+    } else {
+      if (!(await termList())) return;
+      await getTenantsList();
+    }
+    if (!mounted.current) return;
+    await getList();
+    await getTeacherExtensStatistics();
+    await getDepartmentRule();
+    redraw();
+  };
+
+  const reload = async () => {
+    await getList();
+    await getTeacherExtensStatistics();
+    await getDepartmentRule();
+    redraw();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    s.labels = ruleKeyLabels();
+    // A failed step ends the sequence; the request layer has shown why.
+    start(initdata().catch(() => {}));
+    return () => {
+      mounted.current = false;
+      loading.current?.dismiss({ showAnim: false });
+      loading.current = null;
+    };
+    // One load per visit of the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openModal = (filter: RenewalFilter) => {
+    start(
+      BsModal.open(
+        null,
+        (chosen, confirmed) => {
+          s.openIndex = NO_CHIP;
+          if (!confirmed) {
+            redraw();
+            return;
+          }
+          applyChoice(filter, chosen as Json[], s.query);
+          redraw();
+          if (mounted.current) start(reload().catch(() => {}));
+        },
+        filter.data as FilterGroup[],
+        [...filter.sele] as FilterEntry[],
+        filter.title,
+      ),
+    );
+  };
+
+  const cell = (filter: RenewalFilter, index: number) => (
+    <ReportChip
+      value={filter.showTitle === '' ? '' : shortLabel(filter.showTitle, twin.labelLimit)}
+      placeholder={filter.title}
+      code={index}
+      openChip={s.openIndex}
+      mutedPlaceholder
+      onTap={() => {
+        openModal(filter);
+        s.openIndex = index;
+        redraw();
+      }}
+    />
+  );
+
+  const st = s.stats;
+  return (
+    <div className={styles.tab} data-testid={`stats-tab-${twin.type}`}>
+      <div className={styles.bar}>
+        <ReportFilterBar>
+          {cell(s.businessFilter, 3)}
+          {cell(s.quarterFilter, 0)}
+          {cell(s.gradeFilter, 1)}
+          {cell(s.classTypeFilter, 2)}
+        </ReportFilterBar>
+      </div>
+      <div
+        className={styles.header}
+        style={{ backgroundImage: `url(${asset(tabImage(twin.type, st.kemuRate))})` }}
+        data-testid="stats-header"
+      >
+        <button
+          type="button"
+          className={styles.tips}
+          onClick={() => showAlertDialog(twin.explanation, s.departmentRules, s.labels)}
+        >
+          <img src={asset('images/course/info-tip.png')} alt="" />
+          说明
+        </button>
+        <div className={styles.headerLabel}>科目续报率</div>
+        <div className={styles.rate}>
+          {rateText(st.kemuRate)}
+          <span className={styles.percent}>%</span>
+        </div>
+        <div className={styles.counts}>
+          <span className={styles.renewed}>{text(st.nstudentNum)}</span>
+          {`/${text(st.studentNum)}学员续报，`}
+          <span className={styles.renewed}>{text(st.nkemuNum)}</span>
+          {`/${text(st.kemuNum)}科目续报`}
+        </div>
+      </div>
+      <div className={styles.listCard}>
+        {s.classList.length === 0 ? (
+          <CommonShow type={1} title="暂无数据" />
+        ) : (
+          s.classList.map((row, i) => (
+            <button
+              key={i}
+              type="button"
+              className={styles.classRow}
+              data-testid="class-row"
+              onClick={() =>
+                void nav.push(
+                  <Detail
+                    arguments={{
+                      classId: row.id,
+                      name: row.name,
+                      classTerm: s.query.classTermId,
+                      type: twin.type,
+                      kemuRate: row.kemuRate,
+                      ...(twin.passBusinessName ? { businessName: row.businessName } : {}),
+                    }}
+                  />,
+                )
+              }
+            >
+              <span className={styles.rowMain}>
+                <span className={styles.rowTitle}>{twin.rowTitle(row)}</span>
+                <span className={styles.rowInfo}>
+                  <span className={styles.blue}>{text(row.nstudentNum)}</span>
+                  {`/${text(row.studentNum)}学员，`}
+                  <span className={styles.blue}>{text(row.nkemuNum)}</span>
+                  {`/${text(row.kemuNum)}科目`}
+                </span>
+                {tagList(row)}
+              </span>
+              <img className={styles.link} src={asset('images/course/xb_link_right.png')} alt="" />
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
