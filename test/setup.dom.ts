@@ -1,9 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
+import { Dialog, Toast, reduceMotion } from 'antd-mobile';
+import { afterEach, vi } from 'vitest';
 import { installRenderShim } from '../src/utils/renderShim';
 
 installRenderShim();
+// antd-mobile's overlays open and close by spring animations on real frames; on a busy
+// machine a close outlasts any wait of a test. Motion is reduced: an overlay is gone once
+// it is closed.
+reduceMotion();
 
 // jsdom lacks these; antd-mobile and our layout code call them.
 class ResizeObserverStub {
@@ -37,6 +42,26 @@ if (!window.matchMedia) {
 if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => {};
 if (!window.scrollTo) window.scrollTo = () => {};
 
-afterEach(() => {
+// An overlay of the kit still on screen (a closed one is hidden until it unmounts).
+const overlayShown = () =>
+  [
+    ...document.querySelectorAll<HTMLElement>('.adm-center-popup, .adm-popup, .adm-toast-mask'),
+  ].some((el) => el.style.display !== 'none');
+
+afterEach(async () => {
   cleanup();
+  // Imperative dialogs and toasts have roots of their own: they are closed while the page
+  // still exists. A closing overlay hides and unmounts on the next animation frame, so frames
+  // pass inside act until none shows: nothing is left for the next test, or for after the
+  // test file's page is gone.
+  vi.useRealTimers();
+  await act(async () => {
+    Dialog.clear();
+    Toast.clear();
+  });
+  for (let frame = 0; frame < 20 && overlayShown(); frame++) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
+  // React work queued outside act (say while a findBy waited) gets its turn here too.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 });

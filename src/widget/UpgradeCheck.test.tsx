@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../api/common';
 import { NativeApi } from '../api/native';
@@ -45,14 +44,7 @@ beforeEach(() => {
   setAppUpgradePlatform(platform as unknown as AppUpgradePlatform);
 });
 
-afterEach(async () => {
-  act(() => {
-    Dialog.clear();
-    Common.closeAllToast();
-  });
-  // jsdom does not always finish the closing animation; the next test starts on a clean page.
-  await settle();
-  document.body.innerHTML = '';
+afterEach(() => {
   setAppUpgradePlatform(null);
   vi.restoreAllMocks();
 });
