@@ -34,6 +34,9 @@ import styles from './extens.module.css';
 import { showAlertDialog } from './rulesDialog';
 import type { TabTwin } from './tabTwins';
 
+/** A header count as it came; a missing one reads 0. */
+const figure = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '0');
+
 const Detail = lazyPage(() => import('./detail'), 'Detail');
 
 interface TabState {
@@ -257,10 +260,10 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
           <span className={styles.percent}>%</span>
         </div>
         <div className={styles.counts}>
-          <span className={styles.renewed}>{text(st.nstudentNum)}</span>
-          {`/${text(st.studentNum)}学员续报，`}
-          <span className={styles.renewed}>{text(st.nkemuNum)}</span>
-          {`/${text(st.kemuNum)}科目续报`}
+          <span className={styles.renewed}>{figure(st.nstudentNum)}</span>
+          {`/${figure(st.studentNum)}学员续报，`}
+          <span className={styles.renewed}>{figure(st.nkemuNum)}</span>
+          {`/${figure(st.kemuNum)}科目续报`}
         </div>
       </div>
       <div className={styles.listCard}>

@@ -225,4 +225,19 @@ describe('AttendanceCase', () => {
     expect(screen.getByText('home')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });
+
+  it('leaving "课次" while its figures are on their way takes its overlay away', async () => {
+    const figures = vi.spyOn(AttendanceApi, 'getAttendanceList');
+    await open();
+    await figuresDone(1);
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    await s.control('fault', { path: FIGURES, delayMs: 300, times: 1 });
+    fireEvent.click(screen.getByRole('tab', { name: '课次' }));
+    await waitFor(() => expect(figures).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(loadingShown()).toBe(true));
+    fireEvent.click(screen.getByRole('tab', { name: '人次' }));
+    await act(async () => void (await figures.mock.results[1]!.value));
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    expect(screen.queryByTestId('class-tab')).toBeNull();
+  });
 });
