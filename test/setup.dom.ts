@@ -48,6 +48,14 @@ const overlayShown = () =>
     ...document.querySelectorAll<HTMLElement>('.adm-center-popup, .adm-popup, .adm-toast-mask'),
   ].some((el) => el.style.display !== 'none');
 
+// The next animation frame; a test's fake timers can leave the page without frames, so a
+// frame's time at most.
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => resolve());
+    setTimeout(resolve, 50);
+  });
+
 afterEach(async () => {
   cleanup();
   // Imperative dialogs and toasts have roots of their own: they are closed while the page
@@ -59,9 +67,7 @@ afterEach(async () => {
     Dialog.clear();
     Toast.clear();
   });
-  for (let frame = 0; frame < 20 && overlayShown(); frame++) {
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-  }
+  for (let frame = 0; frame < 20 && overlayShown(); frame++) await act(nextFrame);
   // React work queued outside act (say while a findBy waited) gets its turn here too.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 });
