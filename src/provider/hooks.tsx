@@ -37,6 +37,16 @@ export function ModelsProvider({
   );
 }
 
+/** Content drawn in a root of its own (a sheet) sees the app's models as well. */
+export function RootModels({ children }: { children?: ReactNode }) {
+  if (!rootUser || !rootInfo) return children;
+  return (
+    <ModelsProvider userModel={rootUser} infoModel={rootInfo}>
+      {children}
+    </ModelsProvider>
+  );
+}
+
 /** The root UserModel for code outside components (analytics labels); null before the root. */
 export function rootUserModel(): UserModel | null {
   return rootUser;
