@@ -4,12 +4,13 @@ import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator } from '../../../router';
 import { Common } from '../../../utils/Common';
 import { AppBar } from '../../../widget/AppBar';
-import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
+import { BsModal } from '../../../widget/BsModal';
 import { Calendar, type DateParts } from '../../../widget/Calendar';
 import { parseDateText } from '../../../widget/schedule/scheduleLogic';
 import { classHourChoices } from './adjustRules';
 import { closeKeyboard, FormRow, RuleCard } from './formRows';
-import { openMySchedule, sheetFields } from './mySchedule';
+import { makeState, newRuleKey, RATE_FILTER, WEEKDAY_FILTER } from './formState';
+import { openMySchedule } from './mySchedule';
 import {
   blankRule,
   checkNext as checkRules,
@@ -24,55 +25,6 @@ import {
 import styles from './adjust.module.css';
 
 const PreViewPage = lazyPage(() => import('./preview'), 'PreViewPage');
-
-const RATE_FILTER: FilterGroup[] = [
-  {
-    width: 2,
-    data: [
-      { name: '每天', value: 'day' },
-      { name: '每周', value: 'week' },
-    ],
-  },
-];
-const WEEKDAY_FILTER: FilterGroup[] = [
-  {
-    width: 3,
-    multiple: true,
-    data: ['全部', '周一', '周二', '周三', '周四', '周五', '周六', '周日'].map((name, value) => ({
-      name,
-      value,
-    })),
-  },
-];
-
-let ruleKeys = 0;
-
-function makeState(args: Record<string, unknown>) {
-  const chosen = Array.isArray(args.classSchedule)
-    ? (args.classSchedule as Record<string, unknown>[])
-    : [];
-  return {
-    chosen,
-    classInfo: {} as Record<string, unknown>,
-    loaded: false,
-    minutes: null as number | null,
-    classSchedulesNum: chosen.length,
-    rate: 'day',
-    rateSelection: [{ name: '每天', value: 'day' }] as FilterEntry[],
-    dayBeginDate: '',
-    dayBeginSelection: [] as DateParts[],
-    dayClassHourSelection: [] as FilterEntry[],
-    dayClassHourIds: [] as unknown[],
-    dayClassHourName: '',
-    rules: [blankRule()] as AdjustRule[],
-    ruleIds: [++ruleKeys],
-    canAddRule: false,
-    excludedDates: [] as DateParts[],
-    excludedText: '',
-    classHourFilter: [] as FilterGroup[],
-    sheet: sheetFields(),
-  };
-}
 
 /** Step 2 of the batch move: daily or weekly rules for the new times, then the preview. */
 export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
@@ -129,7 +81,7 @@ export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, u
 
   const resetRules = () => {
     s.rules = [blankRule()];
-    s.ruleIds = [++ruleKeys];
+    s.ruleIds = [newRuleKey()];
     s.canAddRule = false;
   };
 
@@ -227,7 +179,7 @@ export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, u
     closeKeyboard();
     if (!s.canAddRule) return;
     s.rules.push(blankRule());
-    s.ruleIds.push(++ruleKeys);
+    s.ruleIds.push(newRuleKey());
     checkNext(row);
     redraw();
     Common.showToastMsg('增加一项');

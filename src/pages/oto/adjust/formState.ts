@@ -1,0 +1,58 @@
+import type { FilterEntry, FilterGroup } from '../../../widget/BsModal';
+import type { DateParts } from '../../../widget/Calendar';
+import { sheetFields } from './mySchedule';
+import { blankRule, type AdjustRule } from './planner';
+
+// The rules form's sheets and its state, one mutable record as the form edits it in place.
+
+export const RATE_FILTER: FilterGroup[] = [
+  {
+    width: 2,
+    data: [
+      { name: '每天', value: 'day' },
+      { name: '每周', value: 'week' },
+    ],
+  },
+];
+export const WEEKDAY_FILTER: FilterGroup[] = [
+  {
+    width: 3,
+    multiple: true,
+    data: ['全部', '周一', '周二', '周三', '周四', '周五', '周六', '周日'].map((name, value) => ({
+      name,
+      value,
+    })),
+  },
+];
+
+let ruleKeys = 0;
+/** A key for a new rule card, so React keeps each card's input with its rule. */
+export const newRuleKey = () => ++ruleKeys;
+
+/** The rules form's state at its opening. */
+export function makeState(args: Record<string, unknown>) {
+  const chosen = Array.isArray(args.classSchedule)
+    ? (args.classSchedule as Record<string, unknown>[])
+    : [];
+  return {
+    chosen,
+    classInfo: {} as Record<string, unknown>,
+    loaded: false,
+    minutes: null as number | null,
+    classSchedulesNum: chosen.length,
+    rate: 'day',
+    rateSelection: [{ name: '每天', value: 'day' }] as FilterEntry[],
+    dayBeginDate: '',
+    dayBeginSelection: [] as DateParts[],
+    dayClassHourSelection: [] as FilterEntry[],
+    dayClassHourIds: [] as unknown[],
+    dayClassHourName: '',
+    rules: [blankRule()] as AdjustRule[],
+    ruleIds: [++ruleKeys],
+    canAddRule: false,
+    excludedDates: [] as DateParts[],
+    excludedText: '',
+    classHourFilter: [] as FilterGroup[],
+    sheet: sheetFields(),
+  };
+}
