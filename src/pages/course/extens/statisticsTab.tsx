@@ -6,25 +6,21 @@ import { start } from '../../../provider/zone';
 import { useNavigator } from '../../../router';
 import { lazyPage } from '../../../router/lazyPage';
 import { Common, type ToastHandle } from '../../../utils/Common';
-import { asset } from '../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
 import { CommonShow } from '../../../widget/CommonShow';
 import { NO_CHIP, ReportChip, ReportFilterBar } from '../../../widget/ReportChip';
 import { businessChoicesOf } from '../../../widget/reportChoices';
-import { W } from '../../../widget/StatusTag';
 import {
   applyActivities,
   applyChoice,
   initialQuery,
   isMap,
   newFilter,
-  rateText,
   recordChoices,
   ruleKeyLabels,
   shortLabel,
   shownClasses,
   STATS_KEYS,
-  tabImage,
   text,
   type Json,
   type RenewalFilter,
@@ -32,10 +28,8 @@ import {
 } from './extens';
 import styles from './extens.module.css';
 import { showAlertDialog } from './rulesDialog';
+import { ClassRow, StatsHeader } from './tabParts';
 import type { TabTwin } from './tabTwins';
-
-/** A header count as it came; a missing one reads 0. */
-const figure = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '0');
 
 const Detail = lazyPage(() => import('./detail'), 'Detail');
 
@@ -67,17 +61,6 @@ function initialState(twin: TabTwin): TabState {
     classList: [],
     openIndex: NO_CHIP,
   };
-}
-
-function tagList(row: Json) {
-  const biz = W.getColorByBusinessCode();
-  const cls = W.getColorByClassId();
-  const chips = [];
-  if (row.businessName != null)
-    chips.push({ name: text(row.businessName), color: biz.textColor, bgColor: biz.bgColor });
-  if (row.id != null)
-    chips.push({ name: `ID:${text(row.id)}`, color: cls.textColor, bgColor: cls.bgColor });
-  return W.tagArr(10, chips);
 }
 
 /** One statistics tab: four filters, the header figures, the classes. */
@@ -230,7 +213,6 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
     />
   );
 
-  const st = s.stats;
   return (
     <div className={styles.tab} data-testid={`stats-tab-${twin.type}`}>
       <div className={styles.bar}>
@@ -241,42 +223,21 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
           {cell(s.classTypeFilter, 2)}
         </ReportFilterBar>
       </div>
-      <div
-        className={styles.header}
-        style={{ backgroundImage: `url(${asset(tabImage(twin.type, st.kemuRate))})` }}
-        data-testid="stats-header"
-      >
-        <button
-          type="button"
-          className={styles.tips}
-          onClick={() => showAlertDialog(twin.explanation, s.departmentRules, s.labels)}
-        >
-          <img src={asset('images/course/info-tip.png')} alt="" />
-          说明
-        </button>
-        <div className={styles.headerLabel}>科目续报率</div>
-        <div className={styles.rate}>
-          {rateText(st.kemuRate)}
-          <span className={styles.percent}>%</span>
-        </div>
-        <div className={styles.counts}>
-          <span className={styles.renewed}>{figure(st.nstudentNum)}</span>
-          {`/${figure(st.studentNum)}学员续报，`}
-          <span className={styles.renewed}>{figure(st.nkemuNum)}</span>
-          {`/${figure(st.kemuNum)}科目续报`}
-        </div>
-      </div>
+      <StatsHeader
+        type={twin.type}
+        stats={s.stats}
+        onTips={() => showAlertDialog(twin.explanation, s.departmentRules, s.labels)}
+      />
       <div className={styles.listCard}>
         {s.classList.length === 0 ? (
           <CommonShow type={1} title="暂无数据" />
         ) : (
           s.classList.map((row, i) => (
-            <button
+            <ClassRow
               key={i}
-              type="button"
-              className={styles.classRow}
-              data-testid="class-row"
-              onClick={() =>
+              row={row}
+              title={twin.rowTitle(row)}
+              onTap={() =>
                 void nav.push(
                   <Detail
                     arguments={{
@@ -290,19 +251,7 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
                   />,
                 )
               }
-            >
-              <span className={styles.rowMain}>
-                <span className={styles.rowTitle}>{twin.rowTitle(row)}</span>
-                <span className={styles.rowInfo}>
-                  <span className={styles.blue}>{text(row.nstudentNum)}</span>
-                  {`/${text(row.studentNum)}学员，`}
-                  <span className={styles.blue}>{text(row.nkemuNum)}</span>
-                  {`/${text(row.kemuNum)}科目`}
-                </span>
-                {tagList(row)}
-              </span>
-              <img className={styles.link} src={asset('images/course/xb_link_right.png')} alt="" />
-            </button>
+            />
           ))
         )}
       </div>

@@ -168,4 +168,15 @@ describe('monthly drill-downs', () => {
     );
     expect(screen.getAllByText(record.className).length).toBeGreaterThan(0);
   });
+
+  it('leaving during the figures load takes the overlay away and draws nothing later', async () => {
+    const figures = vi.spyOn(AttendanceApi, 'getClassPersonList');
+    const nav = await open('person', march, 300);
+    await waitFor(() => expect(figures).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('loading')).not.toBeNull());
+    await act(async () => void nav.pop());
+    await act(async () => void (await figures.mock.results[0]!.value));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(terms()).toEqual([]);
+  });
 });

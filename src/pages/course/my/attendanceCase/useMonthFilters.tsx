@@ -12,12 +12,16 @@ import {
   secondLevelModel,
   type TwoLevelConfig,
   type TwoLevelItem,
-  type TwoLevelSelection,
 } from '../../../../widget/secondLevelModel';
+import {
+  initialState,
+  timeConfig,
+  type ChipCodes,
+  type MonthFilterState,
+} from './monthFilterState';
 import {
   businessChoicesOf,
   campusGroupsOf,
-  emptySelection,
   markCurrentMonth,
   nowYearMonth,
   summaryOf,
@@ -25,76 +29,10 @@ import {
   timeLabelOf,
   yearMonthTree,
   type Json,
-  type YearEntry,
 } from './attendanceCase';
 
 // The month, business-unit and campus filters of one attendance tab and its figures load.
 // Each tab owns one instance: nothing passes between them.
-
-export interface ChipCodes {
-  business: number;
-  time: number;
-  campus: number;
-}
-
-export interface AttendanceQuery extends Json {
-  year: string;
-  month: string;
-  campusId: unknown;
-  businessCode: unknown;
-}
-
-export interface MonthFilterState {
-  currentUser: Json;
-  nowYear: string;
-  nowMonth: string;
-  yearMonthList: YearEntry[];
-  timeSelection: TwoLevelSelection;
-  defaultTimeSelection: TwoLevelSelection;
-  timeLabel: string;
-  campusGroups: FilterGroup[];
-  campusSelection: FilterEntry[];
-  campusLabel: string;
-  businessGroups: FilterGroup[];
-  businessSelection: FilterEntry[];
-  businessLabel: string;
-  openChip: number;
-  selectInfo: Json;
-  attendanceQuery: AttendanceQuery;
-  summary: Json;
-}
-
-export const timeConfig: TwoLevelConfig = Object.freeze({
-  title: '年月',
-  type: 'monthType',
-  kind: 'single',
-  first: 'year',
-  firstSon: 'monthList',
-  second: 'month',
-  secondName: 'monthName',
-});
-
-function initialState(): MonthFilterState {
-  return {
-    currentUser: {},
-    nowYear: '',
-    nowMonth: '',
-    yearMonthList: [],
-    timeSelection: emptySelection(),
-    defaultTimeSelection: emptySelection(),
-    timeLabel: '',
-    campusGroups: [],
-    campusSelection: [],
-    campusLabel: '',
-    businessGroups: [],
-    businessSelection: [],
-    businessLabel: '',
-    openChip: NO_CHIP,
-    selectInfo: {},
-    attendanceQuery: { year: '', month: '', campusId: null, businessCode: '' },
-    summary: { teacherAttendNumberList: [], teacherAttendClassNumber: null },
-  };
-}
 
 export interface MonthFilters {
   s: MonthFilterState;

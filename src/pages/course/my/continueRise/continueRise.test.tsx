@@ -127,4 +127,18 @@ describe('ContinueRise', () => {
     );
     expect(screen.getByRole('button', { name: '2024寒假' })).toBeInTheDocument();
   });
+
+  it('leaving while the level rise is on its way takes the overlay away', async () => {
+    const level = vi.spyOn(MyApi, 'getExtensLevelList');
+    const model = await signedIn(s, { uid: 10001 });
+    await s.control('fault', { path: RESULT, delayMs: 300, times: 1 });
+    const nav = renderApp(<p>home</p>, model);
+    await act(async () => void nav.push(<ContinueRise />));
+    await waitFor(() => expect(level).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('loading')).not.toBeNull());
+    await act(async () => void nav.pop());
+    await act(async () => void (await level.mock.results[0]!.value));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(screen.queryByTestId('rise-headline')).toBeNull();
+  });
 });
