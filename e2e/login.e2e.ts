@@ -123,9 +123,10 @@ test('a token refresh lost on the network keeps the teacher signed in', async ({
   await page.route(refresh, (route) => route.abort('internetdisconnected'));
   // The home's first requests meet the expired token and their refresh never arrives.
   await skipGuide(page);
-  await expect(page.locator('.adm-toast-main', { hasText: '加载失败，请检查网络！' })).toBeVisible({
-    timeout: 10_000,
-  });
+  // Each tab's first load fails alike: a toast leaving may still stand beside the next.
+  await expect(
+    page.locator('.adm-toast-main', { hasText: '加载失败，请检查网络！' }).first(),
+  ).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('[data-gate="course"]')).toBeVisible();
   await expect(phoneField(page)).toHaveCount(0);
   // With the connection back, the next start refreshes and is still signed in.
