@@ -46,6 +46,8 @@ test('marks a student with a tag and a typed name, keeps the tags, opens the cla
   await expect(page.getByRole('heading', { name: '标记管理' })).toBeVisible();
   const tiles = page.getByTestId('tag-tile');
   const addTile = page.getByRole('button', { name: '新增标签' });
+  // The heading shows before the tags arrive: count them only once they are drawn.
+  await expect(tiles.first()).toBeVisible();
   while ((await tiles.count()) < 10) {
     const before = await tiles.count();
     await addTile.click();
