@@ -1,0 +1,402 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { AttendanceApi } from '../../../../api/attendance';
+import { dial } from '../../../../platform/phone';
+import { lazyPage, useNavigator } from '../../../../router';
+import { Common, type ToastHandle } from '../../../../utils/Common';
+import { EventBusUtils, EventFn, EventName, useEventBus } from '../../../../utils/eventBus';
+import { designUnitPx } from '../../../../utils/screen';
+import { StorageManager } from '../../../../utils/StorageManager';
+import { AppBar } from '../../../../widget/AppBar';
+import { showDialog } from '../../../../widget/appDialog';
+import { asset } from '../../../../widget/assets';
+import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
+import { CommonShare } from '../../../../widget/CommonShare';
+import { LessonBlock, Records, SectionHeader } from './lessonParts';
+import {
+  attendable,
+  needsOffice,
+  operateEffect,
+  pendingUnmoved,
+  remarkLine,
+  toolBar,
+  unpaidText,
+  type OtoDetail,
+} from './otoLesson';
+import styles from './otoDetail.module.css';
+
+const AdjustOne = lazyPage(() => import('../../adjust'), 'AdjustOne');
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const MEASURE_MS = 100;
+const DISMISS_MS = 300;
+
+interface Popover {
+  shown: boolean;
+  height: number;
+  top: number;
+  left: number;
+  arrow: number;
+}
+
+/** "学员考勤": one student's one-to-one lesson, its records and its marking ({classScheduleId}). */
+export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
+  const classScheduleId = args?.classScheduleId as number | undefined;
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const loadingHandle = useRef<ToastHandle | null>(null);
+  const noticeFlag = useRef<unknown>('');
+  const recordsOpen = useRef(false);
+  const attendFlag = useRef(false);
+  const detail = useRef<OtoDetail>({});
+  const records = useRef<OtoDetail[]>([]);
+  const popover = useRef<Popover>({ shown: false, height: 0, top: 0, left: 0, arrow: 0 });
+  const moreLink = useRef<HTMLButtonElement>(null);
+  const copy = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      fn();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  /** The load; `dismissed` settles when its own overlay has been dismissed, 300 ms later. */
+  const getDetail = useCallback(async (): Promise<{ dismissed: Promise<void> }> => {
+    const handle = Common.showLoading();
+    loadingHandle.current = handle;
+    const dismissed = new Promise<void>((resolve) =>
+      // Its own overlay: a marking's overlay opened meanwhile stays.
+      later(() => {
+        handle.dismiss({ showAnim: false });
+        resolve();
+      }, DISMISS_MS),
+    );
+    try {
+      const answer = await AttendanceApi.attendanceDetail(classScheduleId);
+      const d = answer && typeof answer === 'object' ? (answer as OtoDetail) : {};
+      detail.current = d;
+      if (typeof d.descr === 'string' && d.descr !== '')
+        later(() => {
+          const box = copy.current?.getBoundingClientRect();
+          if (!mounted.current || !box) return;
+          popover.current.height = box.height / designUnitPx() + 20;
+          redraw();
+        }, MEASURE_MS);
+      if (mounted.current) {
+        records.current = Array.isArray(d.attendRecords) ? (d.attendRecords as OtoDetail[]) : [];
+        redraw();
+      }
+    } catch {
+      // The request layer has shown why; the page keeps what it showed.
+    }
+    return { dismissed };
+  }, [classScheduleId, later]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    void StorageManager.getItem('showCourseNotice').then((v) => (noticeFlag.current = v));
+    later(() => void getDetail(), 0);
+    return () => {
+      mounted.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+      loadingHandle.current?.dismiss({ showAnim: false });
+      if (CommonShare.isopen) CommonShare.remove();
+    };
+  }, [getDetail, later]);
+
+  useEventBus(EventFn, (e) => {
+    if (e.payload === EventName.updateAttendanceDetail) void getDetail();
+  });
+
+  async function operate(attendStatus: 0 | 1, closeDialog: () => void) {
+    const handle = Common.showLoading();
+    loadingHandle.current = handle;
+    let answer: Record<string, unknown> | null;
+    try {
+      answer = (await AttendanceApi.operate({ classScheduleId, attendStatus })) as Record<
+        string,
+        unknown
+      > | null;
+    } catch {
+      // The confirmation stays open: confirm again or cancel.
+      return;
+    }
+    // This dialog, by its own handle: never "the top route".
+    closeDialog();
+    handle.dismiss({ showAnim: false });
+    const effect = operateEffect(answer?.status);
+    if (effect.kind === 'success') {
+      EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList));
+      const { dismissed } = await getDetail();
+      // Shown once the reload's overlay is gone, so it stays readable for its 2300 ms.
+      await dismissed;
+      if (mounted.current) Common.showToastMsg(effect.toast);
+    } else if (effect.kind === 'toast') {
+      Common.showToastMsg(effect.toast);
+    } else if (effect.kind === 'unpaid') {
+      showDialog({
+        title: '温馨提示',
+        content: unpaidText(detail.current),
+        actions: [{ key: 'ok', text: '确定', onTap: (close) => close() }],
+      });
+    }
+  }
+
+  function showAlertDialog(attendStatus: 0 | 1) {
+    if (!attendFlag.current) return;
+    let running = false;
+    showDialog({
+      title: '提示',
+      content: '确定后无法修改且家长会收到是否上课的短信通知',
+      closeOnMaskClick: true,
+      actions: [
+        { key: 'cancel', text: '取消', color: '#323233', onTap: (close) => close() },
+        {
+          key: 'ok',
+          text: '确认',
+          onTap: (close) => {
+            if (running) return;
+            running = true;
+            void operate(attendStatus, close).finally(() => (running = false));
+          },
+        },
+      ],
+    });
+  }
+
+  const openPopover = () => {
+    const link = moreLink.current?.getBoundingClientRect();
+    const box = body.current?.getBoundingClientRect();
+    if (!link) return;
+    const unit = designUnitPx();
+    const dx = link.left / unit;
+    const dy = (link.top - (box?.top ?? 0) + (body.current?.scrollTop ?? 0)) / unit;
+    Object.assign(popover.current, { shown: true, top: dy + 20, left: 30, arrow: dx - 30 });
+    redraw();
+  };
+
+  const closeHint = async () => {
+    await StorageManager.setItem('showCourseNotice', '1');
+    noticeFlag.current = '1';
+    redraw();
+  };
+
+  const d = detail.current;
+  const flag = attendable(d.date);
+  if (flag !== null) attendFlag.current = flag;
+  const bar = toolBar(d);
+  const remark = remarkLine(d.descr);
+  const descr = typeof d.descr === 'string' && d.descr !== '' ? d.descr : null;
+  const pop = popover.current;
+  return (
+    <div className={styles.page}>
+      <AppBar title="学员考勤" className={styles.bar} />
+      {d.studentName == null ? null : (
+        <>
+          <div
+            className={styles.scroll}
+            ref={body}
+            onScroll={() => (popover.current.shown = false)}
+            data-testid="oto-detail"
+          >
+            <div className={styles.content}>
+              <div
+                className={styles.student}
+                style={{ backgroundImage: `url(${asset('images/attendance_bg.png')})` }}
+              >
+                <div className={styles.studentText}>
+                  <div className={styles.studentName}>{text(d.studentName)}</div>
+                  <div className={styles.studentLine}>
+                    <span>年级：{d.gradeName == null ? '暂无' : text(d.gradeName)}</span>
+                    <span className={styles.gap} />
+                    <span>
+                      教务：{d.administratorName == null ? '未分配教务' : text(d.administratorName)}
+                    </span>
+                  </div>
+                  <div className={styles.studentLine}>电话：{text(d.parentMobile)}</div>
+                  <div className={styles.studentLine}>
+                    学校：{d.schoolName == null ? '暂无' : text(d.schoolName)}
+                  </div>
+                  {remark ? (
+                    <div className={styles.studentLine} data-testid="remark">
+                      <span>{remark.text}</span>
+                      {remark.cut ? (
+                        <button
+                          type="button"
+                          ref={moreLink}
+                          className={styles.more}
+                          onClick={openPopover}
+                        >
+                          展开
+                        </button>
+                      ) : null}
+                    </div>
+                  ) : null}
+                </div>
+                <div className={styles.icons}>
+                  {pendingUnmoved(d) ? (
+                    <button
+                      type="button"
+                      aria-label="分享上课提醒"
+                      onClick={() => CommonShare.open(null, d, 2)}
+                    >
+                      <img src={asset('images/share.png')} alt="" />
+                    </button>
+                  ) : null}
+                  <button type="button" aria-label="拨打电话" onClick={() => dial(d.parentMobile)}>
+                    <img src={asset('images/phone.png')} alt="" />
+                  </button>
+                </div>
+                {noticeFlag.current == null && pendingUnmoved(d) ? (
+                  <div className={styles.hint}>
+                    <BubbleWidget
+                      position={BubbleArrowDirection.bottom}
+                      width={160}
+                      height={40}
+                      color={0x99000000}
+                      arrAngle={90}
+                      arrHeight={6}
+                      length={28}
+                      borderColor={0x00000000}
+                      strokeWidth={2}
+                      child={
+                        <span className={styles.hintRow}>
+                          生成上课提醒海报
+                          <button
+                            type="button"
+                            aria-label="关闭提示"
+                            onClick={() => void closeHint()}
+                          >
+                            ×
+                          </button>
+                        </span>
+                      }
+                    />
+                  </div>
+                ) : null}
+              </div>
+              <div className={styles.band} />
+              <div className={styles.sections}>
+                <SectionHeader
+                  icon="images/icon_book.png"
+                  title="课程信息"
+                  subtit={
+                    needsOffice(d) ? <span className={styles.subtit}>请联系教务协助考勤</span> : null
+                  }
+                />
+                <LessonBlock detail={d} />
+                <SectionHeader
+                  icon="images/icon_book2.png"
+                  title="考勤记录"
+                  subtit={
+                    <span className={styles.arrow} aria-label={recordsOpen.current ? '收起' : '展开记录'}>
+                      {recordsOpen.current ? '▲' : '▼'}
+                    </span>
+                  }
+                  onTap={() => {
+                    recordsOpen.current = !recordsOpen.current;
+                    redraw();
+                  }}
+                />
+                {recordsOpen.current ? <Records records={records.current} /> : null}
+              </div>
+              {pop.shown ? (
+                <div
+                  className={styles.popover}
+                  style={{ left: `${pop.left / 100}rem`, top: `${pop.top / 100}rem` }}
+                  data-testid="remark-popover"
+                >
+                  <BubbleWidget
+                    position={BubbleArrowDirection.top}
+                    width={300}
+                    height={Math.max(pop.height, 40)}
+                    color={0xffffffff}
+                    arrAngle={80}
+                    arrHeight={8}
+                    length={pop.arrow}
+                    borderColor={0xffeeeff1}
+                    strokeWidth={1}
+                    style="stroke"
+                    child={
+                      <div className={styles.popText}>
+                        备注：{descr ?? '暂无'}
+                        <button
+                          type="button"
+                          className={styles.popClose}
+                          aria-label="关闭"
+                          onClick={() => {
+                            popover.current.shown = false;
+                            redraw();
+                          }}
+                        >
+                          ×
+                        </button>
+                      </div>
+                    }
+                  />
+                </div>
+              ) : null}
+            </div>
+          </div>
+          {descr !== null ? (
+            <div className={styles.copy} ref={copy} aria-hidden="true">
+              备注：{descr.replace(/\r\n|\r|\n/g, ' ')}
+            </div>
+          ) : null}
+          {bar === 'mark' ? (
+            <div className={styles.tool}>
+              <div className={styles.smsLine}>*打卡后家长会收到是否上课的短信通知哦</div>
+              <div className={styles.buttons}>
+                <button
+                  type="button"
+                  className={styles.btn}
+                  style={{ background: attendFlag.current ? '#FF6972' : '#DBDCE0' }}
+                  onClick={() => showAlertDialog(0)}
+                >
+                  未到
+                </button>
+                <button
+                  type="button"
+                  className={styles.btn}
+                  style={{ background: attendFlag.current ? '#5781FF' : '#DBDCE0' }}
+                  onClick={() => showAlertDialog(1)}
+                >
+                  已到
+                </button>
+              </div>
+            </div>
+          ) : bar === 'adjust' ? (
+            <div className={styles.tool}>
+              <div className={styles.buttons}>
+                <button
+                  type="button"
+                  className={[styles.btn, styles.wide].join(' ')}
+                  style={{ background: '#5781FF' }}
+                  onClick={() =>
+                    void nav.push(
+                      <AdjustOne
+                        arguments={{
+                          studentId: d.studentId,
+                          classScheduleId: d.classScheduleId,
+                          source: 'attendance',
+                        }}
+                      />,
+                    )
+                  }
+                >
+                  调课
+                </button>
+              </div>
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
