@@ -43,7 +43,12 @@ function LessonCard({
   onOpen: (lesson: OtoLesson) => void;
 }) {
   return (
-    <div className={styles.card} data-testid="oto-lesson" onClick={() => onOpen(lesson)}>
+    <div
+      className={styles.card}
+      data-testid="oto-lesson"
+      data-lesson={text(lesson.classScheduleId)}
+      onClick={() => onOpen(lesson)}
+    >
       <div className={styles.cardTop}>
         <span className={styles.student}>{text(lesson.studentName)}</span>
         <span className={styles.chips}>
@@ -210,13 +215,14 @@ export function AttendancePage() {
       stripRef.current!.rebuild();
       later(() => void getAttendanceList(getTody(), true), 0);
     }
-    if (e.payload === EventName.updateOtoAttendInfo)
-      void getAttendanceCheckInfo().catch(() => {});
+    if (e.payload === EventName.updateOtoAttendInfo) void getAttendanceCheckInfo().catch(() => {});
   });
 
   const openLesson = useCallback(
     (lesson: OtoLesson) => {
-      void nav.push(<AttendanceDetailPage arguments={{ classScheduleId: lesson.classScheduleId }} />);
+      void nav.push(
+        <AttendanceDetailPage arguments={{ classScheduleId: lesson.classScheduleId }} />,
+      );
     },
     [nav],
   );

@@ -73,9 +73,7 @@ export function buildStatus(item: OtoLesson, mode: DayMode): Chip[] {
     case 1:
       return [chip('已到', GREY)];
     case 2:
-      return [
-        chip('待考勤', mode === 3 ? GREY : { background: 0xffd7f8ef, color: 0xff25c99b }),
-      ];
+      return [chip('待考勤', mode === 3 ? GREY : { background: 0xffd7f8ef, color: 0xff25c99b })];
     default:
       return [];
   }

@@ -287,7 +287,9 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
                   icon="images/icon_book.png"
                   title="课程信息"
                   subtit={
-                    needsOffice(d) ? <span className={styles.subtit}>请联系教务协助考勤</span> : null
+                    needsOffice(d) ? (
+                      <span className={styles.subtit}>请联系教务协助考勤</span>
+                    ) : null
                   }
                 />
                 <LessonBlock detail={d} />
@@ -295,7 +297,10 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
                   icon="images/icon_book2.png"
                   title="考勤记录"
                   subtit={
-                    <span className={styles.arrow} aria-label={recordsOpen.current ? '收起' : '展开记录'}>
+                    <span
+                      className={styles.arrow}
+                      aria-label={recordsOpen.current ? '收起' : '展开记录'}
+                    >
                       {recordsOpen.current ? '▲' : '▼'}
                     </span>
                   }

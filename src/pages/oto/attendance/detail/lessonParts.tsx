@@ -43,7 +43,13 @@ export function LessonBlock({ detail: d }: { detail: OtoDetail }) {
   return (
     <div className={styles.box}>
       {picture ? (
-        <img className={styles.stamp} src={asset(picture)} alt="" data-testid="stamp" data-stamp={picture} />
+        <img
+          className={styles.stamp}
+          src={asset(picture)}
+          alt=""
+          data-testid="stamp"
+          data-stamp={picture}
+        />
       ) : null}
       <div className={styles.lessonTop}>
         <span className={styles.lessonTitle}>

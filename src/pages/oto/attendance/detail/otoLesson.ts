@@ -49,7 +49,12 @@ export const pendingUnmoved = (d: OtoDetail) => d.changeType == null && d.attend
 
 /** A record's chips: a card's, where a pending record is always green. */
 export function recordChips(r: OtoDetail): Chip[] {
-  if (r.attendCheck === 0 && r.attendStatus === 1 && r.effectiveStatus !== 0 && r.changeType == null)
+  if (
+    r.attendCheck === 0 &&
+    r.attendStatus === 1 &&
+    r.effectiveStatus !== 0 &&
+    r.changeType == null
+  )
     return [
       { text: '异常', background: 0xffffebec, color: 0xffff6972 },
       { text: '已到', ...GREY },
