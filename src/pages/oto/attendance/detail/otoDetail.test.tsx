@@ -98,7 +98,7 @@ async function ask(name: '已到' | '未到') {
   await vi.waitFor(() => expect(dialogOpen(confirmText)).toBe(true));
 }
 
-const button = (name: string) => screen.getAllByRole('button', { name, exact: true }).at(-1)!;
+const button = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const confirmText = '确定后无法修改且家长会收到是否上课的短信通知';
 
 describe('one-to-one marking', () => {
@@ -141,7 +141,7 @@ describe('one-to-one marking', () => {
     expect(events.payloads).toEqual(['updateAttendanceList']);
     expect(details()).toHaveLength(2);
     expect(screen.getByTestId('stamp')).toHaveAttribute('data-stamp', 'images/icon_yd.png');
-    expect(screen.queryByRole('button', { name: '已到', exact: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: '已到' })).toBeNull();
     events.stop();
   });
 
