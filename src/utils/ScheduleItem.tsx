@@ -158,6 +158,7 @@ function LessonBox({ day, type, lesson, index, user, courseType, onTap }: Lesson
       className={first ? styles.stack : `${styles.stack} ${styles.later}`}
       onPointerDown={down}
       data-testid="lesson-box"
+      data-lesson-key={present(lesson.key) ? String(lesson.key) : undefined}
     >
       <div
         className={dateOnTop ? `${styles.box} ${styles.atTop}` : styles.box}

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { firstLogin, resetStandin } from './helpers';
+
+// A one-to-one student from 我的学员: the remark, the reminder poster of her class, and the
+// adjustment of one of her coming lessons.
+
+test.beforeEach(async ({ request }) => resetStandin(request));
+
+/** Taps lessons from the latest back until one offers "调课"; answers whether one did. */
+async function openAdjustable(page: Page): Promise<boolean> {
+  const lessons = page.getByTestId('lesson-box');
+  const bubble = page.getByRole('dialog', { name: '课程信息' });
+  for (let i = (await lessons.count()) - 1; i >= 0; i--) {
+    await lessons.nth(i).click();
+    await expect(bubble).toBeVisible();
+    if ((await bubble.getByRole('button', { name: '调课', exact: true }).count()) > 0) return true;
+  }
+  return false;
+}
+
+test('one-to-one student detail: remark, poster, adjustment and back', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await firstLogin(page, '13800000002');
+  await page.getByRole('tab', { name: '我的学员', exact: true }).click();
+  await page.getByRole('region', { name: '我的学员' }).getByText('马可欣', { exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
+  await page.getByRole('button', { name: '展开', exact: true }).click();
+  const remark = page.getByRole('dialog', { name: '备注' });
+  await expect(remark).toContainText('每次课后发作业照片');
+  await remark.getByRole('button', { name: '关闭' }).click();
+
+  await page.getByRole('button', { name: '上课提醒海报' }).click();
+  const sheet = page.getByRole('dialog', { name: '请选择要提醒的课程' });
+  await sheet.getByRole('button', { name: /马可欣.*一对一$/ }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  const poster = page.getByRole('dialog', { name: '上课提醒' });
+  await expect(poster).toBeVisible();
+  await expect(poster).toContainText('马可欣');
+  await page.screenshot({ path: 'test-results/oto-student-poster.png' });
+  await poster.getByRole('button', { name: '关闭' }).click();
+  await expect(poster).toHaveCount(0);
+
+  let found = await openAdjustable(page);
+  if (!found) {
+    // At the very end of a month the coming lessons lie in the next one.
+    await page.getByRole('button', { name: '本月' }).click();
+    const period = page.getByRole('dialog', { name: '周期' });
+    await period.getByRole('button', { name: '本学期' }).click();
+    await period.getByRole('button', { name: '确定' }).click();
+    found = await openAdjustable(page);
+  }
+  expect(found).toBe(true);
+  const lessonCount = await page.getByTestId('lesson-box').count();
+  await page
+    .getByRole('dialog', { name: '课程信息' })
+    .getByRole('button', { name: '调课', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '调课' })).toBeVisible();
+  await expect(page.getByText(/"source":"student"/)).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
+  await expect(page.getByTestId('lesson-box')).toHaveCount(lessonCount);
+  expect(errors).toEqual([]);
+});

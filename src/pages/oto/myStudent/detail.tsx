@@ -1,6 +1,0 @@
-import { Placeholder } from '../../../widget/Placeholder';
-
-/** The one-to-one student detail. */
-export function StudentDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
-  return <Placeholder title="学员详情" detail={`学员 ${String(args?.studentId ?? '')}`} />;
-}

@@ -1,0 +1,377 @@
+import { useEffect, useRef, useState } from 'react';
+import { StudentApi } from '../../../../api/student';
+import { showPhoneDialog } from '../../../../platform/phoneDialog';
+import { useUserModel } from '../../../../provider/hooks';
+import { lazyPage, useBackHandler, useNavigator } from '../../../../router';
+import { designUnitPx } from '../../../../utils/screen';
+import { StorageManager } from '../../../../utils/StorageManager';
+import { AppBar } from '../../../../widget/AppBar';
+import { asset } from '../../../../widget/assets';
+import { BsModal, type FilterEntry, type FilterGroup } from '../../../../widget/BsModal';
+import { CommonShare } from '../../../../widget/CommonShare';
+import {
+  DetailTabs,
+  MessageStrip,
+  RemarkMeasure,
+  RemarkPopover,
+} from '../../../common/studentDetail/detailParts';
+import { remarkLine, remarkPopPlacement } from '../../../common/studentDetail/detailRules';
+import styles from '../../../common/studentDetail/studentDetail.module.css';
+import {
+  AdjustHint,
+  TimetableBody,
+  TimetableFilterBar,
+  WeekTitleRow,
+} from '../../../common/studentTimetable/StudentTimetable';
+import {
+  adjustHintPlacement,
+  firstOpenOwnLesson,
+  toDesign,
+  type Rec,
+} from '../../../common/studentTimetable/timetableRules';
+import { useStudentTimetable } from '../../../common/studentTimetable/useStudentTimetable';
+import {
+  chosenClasses,
+  leaveResult,
+  remindClassGroups,
+  shareLessonInfo,
+  statusChips,
+} from './otoDetailRules';
+import { PosterHint, StatusChips } from './otoParts';
+
+const AdjustOne = lazyPage(() => import('../../adjust/adjustOne'), 'AdjustOne');
+const MorePage = lazyPage(() => import('../../adjust/more'), 'MorePage');
+
+const TABS = ['课表', '学情', '考勤记录'] as const;
+const REMARK_LIMIT = 10;
+const POSTER_DELAY_MS = 50;
+const HINT_PLACE_MS = 300;
+const SCROLL_END_MS = 150;
+const ADJUST_TIPS_KEY = 'showAdjustTips';
+const COURSE_NOTICE_KEY = 'showCourseNotice';
+const text = (v: unknown) => (v == null ? '' : String(v));
+const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+interface HintPlace {
+  left: number;
+  /** Top in the scroll content, design units; the hint is drawn at top − scroll. */
+  top: number;
+  arrow: number;
+}
+
+/** One one-to-one student: messages, card with chips, timetable, study reports and records. */
+export function StudentDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
+  const nav = useNavigator();
+  const userModel = useUserModel();
+  const user = (userModel.userInfo ?? {}) as Rec;
+  const [studentId] = useState(() => args?.studentId);
+  const [detail, setDetail] = useState<Rec>({});
+  const [detailVersion, setDetailVersion] = useState(0);
+  const [remindGroups, setRemindGroups] = useState<FilterGroup[]>([{ data: [] }]);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [remark, setRemark] = useState({ top: 0, left: 0, arrow: 0, height: 0 });
+  const [flags, setFlags] = useState<{ course: string | null; adjust: string | null }>({
+    course: '',
+    adjust: null,
+  });
+  const [hint, setHint] = useState<HintPlace | null>(null);
+  const [scroll, setScroll] = useState({ idle: true, offset: 0 });
+  // Set by the study-report tab once its list has loaded.
+  const needRefresh = useRef(false);
+  const frameRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const expandRef = useRef<HTMLButtonElement | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const mounted = useRef(true);
+  const later = (fn: () => void, ms: number) => {
+    timers.current.push(setTimeout(fn, ms));
+  };
+
+  const setTipsPosition = () => {
+    const lesson = firstOpenOwnLesson(tt.s.courseList, user.uid);
+    if (!lesson) return;
+    later(() => {
+      const box = document.querySelector(`[data-lesson-key="${String(lesson.key)}"]`)
+        ?.firstElementChild as HTMLElement | null | undefined;
+      const frame = frameRef.current?.getBoundingClientRect();
+      if (!box || !frame || !mounted.current) return;
+      const r = box.getBoundingClientRect();
+      const unit = designUnitPx();
+      const x = toDesign(r.left - frame.left, unit);
+      // Measured against the page body, then kept in scroll-content units.
+      const top =
+        toDesign(r.top - frame.top, unit) - 40 + toDesign(scrollRef.current?.scrollTop ?? 0, unit);
+      const place = adjustHintPlacement(x);
+      setHint({ left: place.tipLeft, top, arrow: place.tipArrowOffset });
+    }, HINT_PLACE_MS);
+  };
+
+  const tt = useStudentTimetable({
+    business: 'oto',
+    studentId,
+    uid: user.uid,
+    afterLoad: setTipsPosition,
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      const course = await StorageManager.getItem<string>(COURSE_NOTICE_KEY).catch(() => null);
+      const adjust = await StorageManager.getItem<string>(ADJUST_TIPS_KEY).catch(() => null);
+      if (mounted.current)
+        setFlags({
+          course: course == null ? null : String(course),
+          adjust: adjust == null ? null : String(adjust),
+        });
+    })();
+    const t = setTimeout(() => {
+      tt.markToday();
+      void (async () => {
+        let answer: unknown;
+        try {
+          answer = await StudentApi.detail(studentId as number);
+        } catch {
+          return;
+        }
+        if (!mounted.current) return;
+        const d = isRec(answer) ? answer : {};
+        setRemindGroups(remindClassGroups(d));
+        setDetail(d);
+        setDetailVersion((v) => v + 1);
+        await tt.getStudentCourse();
+      })();
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(t);
+      for (const x of timers.current) clearTimeout(x);
+      timers.current = [];
+      // No poster over the page below.
+      if (CommonShare.isopen) CommonShare.remove();
+    };
+    // The first load runs once, with the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const leave = () => void nav.maybePop(leaveResult(needRefresh.current));
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
+
+  const hasStudent = detail.studentName != null;
+  const messages = Array.isArray(detail.messageList) ? detail.messageList : [];
+  const line = remarkLine(detail.descr, REMARK_LIMIT);
+  const remindable = (remindGroups[0]?.data ?? []).length > 0;
+
+  const openRemark = () => {
+    const link = expandRef.current?.getBoundingClientRect();
+    const frame = frameRef.current?.getBoundingClientRect();
+    if (!link || !frame) return;
+    const unit = designUnitPx();
+    const p = remarkPopPlacement(
+      toDesign(link.left - frame.left, unit),
+      toDesign(link.top - frame.top, unit),
+    );
+    setRemark((r) => ({ ...r, top: p.popTop, left: p.popLeft, arrow: p.arrowOffset }));
+    tt.s.measuringLesson = false;
+    tt.s.showLessonPop = false;
+    tt.s.showRemarkPop = true;
+    tt.redraw();
+  };
+
+  const share = () => {
+    void BsModal.open(
+      null,
+      (selection: FilterEntry[]) => {
+        const chosen = [...selection];
+        const first = chosen[0];
+        if (!first) return;
+        const classes = chosenClasses(detail, first.value);
+        if (classes.length === 0) return;
+        later(() => {
+          if (mounted.current) CommonShare.open(null, shareLessonInfo(classes[0]!, detail), 2);
+        }, POSTER_DELAY_MS);
+      },
+      remindGroups,
+      [],
+      '请选择要提醒的课程',
+    );
+  };
+
+  const closeFlag = (key: string, field: 'course' | 'adjust') => {
+    StorageManager.setItem(key, '1').then(
+      () => {
+        if (mounted.current) setFlags((f) => ({ ...f, [field]: '1' }));
+      },
+      () => {},
+    );
+  };
+
+  const tapTab = (i: number) => {
+    if (i === 0) {
+      if (tabIndex === 0) return;
+      setTabIndex(0);
+      tt.closePops();
+      void tt.getStudentCourse();
+      return;
+    }
+    setTabIndex(i);
+    tt.closePops();
+  };
+
+  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const offset = e.currentTarget.scrollTop;
+    if (tt.s.showRemarkPop) {
+      tt.s.showRemarkPop = false;
+      tt.redraw();
+    }
+    setScroll((s) =>
+      s.idle ? { idle: false, offset } : s.offset === offset ? s : { ...s, offset },
+    );
+    if (scrollEnd.current) clearTimeout(scrollEnd.current);
+    scrollEnd.current = setTimeout(() => {
+      scrollEnd.current = null;
+      if (mounted.current) setScroll((s) => ({ ...s, idle: true }));
+    }, SCROLL_END_MS);
+  };
+  useEffect(() => () => void (scrollEnd.current && clearTimeout(scrollEnd.current)), []);
+
+  const onAction = (action: string, lesson: Rec) => {
+    if (action === 'adjustOne')
+      void nav.push(
+        <AdjustOne arguments={{ studentId, classScheduleId: lesson.id, source: 'student' }} />,
+      );
+    else if (action === 'adjustMore')
+      void nav.push(
+        <MorePage
+          arguments={{
+            studentId: lesson.studentId,
+            classScheduleId: lesson.id,
+            classId: lesson.classId,
+          }}
+        />,
+      );
+  };
+
+  const unit = designUnitPx();
+  const showHint =
+    hint !== null &&
+    flags.adjust === null &&
+    tabIndex === 0 &&
+    scroll.idle &&
+    hint.top > 0 &&
+    hasStudent;
+
+  return (
+    <div className={styles.page}>
+      <AppBar title="学员信息" onBack={leave} />
+      <div ref={frameRef} className={styles.frame}>
+        <div ref={scrollRef} className={styles.scroll} onScroll={onScroll}>
+          {messages.length > 0 ? <MessageStrip messages={messages} /> : null}
+          {hasStudent ? (
+            <>
+              <div
+                className={styles.card}
+                style={{ backgroundImage: `url(${asset('images/attendance_bg.png')})` }}
+              >
+                <div className={styles.cardInfo}>
+                  <div className={styles.name}>
+                    {text(detail.studentName)}
+                    <StatusChips chips={statusChips(detail)} />
+                  </div>
+                  <div className={`${styles.cardLine} ${styles.cardPair}`}>
+                    <span>年级：{detail.gradeName == null ? '暂无' : text(detail.gradeName)}</span>
+                    <span>
+                      教务：
+                      {detail.administrator == null ? '未分配教务' : text(detail.administrator)}
+                    </span>
+                  </div>
+                  <div className={styles.cardLine}>电话：{text(detail.parentMobile)}</div>
+                  <div className={styles.cardLine}>
+                    学校：{detail.schoolName == null ? '暂无' : text(detail.schoolName)}
+                  </div>
+                  {line ? (
+                    <div className={styles.cardLine} data-testid="remark-line">
+                      {line.text}
+                      {line.cut ? (
+                        <button
+                          ref={expandRef}
+                          type="button"
+                          className={styles.expand}
+                          onClick={openRemark}
+                        >
+                          展开
+                        </button>
+                      ) : null}
+                    </div>
+                  ) : null}
+                </div>
+                <div className={styles.cardActions}>
+                  {remindable ? (
+                    <button
+                      type="button"
+                      className={styles.share}
+                      aria-label="上课提醒海报"
+                      onClick={share}
+                    >
+                      <img src={asset('images/share.png')} alt="" />
+                    </button>
+                  ) : null}
+                  <button
+                    type="button"
+                    className={styles.phone}
+                    aria-label="拨打电话"
+                    onClick={() => showPhoneDialog(detail.parentMobile, { closeOnMaskClick: true })}
+                  >
+                    <img src={asset('images/phone.png')} alt="" />
+                  </button>
+                </div>
+                {remindable && flags.course === null ? (
+                  <PosterHint onClose={() => closeFlag(COURSE_NOTICE_KEY, 'course')} />
+                ) : null}
+              </div>
+              <div className={styles.band} />
+              <DetailTabs labels={TABS} index={tabIndex} onTap={tapTab} />
+            </>
+          ) : null}
+          {tabIndex === 0 && hasStudent ? (
+            <div className={styles.pinned}>
+              <TimetableFilterBar tt={tt} />
+              <WeekTitleRow weekList={tt.s.weekList} />
+            </div>
+          ) : null}
+          {hasStudent && tabIndex === 0 ? (
+            <TimetableBody tt={tt} user={user} onAction={onAction} />
+          ) : null}
+        </div>
+        {showHint ? (
+          <AdjustHint
+            left={hint.left}
+            top={hint.top - toDesign(scroll.offset, unit)}
+            arrowOffset={hint.arrow}
+            onClose={() => closeFlag(ADJUST_TIPS_KEY, 'adjust')}
+          />
+        ) : null}
+        {tt.s.showRemarkPop ? (
+          <RemarkPopover
+            descr={detail.descr}
+            top={remark.top}
+            left={remark.left}
+            arrowOffset={remark.arrow}
+            height={remark.height}
+            onClose={tt.closePops}
+          />
+        ) : null}
+        {detail.descr != null ? (
+          <RemarkMeasure
+            descr={String(detail.descr)}
+            version={detailVersion}
+            onHeight={(height) => setRemark((r) => ({ ...r, height }))}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}
