@@ -99,20 +99,18 @@ describe('navigator', () => {
   });
 
   it('pushes by name through the route generator', async () => {
-    function Pusher() {
-      const nav = useNavigator();
-      return (
-        <button
-          type="button"
-          onClick={() => void nav.pushNamed('/studentDetail', { studentId: 42 })}
-        >
-          go
-        </button>
-      );
-    }
-    mount(<Pusher />);
-    act(() => screen.getByRole('button', { name: 'go' }).click());
-    expect(await screen.findByText('学员 42')).toBeInTheDocument();
+    // The one-to-one detail needs the app's models to draw: the stack is checked undrawn.
+    const nav = new NavigatorController(<Counter label="home" />, {
+      transitionMs: 0,
+      generateRoute: onGenerateRoute,
+    });
+    void nav.pushNamed('/studentDetail', { studentId: 42 });
+    expect(names(nav)).toEqual(['/', '/studentDetail']);
+    const page = nav.top.element as ReactElement<{ arguments?: unknown }>;
+    expect(page.props.arguments).toEqual({ studentId: 42 });
+    await expect((page.type as LazyPage<object>).preload()).resolves.toHaveProperty(
+      'StudentDetailPage',
+    );
     // An unknown name builds the one-to-one home (which needs the app's models to draw).
     const home = Routes()['/']!(undefined) as ReactElement;
     expect((onGenerateRoute({ name: '/no-such-page' }) as ReactElement).type).toBe(home.type);
