@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from './navigator';
-import { NavigatorView, useBackHandler, useNavigator, useWillPop } from './NavigatorView';
+import { NavigatorView, useBackHandler, useWillPop } from './NavigatorView';
 import { IndexPage } from '../pages/oto/index';
 import type { LazyPage } from './lazyPage';
 import { onGenerateRoute, Routes } from './routes';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../../../server/testing';
 import { setCrashReportSink } from '../../../../platform/crashReport';
@@ -114,26 +115,25 @@ describe('StudentDetailPage (one-to-one): timetable', () => {
       return screen.findByRole('dialog', { name: '课程信息' });
     };
 
+    const pushed = () => (nav.top.element as ReactElement<{ arguments?: unknown }>).props.arguments;
+
     fireEvent.click(within(await tap()).getByRole('button', { name: '调课' }));
     await waitFor(() => expect(nav.stack).toHaveLength(3));
-    expect(
-      await screen.findByText(
-        JSON.stringify({ studentId: id, classScheduleId: lessons[at]!.id, source: 'student' }),
-      ),
-    ).toBeInTheDocument();
+    expect(pushed()).toEqual({
+      studentId: id,
+      classScheduleId: lessons[at]!.id,
+      source: 'student',
+    });
     act(() => void nav.pop());
     await waitFor(() => expect(nav.stack).toHaveLength(2));
 
     fireEvent.click(within(await tap()).getByRole('button', { name: '批量调课' }));
-    expect(
-      await screen.findByText(
-        JSON.stringify({
-          studentId: lessons[at]!.studentId,
-          classScheduleId: lessons[at]!.id,
-          classId: lessons[at]!.classId,
-        }),
-      ),
-    ).toBeInTheDocument();
+    await waitFor(() => expect(nav.stack).toHaveLength(3));
+    expect(pushed()).toEqual({
+      studentId: lessons[at]!.studentId,
+      classScheduleId: lessons[at]!.id,
+      classId: lessons[at]!.classId,
+    });
   });
 
   it('"课表" while chosen sends nothing; leaving before any study report hands back nothing', async () => {
