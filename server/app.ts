@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { StandinContext, type StandinOptions } from './context';
@@ -69,6 +70,9 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
       }),
   });
 
+  // Answers go compressed (brotli or gzip, as the client accepts), as from any real server.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+
   // Bodies are JSON or nothing; a broken one is refused with a message, never a crash.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, raw, done) => {
@@ -127,10 +131,7 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
     return reply.code(200).send(refusal(Codes.failed, '服务器内部错误', ctx.now()));
   });
 
-  app.setNotFoundHandler(async (request, reply) => {
-    if (!isApiPath(request.url) && request.method === 'GET' && ctx.options.distDir) {
-      if (await sendStatic(ctx.options.distDir, request.url, reply)) return reply;
-    }
+  const notFound = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isApiPath(request.url) && request.method === 'GET') {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
@@ -143,7 +144,17 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
           ctx.now(),
         ),
       );
-  });
+  };
+  app.setNotFoundHandler(notFound);
+
+  // The built app is a route of its own, not the not-found answer: so its files go compressed.
+  const distDir = ctx.options.distDir;
+  if (distDir) {
+    app.get('/*', async (request, reply) => {
+      if (!isApiPath(request.url) && (await sendStatic(distDir, request.url, reply))) return reply;
+      return notFound(request, reply);
+    });
+  }
 
   registerRoutes(app, ctx);
   if (ctx.options.control) registerControlRoutes(app, ctx);
