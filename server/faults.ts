@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Codes, check, ok, refusal } from './envelope';
 import type { Fault, StandinContext } from './context';
 import { isJsonType, originOf } from './routes/support';
+import { APP_CLIENTS, appVersions } from './seed/device';
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -118,6 +119,28 @@ export function registerControlRoutes(app: FastifyInstance, ctx: StandinContext)
         title: typeof body.title === 'string' ? body.title : '系统将于今晚22:00进行维护升级',
         content: typeof body.content === 'string' ? body.content : '',
       },
+    };
+    return ok(true, ctx.now());
+  });
+
+  // The version a client is told about, so a test can offer an update.
+  app.post('/__standin/appVersion', async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const client = body.client;
+    check(
+      typeof client === 'string' && (APP_CLIENTS as readonly string[]).includes(client),
+      `client 必须是 ${APP_CLIENTS.join('/')} 之一`,
+    );
+    check(
+      typeof body.versionCode === 'string' && body.versionCode !== '',
+      'versionCode 必须是文本',
+    );
+    check(body.type === undefined || Number.isInteger(body.type), 'type 必须是整数');
+    appVersions(ctx)[client] = {
+      versionCode: body.versionCode,
+      upgradePoint: typeof body.upgradePoint === 'string' ? body.upgradePoint : '修复已知问题',
+      apkUrl: typeof body.apkUrl === 'string' ? body.apkUrl : '',
+      type: (body.type as number | undefined) ?? 1,
     };
     return ok(true, ctx.now());
   });

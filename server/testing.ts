@@ -6,7 +6,10 @@ export interface RunningStandin extends Standin {
   url: string;
   close(): Promise<void>;
   /** POSTs to a control route and answers its data. */
-  control(path: 'reset' | 'fault' | 'expire' | 'maintenance', body?: unknown): Promise<unknown>;
+  control(
+    path: 'reset' | 'fault' | 'expire' | 'maintenance' | 'appVersion',
+    body?: unknown,
+  ): Promise<unknown>;
   /** Logs in a demo teacher and answers the token record. */
   login(
     phone: string,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appVersions } from '../seed/device';
+import { DEFAULT_APP_VERSION, appVersions } from '../seed/device';
 import { teaching } from '../seed/teaching';
 import { startKit, type Call, type Kit } from './routeTestkit';
 
@@ -22,9 +22,9 @@ beforeEach(async () => {
 
 describe('common operations', () => {
   it('the app version: the installed one by default, what a test sets, null for an unknown client', async () => {
-    for (const client of ['android', 'ios']) {
+    for (const client of ['android', 'ios', 'unkown']) {
       expect((await anonymous('GET', `/edu/system/app/version/info/${client}`)).data).toMatchObject(
-        { versionCode: '1.0.0', type: 1 },
+        { versionCode: DEFAULT_APP_VERSION, type: 1 },
       );
     }
     appVersions(kit.s.ctx).android = {
@@ -37,12 +37,26 @@ describe('common operations', () => {
       versionCode: '1.2.0',
       type: 2,
     });
-    for (const client of ['unkown', '__proto__', 'constructor']) {
+    for (const client of ['windows', '__proto__', 'constructor']) {
       expect(await anonymous('GET', `/edu/system/app/version/info/${client}`)).toMatchObject({
         meta: { code: 0 },
         data: null,
       });
     }
+  });
+
+  it('the test control announces a newer version to one client', async () => {
+    await kit.s.control('appVersion', { client: 'unkown', versionCode: '9.0.0', type: 2 });
+    expect((await anonymous('GET', '/edu/system/app/version/info/unkown')).data).toMatchObject({
+      versionCode: '9.0.0',
+      type: 2,
+    });
+    expect((await anonymous('GET', '/edu/system/app/version/info/ios')).data).toMatchObject({
+      versionCode: DEFAULT_APP_VERSION,
+    });
+    await expect(
+      kit.s.control('appVersion', { client: 'windows', versionCode: '9.0.0' }),
+    ).rejects.toThrow('client');
   });
 
   it('the maintenance status follows the control route', async () => {
@@ -153,6 +167,7 @@ describe('pages of the web host', () => {
     ['/v2/teacher-privacy.html', 'text/html', '<title>隐私条款</title>'],
     ['/files/reports/study-report.html?reportId=1&fromTeacher=2', 'text/html', '学情报告'],
     ['/files/reports/score-1.svg', 'image/svg+xml', '<svg'],
+    ['/forms/feedback.html', 'text/html', '提交反馈'],
   ])('%s is served', async (path, type, text) => {
     const res = await fetch(kit.s.url + path);
     expect(res.status).toBe(200);

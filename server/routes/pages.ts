@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { samplePdf } from '../files/samplePdf';
 
-// Pages of the company's web host that the app opens: the two terms pages, and the sample
-// study report (web page, PDF and score pictures) that the study-report answers point at.
+// Pages of the company's web host that the app opens: the two terms pages, the sample
+// study report (web page, PDF and score pictures) that the study-report answers point at,
+// and a stand-in for the outside feedback questionnaire of the managers' tab.
 // Every file is named here; nothing of the request picks a path.
 
 const FILES: Record<string, { file: string; type: string }> = {
@@ -16,6 +17,7 @@ const FILES: Record<string, { file: string; type: string }> = {
     file: 'study-report.html',
     type: 'text/html; charset=utf-8',
   },
+  '/forms/feedback.html': { file: 'feedback-form.html', type: 'text/html; charset=utf-8' },
   '/files/reports/score-1.svg': { file: 'score-1.svg', type: 'image/svg+xml' },
   '/files/reports/score-2.svg': { file: 'score-2.svg', type: 'image/svg+xml' },
   '/files/reports/score-3.svg': { file: 'score-3.svg', type: 'image/svg+xml' },
