@@ -1,7 +1,8 @@
 // What the app needs of the analytics service: manual page mode, page start and end, and
 // custom events with attributes. Its keys and channel are configured outside the app. The
-// web build writes one console line per call; a native build installs its client through
-// setAnalyticsClient at start-up.
+// web build writes one console line per call in development and test builds (nothing in a
+// production build); a native build installs its client through setAnalyticsClient at start-up.
+import { devLog } from '../utils/devLog';
 
 export type EventAttributes = Record<string, string | null>;
 
@@ -14,11 +15,11 @@ export interface AnalyticsClient {
 }
 
 const consoleClient: AnalyticsClient = {
-  setManualPageMode: () => console.log('[analytics] manual page mode'),
-  onPageStart: (page) => console.log(`[analytics] page start ${page}`),
-  onPageEnd: (page) => console.log(`[analytics] page end ${page}`),
+  setManualPageMode: () => devLog('[analytics] manual page mode'),
+  onPageStart: (page) => devLog(`[analytics] page start ${page}`),
+  onPageEnd: (page) => devLog(`[analytics] page end ${page}`),
   onEvent: (eventId, attributes) =>
-    console.log(`[analytics] event ${eventId} ${JSON.stringify(attributes)}`),
+    devLog(`[analytics] event ${eventId} ${JSON.stringify(attributes)}`),
 };
 
 let client: AnalyticsClient = consoleClient;

@@ -1,5 +1,6 @@
 import { CommonApi } from '../api/common';
 import { UserApi } from '../api/user';
+import { devLog } from '../utils/devLog';
 import type { JsonMap } from '../utils/StorageManager';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { UserModel } from './UserModel';
@@ -47,7 +48,7 @@ export class LoginModel extends ChangeNotifier {
       const profile: unknown = await CommonApi.getDetail(uid);
       // Without a profile the login could never complete: keep nothing rather than half.
       if (!isMap(profile)) return false;
-      console.log('存储信息ss' + JSON.stringify(profile));
+      devLog('存储信息ss' + JSON.stringify(profile));
       start(this.userModel.saveUserInfo(context, profile));
       return true;
     } catch {

@@ -13,6 +13,7 @@ import { GlobalVar } from '../global/GlobalVar';
 import { captureException } from '../platform/crashReport';
 import type { ApiData } from './apiTypes';
 import { Common } from './Common';
+import { devLog } from './devLog';
 import { EventBusUtils, RefreshTokenEvent, ServeceUpgradeEvent, UnloginEvent } from './eventBus';
 import { NotSuccessException } from './NotSuccessException';
 import { StorageManager } from './StorageManager';
@@ -188,7 +189,7 @@ export class DioUtil {
   constructor() {
     void this.initToken();
     const baseURL = DioUtil.baseUrlOverride ?? DioUtil.BASE_URL;
-    console.log('请求根路径' + baseURL);
+    devLog('请求根路径' + baseURL);
     this.baseOptions = {
       baseURL,
       timeout: 30000,
@@ -216,7 +217,7 @@ export class DioUtil {
     url: string,
     { method = 'get', data, params, options }: RequestArgs = {},
   ): Promise<ApiData> {
-    console.log(`请求类型${method}--参数${JSON.stringify(redact(data ?? null))}--参数URL${url}`);
+    devLog(`请求类型${method}--参数${JSON.stringify(redact(data ?? null))}--参数URL${url}`);
     const m = method.toLowerCase();
     const opts: AxiosRequestConfig = { ...options, params: params ?? undefined };
     try {
@@ -351,7 +352,7 @@ export class DioUtil {
         failure = { refused: true };
         return null;
       }
-      console.log('refreshToken: ' + maskSecret(refreshToken));
+      devLog('refreshToken: ' + maskSecret(refreshToken));
       let shared = refreshes.get(refreshToken);
       if (!shared) {
         shared = this.sendRefresh(refreshToken).finally(() => refreshes.delete(refreshToken));
@@ -366,7 +367,7 @@ export class DioUtil {
       }
       return fresh;
     } catch (error) {
-      console.log('refreshTokenError >>>>>> ' + String(error));
+      devLog('refreshTokenError >>>>>> ' + String(error));
       failure = { refused: false, error };
       throw error;
     } finally {
@@ -383,10 +384,10 @@ export class DioUtil {
       headers: await this.appHeaders(),
     });
     const envelope = decodeEnvelope(res);
-    console.log('token refreshing >>> responseLock: ' + String(this.lock !== null));
-    console.log('token refreshing >>> errorLock: ' + String(this.lock !== null));
-    console.log('<-----↓↓↓↓↓↓↓↓↓↓-----refresh-----↓↓↓↓↓↓↓↓↓↓----->');
-    console.log(
+    devLog('token refreshing >>> responseLock: ' + String(this.lock !== null));
+    devLog('token refreshing >>> errorLock: ' + String(this.lock !== null));
+    devLog('<-----↓↓↓↓↓↓↓↓↓↓-----refresh-----↓↓↓↓↓↓↓↓↓↓----->');
+    devLog(
       new BaseResponseData(
         envelope.code,
         envelope.timestamp,
@@ -394,7 +395,7 @@ export class DioUtil {
         redact(envelope.data),
       ).toString(),
     );
-    console.log('<-----↑↑↑↑↑↑↑↑↑↑-----refresh-----↑↑↑↑↑↑↑↑↑↑----->');
+    devLog('<-----↑↑↑↑↑↑↑↑↑↑-----refresh-----↑↑↑↑↑↑↑↑↑↑----->');
     const token = (envelope.data as { token?: unknown } | null)?.token;
     if (envelope.code !== 0 || token === null || typeof token !== 'object') return null;
     const record = token as TokenRecord;
@@ -407,7 +408,7 @@ export class DioUtil {
   private async reportFailure(error: unknown, url: string): Promise<void> {
     const kind = failureKind(error);
     const message = error instanceof Error ? error.message : String(error);
-    console.log(`请求失败---错误类型${kind}--错误信息${message}`);
+    devLog(`请求失败---错误类型${kind}--错误信息${message}`);
     // A request the app itself called off is no failure to show or report.
     if (kind === 'cancel') return;
     const text =
