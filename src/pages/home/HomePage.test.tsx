@@ -112,6 +112,20 @@ describe('HomePage decides the whole screen', () => {
     expect(seen()).toBe('oto');
   });
 
+  it('a start asks for the maintenance status once; a rebuild after its answer asks again', async () => {
+    let answer!: (info: unknown) => void;
+    const ask = vi
+      .spyOn(CommonApi, 'getServerUpgradeInfo')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await seed(true, true, 1, null);
+    await start();
+    // The consent check and the builds of the start came while the first request was out.
+    expect(ask).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ status: 1 }));
+    await act(() => rootUserModel()!.saveToken({ tokenValue: 't2' }));
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('a business switch re-reads the stored course type; other payloads change nothing', async () => {
     await seed(true, true, 3, 'course');
     await start();

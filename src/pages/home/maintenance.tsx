@@ -25,11 +25,22 @@ export function showMaintenanceNotice(title: string): Promise<void> {
   });
 }
 
+let running: Promise<void> | null = null;
+
 /**
  * Asks the server for its maintenance status: 2 shows the notice, 3 and 4 send the teacher
  * to the maintenance page (through the gate's ServeceUpgradeEvent), anything else nothing.
+ * A check started while one is still out (the start's consent check and its first build)
+ * joins it: one request, and never a second notice over the first.
  */
-export async function checkServerUpgrade(): Promise<void> {
+export function checkServerUpgrade(): Promise<void> {
+  running ??= askServerUpgrade().finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function askServerUpgrade(): Promise<void> {
   const info: unknown = await CommonApi.getServerUpgradeInfo();
   if (info === null || typeof info !== 'object' || !('status' in info)) {
     throw new TypeError('maintenance answer without status');
