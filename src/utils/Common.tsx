@@ -33,16 +33,36 @@ const tapCatcher: CSSProperties = {
 // through an old handler would close whatever shows now. Each show gets a serial instead.
 let shown = 0;
 
-function show(content: ReactNode, duration: number, loading: boolean): ToastHandle {
+/** Where a text toast sits: the centre, or the bottom centre moved by `offset` (up < 0). */
+export interface ToastPlacement {
+  position?: 'center' | 'bottom';
+  offset?: number;
+}
+
+function show(
+  content: ReactNode,
+  duration: number,
+  loading: boolean,
+  { position = 'center', offset = 0 }: ToastPlacement = {},
+): ToastHandle {
   Common.closeAllToast();
   const serial = ++shown;
+  const bottom = !loading && position === 'bottom';
   Toast.show({
     content,
     duration,
     position: 'center',
     maskClickable: !loading,
-    maskClassName: loading ? styles.loadingMask : styles.toastMask,
-    maskStyle: loading ? tapCatcher : undefined,
+    maskClassName: loading
+      ? styles.loadingMask
+      : bottom
+        ? `${styles.toastMask} ${styles.toastBottom}`
+        : styles.toastMask,
+    maskStyle: loading
+      ? tapCatcher
+      : bottom
+        ? ({ '--toast-bottom': `${-offset}px` } as CSSProperties)
+        : undefined,
   });
   return {
     dismiss: () => {
@@ -71,12 +91,18 @@ function LoadingBox({ message }: { message: string }) {
 }
 
 export class Common {
-  /** Closes every toast, then shows `msg` for `duration` ms. `context` is not used. */
+  /**
+   * Closes every toast, then shows `msg` for `duration` ms, in the centre unless placed
+   * otherwise. `context` is not used.
+   */
   static showToastMsg(
     msg: string,
-    { duration = TOAST_DURATION }: { context?: unknown; duration?: number } = {},
+    {
+      duration = TOAST_DURATION,
+      ...placement
+    }: { context?: unknown; duration?: number } & ToastPlacement = {},
   ): ToastHandle {
-    return show(<span dir="ltr">{String(msg)}</span>, duration, false);
+    return show(<span dir="ltr">{String(msg)}</span>, duration, false, placement);
   }
 
   /** Closes every toast, then shows `msg` for 2300 ms (the request layer's failures). */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../../platform/analytics';
 import { appSystem } from '../../platform/lifecycle';
+import { statusBar } from '../../platform/statusBar';
 import { InfoModel } from '../../provider/InfoModel';
 import { Common } from '../../utils/Common';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
@@ -100,6 +101,22 @@ describe('home shells: tabs', () => {
     expect(selected()).toBe('我的');
   });
 
+  it("the managers' tab sets light status-bar icons while it is on screen", async () => {
+    const style = vi.spyOn(statusBar, 'setStyle').mockResolvedValue();
+    const nav = await mount('course', [150]);
+    const styles = () => style.mock.calls.map(([s]) => s);
+    expect(styles()).toEqual([]);
+    fireEvent.click(screen.getByRole('tab', { name: /管理/ }));
+    expect(styles()).toEqual(['light']);
+    // A page above the home covers it; its pop shows the tab again.
+    act(() => void nav.push(<p>详情</p>));
+    expect(styles()).toEqual(['light', 'dark']);
+    await act(async () => void (await nav.handleBack()));
+    expect(styles()).toEqual(['light', 'dark', 'light']);
+    fireEvent.click(screen.getByRole('tab', { name: /我的$/ }));
+    expect(styles()).toEqual(['light', 'dark', 'light', 'dark']);
+  });
+
   it('one-to-one: "toMyPage" reloads the My timetable and selects "我的"', async () => {
     await mount('oto');
     act(() => EventBusUtils.getInstance().fire(new EventFn('toMyPage')));
@@ -120,7 +137,7 @@ describe('home shells: back key', () => {
         await act(async () => void (await nav.handleBack()));
       };
       await press(0);
-      expect(toast.mock.calls).toEqual([[EXIT_TOAST]]);
+      expect(toast.mock.calls).toEqual([[EXIT_TOAST, { position: 'bottom', offset: -30 }]]);
       await press(2001);
       expect(toast).toHaveBeenCalledTimes(2);
       expect(exit).not.toHaveBeenCalled();

@@ -11,6 +11,7 @@ import { UpgradeCheck } from '../../widget/UpgradeCheck';
 import { asset } from '../../widget/assets';
 import { isLongPause, isSecondBackPress, type TabKey } from './homeShell';
 import styles from './HomeShell.module.css';
+import { TabSelected } from './tabOnScreen';
 
 export interface ShellTab {
   key: TabKey;
@@ -41,7 +42,7 @@ export function HomeShell({
             hidden={i !== index}
             aria-label={tab.label}
           >
-            {tab.page}
+            <TabSelected.Provider value={i === index}>{tab.page}</TabSelected.Provider>
           </section>
         ))}
       </div>
@@ -117,7 +118,7 @@ export function useShellChrome({
       return true;
     }
     lastBackPress.current = now;
-    Common.showToastMsg(EXIT_TOAST);
+    Common.showToastMsg(EXIT_TOAST, { position: 'bottom', offset: -30 });
     return true;
   });
 

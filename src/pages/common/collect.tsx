@@ -1,9 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { config } from '../../config';
 import { openInSystemBrowser } from '../../platform/browser';
-import { printError } from '../../provider/zone';
+import { statusBar } from '../../platform/statusBar';
+import { printError, start } from '../../provider/zone';
 import { useUserModel } from '../../provider/hooks';
 import { asset } from '../../widget/assets';
+import { useTabOnScreen } from './tabOnScreen';
 import styles from './collect.module.css';
 
 /** Taps this close to the last accepted one (the bound included) are ignored. */
@@ -19,6 +21,14 @@ export function Collect({ lastTapAt }: { lastTapAt: number }) {
   const user = useUserModel().userInfo ?? {};
   const userName =
     user.userName === null || user.userName === undefined ? '' : String(user.userName);
+
+  // Light icons over the top picture while this tab is on screen.
+  const onScreen = useTabOnScreen();
+  useEffect(() => {
+    if (!onScreen) return;
+    start(statusBar.setStyle('light'));
+    return () => start(statusBar.setStyle('dark'));
+  }, [onScreen]);
 
   const onTap = () => {
     const now = Date.now();
