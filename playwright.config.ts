@@ -39,7 +39,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx tsx server/cli.ts --serve-dist',
+    command: 'node --import tsx server/cli.ts --serve-dist',
     url: `http://127.0.0.1:${port}/index.html`,
     reuseExistingServer: false,
     timeout: 60_000,
