@@ -82,7 +82,7 @@ export function Guide({ finish, skip }: { finish: () => void; skip: () => void }
         ))}
       </Swiper>
       {currentIndex < LAST ? (
-        <div className={styles.dots} aria-hidden="true">
+        <div className={styles.dots} aria-hidden="true" data-testid="guide-dots">
           {PAGES.map((page, i) => (
             <span
               key={page.image}
