@@ -84,7 +84,10 @@ describe('AttendanceCase', () => {
     // March 2025 is the current month: two term parts, then the month.
     expect(answer.teacherAttendNumberList).toHaveLength(3);
     const [first, second, month] = answer.teacherAttendNumberList;
-    expect(await person().findByTestId('month-total')).toHaveTextContent(month!.totalNumber);
+    // The total is on the page before the answer: wait for the answer's figure.
+    await waitFor(() =>
+      expect(person().getByTestId('month-total')).toHaveTextContent(month!.totalNumber),
+    );
     expect(
       person().getByRole('button', {
         name: `${first!.quarterName}${first!.totalNumber}人次(含未到未退费4.50人次)`,
