@@ -102,10 +102,12 @@ export function NavigatorView({
       <div className={styles.stack}>
         {pages.map((page) => {
           const covered = page !== top && page.phase !== 'exiting' && !isUnderEntering(pages, page);
+          const up = page.settings.fullscreenDialog === true;
           const cls = [
             styles.page,
             page.phase === 'entering' && pages.length > 1 ? styles.entering : '',
             page.phase === 'exiting' ? styles.exiting : '',
+            up ? styles.dialog : '',
             covered ? styles.covered : '',
           ].join(' ');
           return (

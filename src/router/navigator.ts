@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 export interface RouteSettings {
   name: string;
   arguments?: unknown;
+  /** The page slides up from the bottom as a full-screen dialog. */
+  fullscreenDialog?: boolean;
 }
 
 export type RouteGenerator = (settings: RouteSettings) => ReactNode;

@@ -221,6 +221,13 @@ describe('Adjusts', () => {
     // The second rule one day later: no clash.
     await pickDay(card(2).getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ }), 1);
     tap(top().getByRole('button', { name: '预览（2/2）' }));
-    await until(() => top().queryByText('计划调入 2 次课') !== null, 'the preview');
+    await until(() => top().queryByText(/暂无课程冲突|课程存在/) !== null, 'the preview');
+    expect(
+      top().getByText(
+        '已选择第' +
+          chosen.map((l) => (l as unknown as { classNum: number }).classNum).join('、') +
+          '次课',
+      ),
+    ).toBeInTheDocument();
   });
 });

@@ -1,6 +1,95 @@
-import { Placeholder } from '../../../widget/Placeholder';
+import { CommonApi } from '../../../api/common';
+import { useUserModel } from '../../../provider/hooks';
+import { start } from '../../../provider/zone';
+import { lazyPage, useNavigator } from '../../../router';
+import { Common } from '../../../utils/Common';
+import { EventBusUtils, EventFn, type EventName } from '../../../utils/eventBus';
+import { AppBar } from '../../../widget/AppBar';
+import { SlotCards, useFreeTimeSearch } from './freeTimeSearch';
+import {
+  adjustEvents,
+  lessonLine,
+  oneTap,
+  singleRoomBody,
+  singleTransferBody,
+  type Slot,
+} from './freeTimes';
+import styles from './adjust.module.css';
 
-/** Moving one one-to-one lesson, opened with {studentId, classScheduleId, source}. */
-export function AdjustOne({ arguments: args }: { arguments?: Record<string, unknown> }) {
-  return <Placeholder title="调课" detail={JSON.stringify(args ?? {})} />;
+const AdjustResultPage = lazyPage(() => import('./adjustResult'), 'AdjustResultPage');
+
+/** Moves one lesson to a free time of a chosen period and class hours. */
+export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
+  const nav = useNavigator();
+  const userModel = useUserModel();
+  const search = useFreeTimeSearch({
+    lessonIds: [args.classScheduleId],
+    studentId: args.studentId,
+    excludeIds: [args.classScheduleId],
+    afterFirstFrame: true,
+  });
+  const { lessonInfo, freeSlots, selectIndex, setSelectIndex, loading } = search;
+
+  const adjustCourse = async (user: Slot) => {
+    if (selectIndex === null) return;
+    const row = freeSlots[selectIndex];
+    if (!row) return;
+    loading.current = Common.showLoading();
+    const room = (await CommonApi.singleClassroom(
+      singleRoomBody(lessonInfo, args.classScheduleId, user.uid, row),
+    )) as Slot | null;
+    if (room?.classroomId === null || room?.classroomId === undefined) {
+      loading.current.dismiss({ showAnim: false });
+      Common.showToastMsg('有课程暂无教室~');
+      return;
+    }
+    const answer = (await CommonApi.classScheduleTransfer(
+      singleTransferBody(lessonInfo, row, room.classroomId),
+    )) as Slot | null;
+    loading.current.dismiss({ showAnim: false });
+    const bus = EventBusUtils.getInstance();
+    for (const name of adjustEvents(args.source)) bus.fire(new EventFn(name as EventName));
+    void nav.push(
+      <AdjustResultPage
+        arguments={{ ids: answer?.ids, studentId: args.studentId, source: args.source }}
+      />,
+    );
+  };
+
+  const confirm = () => {
+    const user = (userModel.userInfo ?? {}) as Slot;
+    start(adjustCourse(user));
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar className={styles.blueBar} />
+      {lessonInfo.studentName == null ? null : (
+        <>
+          <div className={styles.head}>
+            <h2 className={styles.headTitle}>可调入时间</h2>
+            <p className={styles.headLine}>{lessonLine(lessonInfo)}</p>
+          </div>
+          {search.filterBar}
+          <div className={styles.scroll}>
+            <SlotCards
+              slots={freeSlots}
+              selectIndex={selectIndex}
+              emptyText="无可调入课程"
+              onTap={(row, i) => setSelectIndex(oneTap(row, i, selectIndex))}
+            />
+          </div>
+          <div className={`${styles.bottomBar} ${styles.shadowBar}`}>
+            <button
+              type="button"
+              className={selectIndex === null ? styles.nextOff : styles.confirmOn}
+              onClick={confirm}
+            >
+              确定调入
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
 }

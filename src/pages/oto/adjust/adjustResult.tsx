@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { CommonApi } from '../../../api/common';
+import { start } from '../../../provider/zone';
+import { lazyPage, useNavigator } from '../../../router';
+import { Common, type ToastHandle } from '../../../utils/Common';
+import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
+import { AppBar } from '../../../widget/AppBar';
+import { asset } from '../../../widget/assets';
+import { dateFilter } from './adjustRules';
+import { hourLine, type Slot } from './freeTimes';
+import { sText } from './previewRules';
+import styles from './adjust.module.css';
+
+const StudentDetailPage = lazyPage(() => import('../myStudent/detail'), 'StudentDetailPage');
+
+/** The moved lessons as the server now holds them, with the ways out of the flow. */
+export function AdjustResultPage({
+  arguments: args = {},
+}: {
+  arguments?: Record<string, unknown>;
+}) {
+  const nav = useNavigator();
+  const mounted = useRef(true);
+  const loading = useRef<ToastHandle | null>(null);
+  const [rows, setRows] = useState<Slot[]>([]);
+
+  const getList = async () => {
+    loading.current = Common.showLoading();
+    const answer = await CommonApi.queryCourseSchedule({
+      ids: (Array.isArray(args.ids) ? args.ids : []) as number[],
+    });
+    // Anything but a list shows no cards.
+    const list = Array.isArray(answer)
+      ? answer.filter((r): r is Slot => r !== null && typeof r === 'object')
+      : [];
+    if (mounted.current) setRows(list);
+    loading.current.dismiss({ showAnim: false });
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => start(getList()), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      loading.current?.dismiss({ showAnim: false });
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toMySchedule = () => {
+    EventBusUtils.getInstance().fire(new EventFn(EventName.toMyPage));
+    nav.popUntilRoot();
+  };
+
+  const fromStudent = args.source === 'student';
+  const back = () => {
+    if (fromStudent)
+      void nav.pushAndRemoveUntilRoot(
+        <StudentDetailPage arguments={{ studentId: args.studentId }} />,
+      );
+    else nav.popUntilRoot();
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar className={styles.resultBar} />
+      <div className={styles.scroll}>
+        <div className={styles.resultHead}>
+          <div className={styles.resultTitle}>
+            <img src={asset('images/adjust-success.png')} alt="" />
+            <span>调入成功</span>
+          </div>
+          <p className={styles.headLine}>{sText(rows)}</p>
+        </div>
+        <ul className={`${styles.lessonList} ${styles.resultList}`}>
+          {rows.map((r, i) => (
+            <li key={i} className={styles.lessonCard}>
+              <span className={styles.lessonDate}>
+                <span>{dateFilter(r.date)}</span>
+                <span className={styles.lessonWeek}>{String(r.week ?? '')}</span>
+              </span>
+              <span className={styles.resultMiddle}>
+                <span className={styles.lessonHour}>{hourLine(r)}</span>
+                <span className={styles.room}>{`教室：${String(r.classroomName ?? '')}`}</span>
+              </span>
+              <span className={styles.justMoved}>刚调入</span>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <div className={`${styles.formBar} ${styles.formButtons}`}>
+        <button type="button" className={styles.backButton} onClick={toMySchedule}>
+          查看我的课表
+        </button>
+        <button type="button" className={styles.previewButton} onClick={back}>
+          {fromStudent ? '返回学员课表' : '返回考勤列表'}
+        </button>
+      </div>
+    </div>
+  );
+}
