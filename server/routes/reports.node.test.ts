@@ -87,6 +87,23 @@ describe('teacher reports', () => {
     expect((await report(1, ['2024-01'])).size).toBe(0);
   });
 
+  it.each([
+    [[], []],
+    [['2025-03'], ['2025', '3']],
+    [
+      ['2025-01', '2025-11'],
+      ['2025', '1', '11'],
+    ],
+  ])('the report names the months %j as %j', async (dates, shown) => {
+    const r = await course('POST', '/edu/teacher/tea_app/situation/refund', {
+      year: '2025',
+      quarter: '1',
+      type: 1,
+      dates,
+    });
+    expect(r.data.dates).toEqual(shown);
+  });
+
   it('renewal figures of the teacher add up the class records of the same filters', async () => {
     const [activity] = (await course('GET', '/edu/class/xb/stats/activities/2')).data;
     const query = {

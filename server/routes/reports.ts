@@ -125,6 +125,12 @@ function monthsOf(value: unknown): string[] {
   });
 }
 
+/** The chosen months as the report names them: their year, then each month ("2025", "3"). */
+function datesShown(months: string[]): string[] {
+  if (months.length === 0) return [];
+  return [months[0]!.slice(0, 4), ...months.map((m) => String(Number(m.slice(5, 7))))];
+}
+
 export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const answer = (data: unknown) => ok(data, ctx.now());
   const params = (r: FastifyRequest) => r.params as Record<string, string>;
@@ -167,7 +173,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
           .reduce((n, c) => n + c.members.length, 0)
       : 0;
     return answer({
-      dates: months,
+      dates: datesShown(months),
       teacherName: me.userName,
       year: String(body.year),
       quarterName: term?.quarterName ?? '',

@@ -115,6 +115,9 @@ function seedReports(s: School, t: Teaching): Reports {
       ),
     );
     add(current, 1, '何嘉禾', '13911110001', classes[1] ?? first, 20, 'success', 1);
+    // One of each kind today, so the current month lists students on any day.
+    add(current, 1, '宋雨桐', '13911110005', first, 0, 'applying', 2);
+    add(current, 2, '罗一鸣', '13911110006', classes[1] ?? first, 0, 'success', 0);
     add(current, 2, '曹欣然', '13911110002', first, 35, 'success', 2);
     add(current, 2, '邓子轩', '13911110003', classes[1] ?? first, 6, 'applying', 3);
     if (ended) {

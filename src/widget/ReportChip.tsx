@@ -15,6 +15,7 @@ export interface ReportChipProps {
   onTap: () => void;
   /** The placeholder in the text colour instead of the brand blue. */
   mutedPlaceholder?: boolean;
+  className?: string;
 }
 
 /** One chip of a report's filter bar: the value (or placeholder) and its arrow. */
@@ -25,9 +26,15 @@ export function ReportChip({
   openChip,
   onTap,
   mutedPlaceholder,
+  className,
 }: ReportChipProps) {
   return (
-    <button type="button" className={styles.chip} onClick={onTap} data-chip={code}>
+    <button
+      type="button"
+      className={[styles.chip, className].filter(Boolean).join(' ')}
+      onClick={onTap}
+      data-chip={code}
+    >
       <span
         className={
           mutedPlaceholder && value === '' ? `${styles.label} ${styles.muted}` : styles.label

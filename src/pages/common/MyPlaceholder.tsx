@@ -11,6 +11,7 @@ import styles from './rows.module.css';
 
 const Settings = lazyPage(() => import('./settings'), 'Settings');
 const TagExplain = lazyPage(() => import('./tagExplain'), 'TagExplain');
+const RetreatCostInfo = lazyPage(() => import('../course/my/retreatCostInfo'), 'RetreatCostInfo');
 const NoStudentRecord = lazyPage(() => import('../course/my/noStudentRecord'), 'NoStudentRecord');
 const OtoAttendanceCheck = lazyPage(() => import('../oto/my/attendanceCheck'), 'AttendanceCheck');
 const AttendanceCase = lazyPage(() => import('../course/my/attendanceCase'), 'AttendanceCase');
@@ -84,6 +85,17 @@ export function MyPlaceholder({ business }: { business: 'course' | 'oto' }) {
               onClick={() => void nav.push(<ExtenIndex arguments={{ yq: '' }} />)}
             >
               <span className={styles.label}>实时续报率</span>
+              <span className={styles.value}>
+                <Arrow />
+              </span>
+            </button>
+            <div className={styles.line} />
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() => void nav.push(<RetreatCostInfo />)}
+            >
+              <span className={styles.label}>当季总退费数</span>
               <span className={styles.value}>
                 <Arrow />
               </span>

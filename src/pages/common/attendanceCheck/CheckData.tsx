@@ -1,11 +1,11 @@
-import { Dialog } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
-import { addOverlayBackHandler, type PageEntry } from '../../../router/navigator';
+import type { PageEntry } from '../../../router/navigator';
 import { useNavigator, usePage } from '../../../router';
 import { PageScaffold } from '../../../widget/AppBar';
 import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
+import { showExplainDialog } from '../../../widget/explainDialog';
 import { W } from '../../../widget/StatusTag';
 import {
   checkActions,
@@ -71,42 +71,13 @@ export function CheckData({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Dialogs and sheets close with the page; the back key closes them first.
-  const keepOpen = (close: () => void) => {
-    const releaseBack = addOverlayBackHandler(() => {
-      done();
-      return true;
-    });
-    const done = () => {
-      if (!closers.current.delete(done)) return;
-      releaseBack();
-      close();
-    };
-    closers.current.add(done);
-    return done;
-  };
-
-  const showExplainDialog = (title: string) => {
-    let close = () => {};
-    const handler = Dialog.show({
-      closeOnMaskClick: true,
-      onClose: () => close(),
-      content: (
-        <div className={styles.explainHead}>
-          {title}
-          <button type="button" className={styles.cross} aria-label="关闭" onClick={() => close()}>
-            ×
-          </button>
-          <div className={styles.explainText}>{explanation(title)}</div>
-        </div>
-      ),
-    });
-    close = keepOpen(() => handler.close());
+  // Dialogs and sheets close with the page (each takes the back key itself while open).
+  const openExplain = (title: string) => {
+    closers.current.add(showExplainDialog(title, explanation(title)));
   };
 
   const openQuery = () => {
-    const closeSheet = openSupervisorSheet(contact);
-    keepOpen(closeSheet);
+    closers.current.add(openSupervisorSheet(contact));
   };
 
   const status = detail.checkStatus;
@@ -158,7 +129,7 @@ export function CheckData({
                       <button
                         type="button"
                         className={styles.termButton}
-                        onClick={() => showExplainDialog(row.title)}
+                        onClick={() => openExplain(row.title)}
                       >
                         {row.title}
                       </button>
