@@ -57,7 +57,7 @@ test('one-to-one student detail: remark, poster, adjustment and back', async ({ 
     .getByRole('dialog', { name: '课程信息' })
     .getByRole('button', { name: '调课', exact: true })
     .click();
-  await expect(page.getByRole('heading', { name: '调课' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '可调入时间' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
   await expect(page.getByTestId('lesson-box')).toHaveCount(lessonCount);
