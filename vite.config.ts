@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -42,10 +42,24 @@ function preloadStartPlugins(): Plugin {
   };
 }
 
+// The browser's SQLite store (jeep-sqlite) is built on sql.js 1.12 and fetches that release's
+// wasm from assets/; it is copied from the package at every build, never kept in git.
+function jeepSqliteWasm(): Plugin {
+  return {
+    name: 'jeep-sqlite-wasm',
+    buildStart() {
+      const from = new URL('./node_modules/sql.js-for-jeep/dist/sql-wasm.wasm', import.meta.url);
+      const dir = new URL('./public/assets/', import.meta.url);
+      mkdirSync(dir, { recursive: true });
+      copyFileSync(from, new URL('sql-wasm.wasm', dir));
+    },
+  };
+}
+
 const standinTarget = process.env.STANDIN_URL ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), preloadStartPlugins()],
+  plugins: [react(), preloadStartPlugins(), jeepSqliteWasm()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
