@@ -137,7 +137,13 @@ describe('StudentDetailPage (one-to-one): timetable', () => {
   });
 
   it('"课表" while chosen sends nothing; leaving before any study report hands back nothing', async () => {
-    const { nav, result } = await open('马可欣');
+    const { nav, result, id } = await open('马可欣');
+    // The study-report request fails: no list has arrived when the page is left.
+    await s.control('fault', {
+      path: `/edu/student/${id}/study/situations/report`,
+      code: 500100,
+      times: 1,
+    });
     fireEvent.click(screen.getByRole('tab', { name: '课表' }));
     await settle();
     expect(loadings).toHaveBeenCalledTimes(1);

@@ -38,6 +38,9 @@ import {
   statusChips,
 } from './otoDetailRules';
 import { PosterHint, StatusChips } from './otoParts';
+import { useAttendRecords, useStudyReports } from '../records/recordState';
+import { SecondScreen } from '../records/SecondScreen';
+import { ThirdScreen } from '../records/ThirdScreen';
 
 const AdjustOne = lazyPage(() => import('../../adjust/adjustOne'), 'AdjustOne');
 const MorePage = lazyPage(() => import('../../adjust/more'), 'MorePage');
@@ -76,8 +79,8 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   });
   const [hint, setHint] = useState<HintPlace | null>(null);
   const [scroll, setScroll] = useState({ idle: true, offset: 0 });
-  // Set by the study-report tab once its list has loaded.
-  const needRefresh = useRef(false);
+  const reports = useStudyReports(studentId);
+  const records = useAttendRecords(studentId);
   const frameRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const expandRef = useRef<HTMLButtonElement | null>(null);
@@ -153,7 +156,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const leave = () => void nav.maybePop(leaveResult(needRefresh.current));
+  const leave = () => void nav.maybePop(leaveResult(reports.needRefresh));
   useBackHandler(() => {
     leave();
     return true;
@@ -218,6 +221,9 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     }
     setTabIndex(i);
     tt.closePops();
+    // A record tab asks for its list while it has none.
+    if (i === 1) reports.show();
+    else records.show();
   };
 
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -345,6 +351,8 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
           {hasStudent && tabIndex === 0 ? (
             <TimetableBody tt={tt} user={user} onAction={onAction} />
           ) : null}
+          {hasStudent && tabIndex === 1 ? <SecondScreen reports={reports} /> : null}
+          {hasStudent && tabIndex === 2 ? <ThirdScreen records={records} /> : null}
         </div>
         {showHint ? (
           <AdjustHint

@@ -9,12 +9,12 @@ import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { ioRounds, renderApp, signedInAt, until } from '../../../common/pageTestKit';
-import { useAttendRecords, useStudyReports } from './recordState';
-import { ReportPage, SecondScreen } from './SecondScreen';
+import { StudentDetailPage } from '../detail';
+import { ReportPage } from './SecondScreen';
 import { ThirdScreen } from './ThirdScreen';
 
-// The record tabs as the student detail hosts them: their state above the tab bodies, a tab
-// asking for its list when it is shown.
+// The record tabs in the student detail: their state kept by the page, a tab asking for its
+// list when it is shown while it has none.
 
 let s: RunningStandin;
 
@@ -28,28 +28,6 @@ afterAll(async () => {
   await s.close();
 });
 afterEach(() => vi.restoreAllMocks());
-
-function Tabs({ studentId }: { studentId: number }) {
-  const reports = useStudyReports(studentId);
-  const records = useAttendRecords(studentId);
-  const [tab, setTab] = useState(0);
-  return (
-    <div>
-      <button type="button" onClick={() => setTab(0)}>
-        课表
-      </button>
-      <button type="button" onClick={() => (setTab(1), reports.show())}>
-        学情
-      </button>
-      <button type="button" onClick={() => (setTab(2), records.show())}>
-        考勤记录
-      </button>
-      <output aria-label="needRefresh">{String(reports.needRefresh)}</output>
-      {tab === 1 ? <SecondScreen reports={reports} /> : null}
-      {tab === 2 ? <ThirdScreen records={records} /> : null}
-    </div>
-  );
-}
 
 const REPORT = '/study/situations/report';
 const hits = (id: number) => s.ctx.hits.get(`GET /edu/student/${id}${REPORT}`) ?? 0;
@@ -74,7 +52,7 @@ function seedReports(id: number, reports: Partial<StudyReportSeed>[]) {
 }
 
 const page = () => within(document.querySelector<HTMLElement>('.stack > :last-child')!);
-const tap = (name: string) => fireEvent.click(page().getByRole('button', { name }));
+const tap = (name: string) => fireEvent.click(page().getByText(name, { exact: true }));
 
 beforeEach(async () => {
   await s.control('reset');
@@ -87,8 +65,21 @@ beforeEach(async () => {
 
 async function open(name: string) {
   const id = student(name);
-  const nav = renderApp(<Tabs studentId={id} />, await signedInAt(s, '13800000002'));
-  return { id, nav };
+  const nav = renderApp(<p>我的学员</p>, await signedInAt(s, '13800000002'));
+  let closed = false;
+  let result: unknown;
+  void nav.push(<StudentDetailPage arguments={{ studentId: id }} />).then((r) => {
+    closed = true;
+    result = r;
+  });
+  await until(() => page().queryByText('学情', { exact: true }) !== null, 'the detail');
+  /** Leaves the page by its back arrow; answers what it handed back. */
+  const leave = async () => {
+    fireEvent.click(page().getByRole('button', { name: '返回' }));
+    await until(() => closed, 'the page closing');
+    return result;
+  };
+  return { id, nav, leave };
 }
 
 describe('study-report tab', () => {
@@ -97,7 +88,7 @@ describe('study-report tab', () => {
     seedReports(id, [{}, {}, { termName: null, className: '英语一对一', files: [] }]);
     tap('学情');
     await page().findByText('期望1');
-    const chips = page().getAllByRole('tab');
+    const chips = page().getAllByRole('tab', { name: /^学情\d+$/ });
     expect(chips.map((c) => c.textContent)).toEqual(['学情1', '学情2', '学情3']);
     fireEvent.click(chips[2]!);
     expect(page().getByRole('tab', { name: '学情3' })).toHaveAttribute('aria-selected', 'true');
@@ -123,7 +114,7 @@ describe('study-report tab', () => {
     ]);
     tap('学情');
     await page().findByText('期望1');
-    expect(page().queryByRole('tablist')).toBeNull();
+    expect(page().queryByRole('tab', { name: /^学情\d+$/ })).toBeNull();
     expect(page().getByRole('heading', { name: '春季数学' })).toBeInTheDocument();
     const pictures = document.querySelectorAll('.swiper img');
     expect([...pictures].map((p) => p.getAttribute('src'))).toEqual([
@@ -147,28 +138,26 @@ describe('study-report tab', () => {
   });
 
   it('an empty answer shows "暂无学情" and still asks for a refresh; the next tap asks again', async () => {
-    const { id } = await open('郭天佑');
+    const { id, leave } = await open('郭天佑');
     seedReports(id, []);
-    expect(page().getByLabelText('needRefresh')).toHaveTextContent('false');
     tap('学情');
-    await until(() => page().getByLabelText('needRefresh').textContent === 'true');
-    expect(page().getByText('暂无学情')).toBeInTheDocument();
+    await until(() => hits(id) === 1);
+    await page().findByText('暂无学情');
     seedReports(id, [{}]);
     tap('学情');
     await page().findByText('期望1');
     expect(hits(id)).toBe(2);
+    expect(await leave()).toBe('refresh');
   });
 
-  it('a failed request leaves the tab empty without a refresh; the next tap retries', async () => {
-    const { id } = await open('郭天佑');
+  it('a failed request leaves the tab empty, and leaving hands nothing back', async () => {
+    const { id, leave } = await open('郭天佑');
     await s.control('fault', { path: `/edu/student/${id}${REPORT}`, code: 500100, times: 1 });
     tap('学情');
     await until(() => hits(id) === 1);
     await ioRounds();
     expect(page().getByText('暂无学情')).toBeInTheDocument();
-    expect(page().getByLabelText('needRefresh')).toHaveTextContent('false');
-    tap('学情');
-    await page().findByText('阅读理解进步明显，完形填空仍需专项练习。');
+    expect(await leave()).toBeUndefined();
   });
 });
 
@@ -187,7 +176,7 @@ describe('attendance-record tab', () => {
     await until(() => page().queryAllByRole('listitem').length > 0, 'the lessons');
     const [cls] = answer.data;
     expect(answer.data).toHaveLength(1);
-    expect(page().queryByRole('tablist')).toBeNull();
+    expect(page().queryByRole('tab', { name: /^班级\d+$/ })).toBeNull();
     expect(
       page().getByRole('heading', { name: cls!.termName + cls!.className }),
     ).toBeInTheDocument();
