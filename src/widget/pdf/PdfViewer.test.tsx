@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentCache } from '../../platform/documentCache';
 import { sqlJsDriver } from '../../platform/sqlTestKit';
 import { until } from '../../pages/common/pageTestKit';
+import { CACHE_WAIT_MS } from './openReport';
 import { PdfViewer } from './PdfViewer';
 import type { PdfDoc, PdfOpener, PdfSource } from './pdfTypes';
 
@@ -82,5 +83,25 @@ describe('PdfViewer', () => {
     await pagesShown();
     expect(opened).toEqual([{ url: URL_A }]);
     vi.restoreAllMocks();
+  });
+
+  it('does not wait on a cache that never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const store = { get: () => new Promise<null>(() => {}), put: async () => {} };
+      const { open, opened } = fakeLoader();
+      render(<PdfViewer url={URL_A} open={open} store={store} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(CACHE_WAIT_MS - 1);
+      });
+      expect(opened).toEqual([]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      await pagesShown();
+      expect(opened).toEqual([{ url: URL_A }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -10,6 +10,7 @@ import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { ioRounds, renderApp, signedInAt, until } from '../../../common/pageTestKit';
 import { StudentDetailPage } from '../detail';
+import { ReportPage as ReportScreen } from '../report';
 import { ReportPage } from './SecondScreen';
 import { ThirdScreen } from './ThirdScreen';
 
@@ -135,6 +136,13 @@ describe('study-report tab', () => {
       `${s.url}/files/reports/study-report.html?reportId=2&fromTeacher=2`,
     );
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  });
+
+  it.each([true, false])('the viewer opens no address but http(s) (PDF %s)', async (ispdf) => {
+    const { nav } = await open('郭天佑');
+    void nav.push(<ReportScreen url="javascript:alert(1)" ispdf={ispdf} />);
+    await until(() => page().queryByText('无法打开此页面') !== null, 'the refusal');
+    expect(document.querySelector('iframe, canvas')).toBeNull();
   });
 
   it('an empty answer shows "暂无学情" and still asks for a refresh; the next tap asks again', async () => {

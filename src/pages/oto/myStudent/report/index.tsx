@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { httpUrl } from '../../../../platform/browser';
 import { lazyPage } from '../../../../router';
 import { AppBar } from '../../../../widget/AppBar';
@@ -13,14 +14,17 @@ function onWebResourceError(error: unknown) {
 
 /** One full study report: a PDF document, or a web page. */
 export function ReportPage({ url, ispdf }: { url: string; ispdf: boolean }) {
+  const refused = ispdf && !httpUrl(url);
+  useEffect(() => {
+    if (refused) console.log(`[ReportPage] refused address: ${String(url)}`);
+  }, [refused, url]);
   let body;
   if (!ispdf) {
     body = <SandboxedFrame url={url} title="报告详情" onError={onWebResourceError} />;
-  } else if (httpUrl(url)) {
-    body = <PdfViewer url={url} />;
-  } else {
-    console.log(`[ReportPage] refused address: ${String(url)}`);
+  } else if (refused) {
     body = <p className={styles.note}>无法打开此页面</p>;
+  } else {
+    body = <PdfViewer url={url} />;
   }
   return (
     <div className={styles.page}>
