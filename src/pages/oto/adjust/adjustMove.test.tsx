@@ -353,4 +353,23 @@ describe('AdjustResultPage', () => {
     tap(top().getByRole('button', { name: '返回考勤列表' }));
     expect(nav.stack).toHaveLength(1);
   });
+
+  it('from the student side leads to the student detail right above the home', async () => {
+    const nav = renderApp(<p>首页</p>, await signedIn(s, TEACHER, '13800000002'));
+    const { detail, open } = await openLessons();
+    act(() => void nav.push(<p>调课</p>));
+    act(() => {
+      void nav.push(
+        <AdjustResultPage
+          arguments={{ ids: [open[0]!.id], studentId: detail.studentId, source: 'student' }}
+        />,
+      );
+    });
+    await until(() => top().queryAllByText('刚调入').length === 1, 'the lesson');
+    tap(top().getByRole('button', { name: '返回学员课表' }));
+    expect(nav.stack).toHaveLength(2);
+    const page = nav.top.element as { type: { name: string }; props: { arguments: unknown } };
+    expect(page.type.name).toBe('LazyStudentDetailPage');
+    expect(page.props.arguments).toEqual({ studentId: detail.studentId });
+  });
 });
