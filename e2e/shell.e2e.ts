@@ -10,6 +10,11 @@ const PASSWORD = 'lumiora123';
 const tabs = (page: Page) => page.getByRole('tab');
 // Covered pages stay in the page, hidden from the accessibility tree: roles find the top one.
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+// The switch is an icon first; its pill comes out on a tap.
+async function switchTo(page: Page, pill: string): Promise<void> {
+  await page.getByRole('button', { name: '切换业务' }).click();
+  await page.getByRole('button', { name: pill }).click();
+}
 
 async function firstLogin(page: Page, phone: string): Promise<void> {
   await agree(page);
@@ -29,21 +34,21 @@ test('a teacher of both businesses switches to the one-to-one home and back from
   await expect(tab(page, '考勤')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, '我的').click();
-  await page.getByRole('button', { name: '切换一对一' }).click();
+  await switchTo(page, '切换一对一');
   const oto = page.locator('[data-gate="oto"]');
   await expect(oto).toBeVisible();
   await expect(tabs(page)).toHaveText(['我的学员', '考勤', '我的']);
   await expect(tab(page, '考勤')).toHaveAttribute('aria-selected', 'true');
 
   await tab(page, '我的').click();
-  await page.getByRole('button', { name: '切换班课' }).click();
+  await switchTo(page, '切换班课');
   await expect(course).toBeVisible();
   // A new shell starts on its own start tab.
   await expect(tab(page, '考勤')).toHaveAttribute('aria-selected', 'true');
 
   // The choice is kept for the next start.
   await tab(page, '我的').click();
-  await page.getByRole('button', { name: '切换一对一' }).click();
+  await switchTo(page, '切换一对一');
   await expect(oto).toBeVisible();
   await page.reload();
   await expect(oto).toBeVisible({ timeout: 10_000 });

@@ -46,15 +46,19 @@ export function showDialog({
     title,
     content,
     closeOnMaskClick,
-    actions: [
-      actions.map((a) => ({
-        key: a.key,
-        text: a.text,
-        bold: a.bold,
-        style: a.color ? { color: a.color } : undefined,
-        onClick: () => a.onTap(close),
-      })),
-    ],
+    // No actions: no footer row at all (a dialog closed by a tap outside).
+    actions:
+      actions.length === 0
+        ? []
+        : [
+            actions.map((a) => ({
+              key: a.key,
+              text: a.text,
+              bold: a.bold,
+              style: a.color ? { color: a.color } : undefined,
+              onClick: () => a.onTap(close),
+            })),
+          ],
     onClose: () => {
       isClosed = true;
       releaseBack();

@@ -1,6 +1,6 @@
-import { MyPlaceholder } from '../../common/MyPlaceholder';
+import { MyPageView } from '../../common/my/MyPageView';
 
 /** The class-course My tab. */
 export function MyPage() {
-  return <MyPlaceholder business="course" />;
+  return <MyPageView business="course" />;
 }

@@ -1,6 +1,6 @@
-import { MyPlaceholder } from '../../common/MyPlaceholder';
+import { MyPageView } from '../../common/my/MyPageView';
 
 /** The one-to-one My tab. */
 export function MyPage() {
-  return <MyPlaceholder business="oto" />;
+  return <MyPageView business="oto" />;
 }

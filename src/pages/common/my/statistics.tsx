@@ -1,0 +1,136 @@
+import { TeacherApi } from '../../../api/course/teacher';
+import { useNavigator } from '../../../router';
+import { showDialog } from '../../../widget/appDialog';
+import { Umeng } from '../../../utils/Umeng';
+import { figureTexts, type TeacherFigures } from './myRules';
+import { ContinueRise, ExtenIndex, RetreatCostInfo } from './screens';
+import styles from './my.module.css';
+
+export interface Figures extends TeacherFigures {
+  currentTermId: string;
+}
+
+export function initialFigures(): Figures {
+  return {
+    levelNum: 0,
+    consumeClassHours: 0,
+    teacherStudentNum: 0,
+    extendRate: 0,
+    refundNum: 0,
+    currentTermId: '',
+  };
+}
+
+const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+const absent = (v: unknown) => v === null || v === undefined;
+
+/**
+ * Loads the figures into `f` one by one and redraws once they are all in. A failed request
+ * or a value of the wrong kind stops there without a redraw: what was copied stays.
+ */
+export async function getTeacherInfo(uid: unknown, f: Figures, redraw: () => void): Promise<void> {
+  try {
+    const level: unknown = await TeacherApi.getTeacherExtensHigherLevel(uid as number);
+    if (!isInt(level)) throw new Error(`level-up count is not an integer: ${String(level)}`);
+    f.levelNum = level;
+    const stats: unknown = await TeacherApi.getTeacherDataInfo(uid as number);
+    if (stats === null || typeof stats !== 'object') throw new Error('teacher figures are no map');
+    const m = stats as Record<string, unknown>;
+    f.consumeClassHours = m.consumeClassHours;
+    if (!absent(m.teacherStudentNum) && !isInt(m.teacherStudentNum))
+      throw new Error('teacherStudentNum is not an integer');
+    f.teacherStudentNum = m.teacherStudentNum;
+    f.extendRate = m.extendRate;
+    f.refundNum = m.refundNum;
+    if (!absent(m.currentTermId) && typeof m.currentTermId !== 'string')
+      throw new Error('currentTermId is not a text');
+    f.currentTermId = (m.currentTermId as string | null | undefined) ?? '';
+    redraw();
+  } catch (error) {
+    console.log('教师统计加载失败', error);
+  }
+}
+
+const EXPLAIN: Record<1 | 2, { title: string; text: string }> = {
+  1: { title: '累计课时', text: '累计课时=所带班级已上过的课程时间总和' },
+  2: {
+    title: '累所教学员',
+    text: '累计所教学员=正常结课学员(非退费结课学员总数)+在读学员总数(购课未退费，学员不重复计算)',
+  },
+};
+
+function showAlertDialogInfo(type: 1 | 2) {
+  const { title, text } = EXPLAIN[type];
+  showDialog({
+    title: <div className={styles.dialogTitle}>{title}</div>,
+    content: <div className={styles.explain}>{text}</div>,
+    actions: [],
+    closeOnMaskClick: true,
+  });
+}
+
+function Arrow() {
+  return (
+    <svg className={styles.figArrow} viewBox="0 0 8 12" aria-hidden="true">
+      <path d="M1.5 1.5 6 6l-4.5 4.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+/** The class-course figures: two that explain themselves, three that open their reports. */
+export function StatisticsCard({ figures }: { figures: Figures }) {
+  const nav = useNavigator();
+  const t = figureTexts(figures);
+  const lower = [
+    {
+      value: t.level,
+      label: '上季度涨级数',
+      tap: () => {
+        Umeng.umSDK('Um_Event_Me_Zhangji', '可涨级数点击情况');
+        void nav.push(<ContinueRise />);
+      },
+    },
+    {
+      value: t.rate,
+      label: '实时续报率',
+      tap: () => {
+        Umeng.umSDK('Um_Event_Me_xbl', '我的实时续报率');
+        void nav.push(<ExtenIndex arguments={{ yq: figures.currentTermId }} />);
+      },
+    },
+    {
+      value: t.refunds,
+      label: '当季总退费数',
+      tap: () => {
+        Umeng.umSDK('Um_Event_Me_TuiFei', '我的退费情况');
+        void nav.push(<RetreatCostInfo />);
+      },
+    },
+  ];
+  return (
+    <div className={styles.stats} data-testid="statistics">
+      <div className={styles.statsUpper}>
+        <button type="button" className={styles.half} onClick={() => showAlertDialogInfo(1)}>
+          <span className={styles.halfValue}>{t.hours}</span>
+          <span className={styles.halfLabel}>累计上课时长（时）</span>
+        </button>
+        <span className={styles.vline} />
+        <button type="button" className={styles.half} onClick={() => showAlertDialogInfo(2)}>
+          <span className={styles.halfValue}>{t.students}</span>
+          <span className={styles.halfLabel}>累计所教学员(人)</span>
+        </button>
+      </div>
+      <div className={styles.statsLower}>
+        {lower.map((item) => (
+          <button key={item.label} type="button" className={styles.figure} onClick={item.tap}>
+            <span className={styles.figValue}>
+              {item.value}
+              <Arrow />
+            </span>
+            <span className={styles.figLabel}>{item.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
