@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { todayOf } from '../../../widget/schedule/scheduleLogic';
 import {
   blankRule,
   checkConflic,
@@ -281,6 +282,22 @@ describe('form texts', () => {
       endDate: '2021-09-30',
     });
     expect(sheetRange(parts('2021-02-10')).endDate).toBe('2021-03-12');
+  });
+});
+
+describe.each(['Asia/Shanghai', 'America/New_York'])('the sheet opened on a day in %s', (tz) => {
+  it.each([
+    ['2021-08-31T09:00:00', '2021-08-31', '2021-09-30'],
+    ['2021-02-10T23:30:00', '2021-02-10', '2021-03-12'],
+    ['2021-03-01T08:00:00', '2021-03-01', '2021-03-31'],
+  ])('%s asks from %s to %s', (now, begin, end) => {
+    process.env.TZ = tz;
+    vi.useFakeTimers({ now: new Date(now) });
+    try {
+      expect(sheetRange(todayOf())).toEqual({ beginDate: begin, endDate: end });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
