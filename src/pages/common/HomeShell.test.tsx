@@ -9,7 +9,7 @@ import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { StorageManager } from '../../utils/StorageManager';
 import { Umeng } from '../../utils/Umeng';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
-import { CourseIndexPage } from '../course/index';
+import { CourseIndexPage, preloadTabs } from '../course/index';
 import { IndexPage } from '../oto/index';
 import { loggedIn, recordEvents, renderApp, setVisibility, settle } from './pageTestKit';
 import { EXIT_TOAST } from './HomeShell';
@@ -103,6 +103,8 @@ describe('home shells: tabs', () => {
 
   it("the managers' tab sets light status-bar icons while it is on screen", async () => {
     const style = vi.spyOn(statusBar, 'setStyle').mockResolvedValue();
+    // The tab pages are chunks: in before the shell, they draw at once.
+    await preloadTabs();
     const nav = await mount('course', [150]);
     const styles = () => style.mock.calls.map(([s]) => s);
     expect(styles()).toEqual([]);
