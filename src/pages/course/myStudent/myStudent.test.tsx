@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Dialog } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../../server/testing';
+import { CourseStudentApi } from '../../../api/course/student';
+import { TeacherApi } from '../../../api/course/teacher';
 import { analytics } from '../../../platform/analytics';
 import { setCrashReportSink } from '../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../platform/phone';
@@ -234,14 +236,22 @@ describe('MyStudentPage: calls and pins', () => {
     }[];
     const pair = classes.find((c) => c.className === '初二物理冲刺A班')!.students;
     expect(pair[0]!.studentName).toBe(pair[1]!.studentName);
+    // The pin's answer starts the reload of both lists; each answer is awaited, not timed.
+    const pin = vi.spyOn(CourseStudentApi, 'setTop');
+    const students = vi.spyOn(TeacherApi, 'getAllStudent');
+    const classList = vi.spyOn(TeacherApi, 'getAllClassAndStudent');
     await act(async () => fireEvent.click(pinButtons()[1]!));
-    await waitFor(() => expect(sent(LIST_PATHS[3]!)).toHaveLength(before + 1));
+    await act(async () => void (await pin.mock.results.at(-1)!.value));
+    await settle();
+    await act(async () => void (await students.mock.results.at(-1)!.value));
+    await settle();
+    await act(async () => void (await classList.mock.results.at(-1)!.value));
+    await settle();
+    expect(sent(LIST_PATHS[3]!)).toHaveLength(before + 1);
     const pins = s.ctx.received.filter((r) => /\/1\/top$/.test(r.url));
     expect(pins.map((r) => r.url)).toEqual([`/edu/student/tea_app/${pair[1]!.studentId}/1/top`]);
     // Drawn first after the reload, with the unpin action.
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: '取消置顶' })).toHaveLength(1),
-    );
+    expect(screen.getAllByRole('button', { name: '取消置顶' })).toHaveLength(1);
     const first = screen.getAllByText('黄俊熙')[0]!.closest('[data-row-index]') as HTMLElement;
     expect(first.getAttribute('data-row-index')).toBe('0');
     expect(within(first).getByRole('button', { name: '取消置顶' })).toBeInTheDocument();
