@@ -1,22 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { expect, test, type Locator } from '@playwright/test';
+import { agree, passwordLogin, resetStandin, swipe } from './helpers';
 
 // The no-show records of a class-course teacher: the first-visit guide, another period and
 // a record marked handled by a swipe, still handled on the next visit.
 
 test.beforeEach(async ({ request }) => resetStandin(request));
 
-async function swipeLeft(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - i * 15, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+// The sheet and the loading layer fade out over the list and take touches while they do;
+// a teacher swipes the card once nothing covers it.
+async function uncovered(card: Locator, x: number, y: number) {
+  await expect
+    .poll(() =>
+      card.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px!, py!)), [x, y]),
+    )
+    .toBe(true);
 }
 
 test('the guide, "近2个月" and a record marked handled by a swipe', async ({ page }) => {
@@ -49,7 +46,9 @@ test('the guide, "近2个月" and a record marked handled by a swipe', async ({ 
   const name = (await open.locator('span').first().textContent())!;
   const lesson = (await open.locator('div').nth(1).textContent())!;
   const box = (await open.boundingBox())!;
-  await swipeLeft(page, box.x + box.width - 40, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width - 40, box.y + box.height / 2];
+  await uncovered(open, x, y);
+  await swipe(page, x, x - 120, y);
   const action = open.locator('xpath=ancestor::li').getByRole('button', { name: '标记已处理' });
   await page.screenshot({ path: 'test-results/no-record-swiped.png' });
   await expect(action).toBeInViewport();
