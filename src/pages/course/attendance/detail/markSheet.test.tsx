@@ -76,20 +76,23 @@ async function open(lesson: CourseLesson) {
 }
 
 const cards = () => screen.getAllByTestId('student-card');
-const sheet = () => screen.queryByTestId('mark-sheet');
+// A closed sheet stays on the page through its slide-out: the open one is the newest.
+const sheets = () => screen.queryAllByTestId('mark-sheet');
+const sheet = () => sheets().at(-1) ?? null;
 const adds = () => s.ctx.received.filter((r) => r.url === ADD).map((r) => r.body);
 const details = () =>
   s.ctx.received.filter((r) => r.url.startsWith('/edu/course/classes/attend/detail/'));
 
 /** Holds a card 500 ms (fake timers for the hold only), then waits for the sheet. */
 async function longPress(card: HTMLElement, opens = true) {
+  const before = new Set(sheets());
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   fireEvent.pointerDown(card, { pointerType: 'touch', clientX: 40, clientY: 40 });
   act(() => void vi.advanceTimersByTime(500));
   vi.useRealTimers();
   fireEvent.pointerUp(window);
   fireEvent.click(card);
-  if (opens) await vi.waitFor(() => expect(sheet()).not.toBeNull());
+  if (opens) await vi.waitFor(() => expect(sheets().filter((x) => !before.has(x))).toHaveLength(1));
 }
 
 const pill = (name: string) => within(sheet()!).getByRole('button', { name });

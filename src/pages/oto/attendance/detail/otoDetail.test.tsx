@@ -8,6 +8,7 @@ import {
   type OtoLesson,
 } from '../../../../../server/seed/school';
 import { startStandin, type RunningStandin } from '../../../../../server/testing';
+import { AttendanceApi } from '../../../../api/attendance';
 import { setCrashReportSink } from '../../../../platform/crashReport';
 import type { NavigatorController } from '../../../../router';
 import { Common } from '../../../../utils/Common';
@@ -98,6 +99,16 @@ async function ask(name: '已到' | '未到') {
   await vi.waitFor(() => expect(dialogOpen(confirmText)).toBe(true));
 }
 
+/**
+ * Taps "确认" and awaits the marking's answer itself, so what follows waits only for what the
+ * answer draws, not for a request on a busy machine too.
+ */
+async function confirm() {
+  const operate = vi.spyOn(AttendanceApi, 'operate');
+  fireEvent.click(screen.getByRole('button', { name: '确认' }));
+  await operate.mock.results[0]!.value.catch(() => {});
+}
+
 const button = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const confirmText = '确定后无法修改且家长会收到是否上课的短信通知';
 
@@ -157,7 +168,7 @@ describe('one-to-one marking', () => {
     await open(lesson);
     if (marked) lesson.attendStatus = 1;
     await ask('未到');
-    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await confirm();
     await vi.waitFor(() => expect(toasts).toEqual([toast]));
     expect(details()).toHaveLength(1);
     await vi.waitFor(() => expect(dialogOpen(confirmText)).toBe(false));
@@ -168,7 +179,7 @@ describe('one-to-one marking', () => {
     await open(lesson);
     const st = school(s.ctx).students.find((x) => x.studentId === lesson.studentId)!;
     await ask('已到');
-    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await confirm();
     expect(await screen.findByText('温馨提示')).toBeInTheDocument();
     await vi.waitFor(() => expect(dialogOpen(confirmText)).toBe(false));
     expect(
@@ -184,7 +195,7 @@ describe('one-to-one marking', () => {
     await open(pick.running());
     await s.control('fault', { path: OPERATE, code: 500, message: '服务繁忙' });
     await ask('已到');
-    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await confirm();
     await vi.waitFor(() => expect(toasts).toEqual(['服务繁忙']));
     // Still open: no fade-out starts.
     await vi.waitFor(() => expect(dialogOpen(confirmText)).toBe(true));
