@@ -1,14 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { shanghaiInstant } from '../../../../server/seed/school';
-import { startStandin, type RunningStandin } from '../../../../server/testing';
 import { AttendanceApi } from '../../../api/attendance';
-import { setCrashReportSink } from '../../../platform/crashReport';
-import { Common } from '../../../utils/Common';
-import { DioUtil } from '../../../utils/DioUtil';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
-import { StorageManager } from '../../../utils/StorageManager';
 import { renderApp, signedInAt } from '../../common/pageTestKit';
+import { standinPageHooks } from '../../common/standinHooks';
 import { AttendancePage } from '.';
 
 // The one-to-one tab against the stand-in, device and server on the same fixed morning.
@@ -16,42 +12,17 @@ import { AttendancePage } from '.';
 process.env.TZ = 'Asia/Shanghai';
 const T0 = shanghaiInstant('2024-05-08', '10:00');
 const LIST = '/edu/course/oto/teacher/attendance/list';
-let s: RunningStandin;
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => T0 });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Common, 'showToastError').mockImplementation(() => ({ dismiss() {} }));
-});
-
-afterEach(() => {
-  act(() => Common.closeAllToast());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const kit = standinPageHooks({ now: () => T0 });
 
 type Lesson = { classScheduleId: number; date: string; attendStatus: number; changeType: unknown };
 const ids = (list: Lesson[]) => list.map((l) => String(l.classScheduleId));
 const shown = () => screen.queryAllByTestId('oto-lesson').map((c) => c.dataset.lesson);
 const figures = () => screen.getByTestId('figures').textContent;
-const listCalls = () => s.ctx.received.filter((r) => r.url === LIST).length;
+const listCalls = () => kit.s.ctx.received.filter((r) => r.url === LIST).length;
 
 async function open() {
-  const model = await signedInAt(s, '13800000002');
+  const model = await signedInAt(kit.s, '13800000002');
   vi.useFakeTimers({ now: T0, toFake: ['Date'] });
   renderApp(<AttendancePage />, model);
   await vi.waitFor(() => expect(shown().length).toBeGreaterThan(0));
@@ -97,7 +68,7 @@ describe('one-to-one attendance list', () => {
     const before = shown();
     choose('2024-05-07');
     // The first of the two loads answers last.
-    await s.control('fault', { path: LIST, delayMs: 300 });
+    await kit.s.control('fault', { path: LIST, delayMs: 300 });
     const loads = vi.spyOn(AttendanceApi, 'attendance');
     act(() => {
       EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList));

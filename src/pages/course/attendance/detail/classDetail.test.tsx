@@ -1,52 +1,31 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { school } from '../../../../../server/seed/school';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../../platform/phone';
-import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { renderApp, signedInAt } from '../../../common/pageTestKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { ClassDetailPage } from './classDetail.tsx';
 
 // The class student list against the stand-in: the first class of 13800000001 has a student
 // without a parent's phone and one without a school.
 
-let s: RunningStandin;
 let dialled: string[];
 
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
+const kit = standinPageHooks();
 
 beforeEach(async () => {
-  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   dialled = [];
   setPhoneLauncher({ open: async (url) => void dialled.push(url) });
 });
 
 afterEach(() => {
-  act(() => Common.closeAllToast());
   setPhoneLauncher(null);
-  vi.restoreAllMocks();
 });
 
-const firstClass = () => school(s.ctx).courseClasses.find((c) => c.teacherUid === 10001)!;
+const firstClass = () => school(kit.s.ctx).courseClasses.find((c) => c.teacherUid === 10001)!;
 
 async function open(classId: number) {
-  renderApp(<ClassDetailPage arguments={{ classId }} />, await signedInAt(s, '13800000001'));
+  renderApp(<ClassDetailPage arguments={{ classId }} />, await signedInAt(kit.s, '13800000001'));
   await vi.waitFor(() => expect(screen.getByText('班级学员列表')).toBeInTheDocument());
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tags } from '../../../../../server/seed/attendanceTags';
 import {
   lessonBegins,
@@ -8,14 +8,10 @@ import {
   shanghaiInstant,
   type CourseLesson,
 } from '../../../../../server/seed/school';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
 import { analytics } from '../../../../platform/analytics';
-import { setCrashReportSink } from '../../../../platform/crashReport';
 import type { NavigatorController } from '../../../../router';
-import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { renderApp, signedInAt } from '../../../common/pageTestKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceDetailPage } from '.';
 
 // The mark sheet of the roll call against the stand-in, on the running lesson of a fixed morning.
@@ -23,53 +19,31 @@ import { AttendanceDetailPage } from '.';
 process.env.TZ = 'Asia/Shanghai';
 const T0 = shanghaiInstant('2024-05-08', '10:00');
 const ADD = '/edu/teacher/teacher_tag/student_tag/add';
-let s: RunningStandin;
-let toasts: string[];
 let events: string[];
 let nav: NavigatorController;
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => T0 });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
+const kit = standinPageHooks({ now: () => T0 });
+const { toasts } = kit;
 
 beforeEach(async () => {
-  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  const record = (m: string) => (toasts.push(m), { dismiss() {} });
-  vi.spyOn(Common, 'showToastError').mockImplementation(record);
-  vi.spyOn(Common, 'showToastMsg').mockImplementation(record);
   events = [];
   vi.spyOn(analytics, 'onEvent').mockImplementation((id) => void events.push(id));
 });
 
 afterEach(() => {
-  act(() => Common.closeAllToast());
   // A closed sheet leaves its root after its slide-out.
   document.querySelectorAll('.adm-popup').forEach((el) => el.parentElement?.remove());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** The running lesson of the morning: a moved-out, a moved-in and an absent student. */
 function running(): CourseLesson {
-  return lessonsOf(school(s.ctx), 10001, 1)
+  return lessonsOf(school(kit.s.ctx), 10001, 1)
     .filter((l) => l.date === '2024-05-08')
     .sort((a, b) => lessonBegins(a) - lessonBegins(b))[1] as CourseLesson;
 }
 
 async function open(lesson: CourseLesson) {
-  const model = await signedInAt(s, '13800000001');
+  const model = await signedInAt(kit.s, '13800000001');
   nav = renderApp(<p>首页</p>, model);
   act(() => void nav.push(<AttendanceDetailPage arguments={{ classScheduleId: lesson.id }} />));
   await vi.waitFor(() => expect(screen.getAllByTestId('student-card').length).toBeGreaterThan(0));
@@ -79,9 +53,9 @@ const cards = () => screen.getAllByTestId('student-card');
 // A closed sheet stays on the page through its slide-out: the open one is the newest.
 const sheets = () => screen.queryAllByTestId('mark-sheet');
 const sheet = () => sheets().at(-1) ?? null;
-const adds = () => s.ctx.received.filter((r) => r.url === ADD).map((r) => r.body);
+const adds = () => kit.s.ctx.received.filter((r) => r.url === ADD).map((r) => r.body);
 const details = () =>
-  s.ctx.received.filter((r) => r.url.startsWith('/edu/course/classes/attend/detail/'));
+  kit.s.ctx.received.filter((r) => r.url.startsWith('/edu/course/classes/attend/detail/'));
 
 /** Holds a card 500 ms (fake timers for the hold only), then waits for the sheet. */
 async function longPress(card: HTMLElement, opens = true) {
@@ -136,7 +110,7 @@ describe('mark sheet', () => {
   });
 
   it('nine tags show the add pill, ten do not', async () => {
-    const t = tags(s.ctx);
+    const t = tags(kit.s.ctx);
     const own = (name: string) =>
       t.list.push({ teacherTagId: t.nextId++, tagName: name, isDefault: false, teacherUid: 10001 });
     own('八');
@@ -181,13 +155,13 @@ describe('mark sheet', () => {
     await longPress(cards()[2]!);
     fireEvent.click(within(sheet()!).getByRole('button', { name: '新增标记' }));
     type('测试');
-    await s.control('fault', { path: ADD, code: 500, message: '服务繁忙' });
+    await kit.s.control('fault', { path: ADD, code: 500, message: '服务繁忙' });
     enter();
     await vi.waitFor(() => expect(toasts).toEqual(['服务繁忙']));
     expect(field().value).toBe('测试');
     expect(details()).toHaveLength(1);
 
-    await s.control('fault', { path: ADD, delayMs: 150 });
+    await kit.s.control('fault', { path: ADD, delayMs: 150 });
     enter();
     fireEvent.click(document.querySelector('.adm-mask')!);
     await vi.waitFor(() => expect(details()).toHaveLength(2));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   lessonBegins,
   lessonsOf,
@@ -7,13 +7,9 @@ import {
   shanghaiInstant,
   type CourseLesson,
 } from '../../../../../server/seed/school';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
 import type { NavigatorController } from '../../../../router';
-import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { recordEvents, renderApp, signedInAt } from '../../../common/pageTestKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceDetailPage } from '.';
 
 // The roll call against the stand-in on a fixed morning: one lesson over, one running (with
@@ -22,48 +18,25 @@ import { AttendanceDetailPage } from '.';
 process.env.TZ = 'Asia/Shanghai';
 const T0 = shanghaiInstant('2024-05-08', '10:00');
 let clock = T0;
-let s: RunningStandin;
-let toasts: string[];
 let nav: NavigatorController;
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => clock });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  clock = T0;
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  const record = (m: string) => (toasts.push(m), { dismiss() {} });
-  vi.spyOn(Common, 'showToastError').mockImplementation(record);
-  vi.spyOn(Common, 'showToastMsg').mockImplementation(record);
-});
+const kit = standinPageHooks({ now: () => clock });
+const { toasts } = kit;
 
 afterEach(() => {
-  act(() => Common.closeAllToast());
-  vi.restoreAllMocks();
+  // The next test's reset seeds the school on the fixed morning again.
+  clock = T0;
 });
 
 /** Today's lessons of the teacher, oldest first: over, running, open, not yet open. */
 function today(): CourseLesson[] {
-  return lessonsOf(school(s.ctx), 10001, 1)
+  return lessonsOf(school(kit.s.ctx), 10001, 1)
     .filter((l) => l.date === '2024-05-08')
     .sort((a, b) => lessonBegins(a) - lessonBegins(b)) as CourseLesson[];
 }
 
 async function open(lesson: CourseLesson) {
-  const model = await signedInAt(s, '13800000001');
+  const model = await signedInAt(kit.s, '13800000001');
   nav = renderApp(<p>首页</p>, model);
   act(() => void nav.push(<AttendanceDetailPage arguments={{ classScheduleId: lesson.id }} />));
   await vi.waitFor(() => expect(screen.getAllByTestId('student-card').length).toBeGreaterThan(0));
@@ -71,9 +44,9 @@ async function open(lesson: CourseLesson) {
 
 const cards = () => screen.getAllByTestId('student-card');
 const opCalls = () =>
-  s.ctx.received.filter((r) => r.url === '/edu/eams/teacher/student_attendance/opAttend');
+  kit.s.ctx.received.filter((r) => r.url === '/edu/eams/teacher/student_attendance/opAttend');
 const detailCalls = () =>
-  s.ctx.received.filter((r) => r.url.startsWith('/edu/course/classes/attend/detail/'));
+  kit.s.ctx.received.filter((r) => r.url.startsWith('/edu/course/classes/attend/detail/'));
 
 describe('roll call', () => {
   it('a moved-out pending student is not counted and cannot be selected', async () => {
@@ -150,7 +123,7 @@ describe('roll call', () => {
     const absent = cards().find((c) => within(c).queryByText('未到'))!;
     const toggle = () => within(absent).getByRole('switch');
     expect(toggle()).toHaveAttribute('aria-checked', 'true');
-    await s.control('fault', {
+    await kit.s.control('fault', {
       path: '/edu/course/classes/attend/teacher/need_revisit',
       code: 500,
       message: '服务繁忙',

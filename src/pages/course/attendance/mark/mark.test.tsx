@@ -1,62 +1,33 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tags } from '../../../../../server/seed/attendanceTags';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
-import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { renderApp, signedInAt } from '../../../common/pageTestKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { MarkPage } from '.';
 
 // The tag manager against the stand-in: 13800000001 has 3 default and 4 own tags.
 
-let s: RunningStandin;
-let toasts: string[];
-
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  const record = (m: string) => (toasts.push(m), { dismiss() {} });
-  vi.spyOn(Common, 'showToastError').mockImplementation(record);
-  vi.spyOn(Common, 'showToastMsg').mockImplementation(record);
-});
+const kit = standinPageHooks();
+const { toasts } = kit;
 
 afterEach(() => {
-  act(() => Common.closeAllToast());
   document.querySelectorAll('.adm-popup').forEach((el) => el.parentElement?.remove());
-  vi.restoreAllMocks();
 });
 
 const received = (path: string) =>
-  s.ctx.received.filter((r) => r.url === `/edu/teacher/teacher_tag/${path}`);
+  kit.s.ctx.received.filter((r) => r.url === `/edu/teacher/teacher_tag/${path}`);
 const tiles = () => screen.getAllByTestId('tag-tile');
 const addTile = () => screen.queryByRole('button', { name: '新增标签' });
 const notice = () => screen.queryByText('已添加10个标记，请先删除已添加的标');
 
 async function open() {
-  renderApp(<MarkPage />, await signedInAt(s, '13800000001'));
+  renderApp(<MarkPage />, await signedInAt(kit.s, '13800000001'));
   await vi.waitFor(() => expect(tiles().length).toBeGreaterThan(0));
 }
 
 describe('tag manager', () => {
   it('ten tags: the two-line notice instead of the add tile; one deleted brings the tile back', async () => {
-    const t = tags(s.ctx);
+    const t = tags(kit.s.ctx);
     for (const name of ['八', '九', '十'])
       t.list.push({ teacherTagId: t.nextId++, tagName: name, isDefault: false, teacherUid: 10001 });
     await open();

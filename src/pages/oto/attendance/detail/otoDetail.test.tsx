@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   lessonBegins,
   lessonsOf,
@@ -7,14 +7,11 @@ import {
   shanghaiInstant,
   type OtoLesson,
 } from '../../../../../server/seed/school';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
 import { AttendanceApi } from '../../../../api/attendance';
-import { setCrashReportSink } from '../../../../platform/crashReport';
 import type { NavigatorController } from '../../../../router';
 import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { recordEvents, renderApp, signedInAt } from '../../../common/pageTestKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceDetailPage } from '.';
 
 // The one-to-one lesson page against the stand-in on a fixed morning of 13800000002: one
@@ -23,41 +20,16 @@ import { AttendanceDetailPage } from '.';
 process.env.TZ = 'Asia/Shanghai';
 const T0 = shanghaiInstant('2024-05-08', '10:00');
 const OPERATE = '/edu/course/oto/teacher/attendance/operate';
-let s: RunningStandin;
-let toasts: string[];
 let nav: NavigatorController;
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => T0 });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  const record = (m: string) => (toasts.push(m), { dismiss() {} });
-  vi.spyOn(Common, 'showToastError').mockImplementation(record);
-  vi.spyOn(Common, 'showToastMsg').mockImplementation(record);
-});
+const kit = standinPageHooks({ now: () => T0 });
+const { toasts } = kit;
 
 afterEach(() => {
-  act(() => Common.closeAllToast());
   document.querySelectorAll('.adm-center-popup').forEach((el) => el.parentElement?.remove());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
-const mine = () => lessonsOf(school(s.ctx), 10002, 2) as OtoLesson[];
+const mine = () => lessonsOf(school(kit.s.ctx), 10002, 2) as OtoLesson[];
 const todays = () =>
   mine()
     .filter((l) => l.date === '2024-05-08')
@@ -72,12 +44,14 @@ const pick = {
   tomorrow: () => mine().find((l) => l.date === '2024-05-09' && l.changeType === null)!,
 };
 
-const operations = () => s.ctx.received.filter((r) => r.url === OPERATE);
+const operations = () => kit.s.ctx.received.filter((r) => r.url === OPERATE);
 const details = () =>
-  s.ctx.received.filter((r) => r.url.startsWith('/edu/course/oto/teacher/attendance/schedule/'));
+  kit.s.ctx.received.filter((r) =>
+    r.url.startsWith('/edu/course/oto/teacher/attendance/schedule/'),
+  );
 
 async function open(lesson: OtoLesson) {
-  const model = await signedInAt(s, '13800000002');
+  const model = await signedInAt(kit.s, '13800000002');
   nav = renderApp(<p>首页</p>, model);
   vi.useFakeTimers({ now: T0, toFake: ['Date'] });
   act(() => void nav.push(<AttendanceDetailPage arguments={{ classScheduleId: lesson.id }} />));
@@ -177,7 +151,7 @@ describe('one-to-one marking', () => {
   it('an unpaid lesson: "温馨提示" naming the administrator and the phone', async () => {
     const lesson = pick.unpaid();
     await open(lesson);
-    const st = school(s.ctx).students.find((x) => x.studentId === lesson.studentId)!;
+    const st = school(kit.s.ctx).students.find((x) => x.studentId === lesson.studentId)!;
     await ask('已到');
     await confirm();
     expect(await screen.findByText('温馨提示')).toBeInTheDocument();
@@ -193,7 +167,7 @@ describe('one-to-one marking', () => {
 
   it('a failed marking keeps the confirmation open', async () => {
     await open(pick.running());
-    await s.control('fault', { path: OPERATE, code: 500, message: '服务繁忙' });
+    await kit.s.control('fault', { path: OPERATE, code: 500, message: '服务繁忙' });
     await ask('已到');
     await confirm();
     await vi.waitFor(() => expect(toasts).toEqual(['服务繁忙']));
@@ -218,7 +192,7 @@ describe('one-to-one marking', () => {
 describe('one-to-one lesson page', () => {
   it('a long remark is cut with "展开"; the records start folded', async () => {
     const lesson = todays().find((l) => {
-      const st = school(s.ctx).students.find((x) => x.studentId === l.studentId);
+      const st = school(kit.s.ctx).students.find((x) => x.studentId === l.studentId);
       return typeof st?.descr === 'string' && st.descr.length > 10;
     })!;
     await open(lesson);
