@@ -1,6 +1,7 @@
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { asset } from '../../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
+import { MarkBar } from '../../../../widget/MarkBar';
 import { W } from '../../../../widget/StatusTag';
 import { tagList } from '../lessonCard';
 import type { LessonDetail, StudentEntry } from './rollCall';
@@ -144,26 +145,12 @@ export function RollCallTool({
   onMark: (attendStatus: 0 | 1) => void;
 }) {
   return (
-    <div className={styles.tool}>
-      {line ? <div className={styles.smsLine}>{line}</div> : null}
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.btn}
-          style={{ background: anySelected ? '#FF9043' : '#DBDCE0' }}
-          onClick={() => onMark(0)}
-        >
-          未到
-        </button>
-        <button
-          type="button"
-          className={styles.btn}
-          style={{ background: anySelected ? '#11CC9C' : '#DBDCE0' }}
-          onClick={() => onMark(1)}
-        >
-          已到
-        </button>
-      </div>
-    </div>
+    <MarkBar
+      line={line}
+      buttons={[
+        { text: '未到', background: anySelected ? '#FF9043' : '#DBDCE0', onClick: () => onMark(0) },
+        { text: '已到', background: anySelected ? '#11CC9C' : '#DBDCE0', onClick: () => onMark(1) },
+      ]}
+    />
   );
 }

@@ -11,6 +11,7 @@ import { showDialog } from '../../../../widget/appDialog';
 import { asset } from '../../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
 import { CommonShare } from '../../../../widget/CommonShare';
+import { MarkBar } from '../../../../widget/MarkBar';
 import { LessonBlock, Records, SectionHeader } from './lessonParts';
 import {
   attendable,
@@ -355,35 +356,29 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
             </div>
           ) : null}
           {bar === 'mark' ? (
-            <div className={styles.tool}>
-              <div className={styles.smsLine}>*打卡后家长会收到是否上课的短信通知哦</div>
-              <div className={styles.buttons}>
-                <button
-                  type="button"
-                  className={styles.btn}
-                  style={{ background: attendFlag.current ? '#FF6972' : '#DBDCE0' }}
-                  onClick={() => showAlertDialog(0)}
-                >
-                  未到
-                </button>
-                <button
-                  type="button"
-                  className={styles.btn}
-                  style={{ background: attendFlag.current ? '#5781FF' : '#DBDCE0' }}
-                  onClick={() => showAlertDialog(1)}
-                >
-                  已到
-                </button>
-              </div>
-            </div>
+            <MarkBar
+              line="*打卡后家长会收到是否上课的短信通知哦"
+              buttons={[
+                {
+                  text: '未到',
+                  background: attendFlag.current ? '#FF6972' : '#DBDCE0',
+                  onClick: () => showAlertDialog(0),
+                },
+                {
+                  text: '已到',
+                  background: attendFlag.current ? '#5781FF' : '#DBDCE0',
+                  onClick: () => showAlertDialog(1),
+                },
+              ]}
+            />
           ) : bar === 'adjust' ? (
-            <div className={styles.tool}>
-              <div className={styles.buttons}>
-                <button
-                  type="button"
-                  className={[styles.btn, styles.wide].join(' ')}
-                  style={{ background: '#5781FF' }}
-                  onClick={() =>
+            <MarkBar
+              buttons={[
+                {
+                  text: '调课',
+                  background: '#5781FF',
+                  wide: true,
+                  onClick: () =>
                     void nav.push(
                       <AdjustOne
                         arguments={{
@@ -392,13 +387,10 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
                           source: 'attendance',
                         }}
                       />,
-                    )
-                  }
-                >
-                  调课
-                </button>
-              </div>
-            </div>
+                    ),
+                },
+              ]}
+            />
           ) : null}
         </>
       )}
