@@ -111,12 +111,15 @@ export function MarkPage() {
     try {
       await TagApi.deleteTag({ teacherTagIds: ids as number[] });
     } catch {
-      return;
-    } finally {
       busy.current.remove = false;
+      return;
     }
     Common.showToastMsg('删除成功');
-    later(() => void getTagList(), RELOAD_MS);
+    // The deleted ids stay selected until the reload: a tap meanwhile would send them again.
+    later(() => {
+      busy.current.remove = false;
+      void getTagList();
+    }, RELOAD_MS);
   };
 
   const onsubmitted = async (value: string, close: () => void) => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tags } from '../../../../../server/seed/attendanceTags';
+import { Common } from '../../../../utils/Common';
 import { renderApp, signedInAt } from '../../../common/pageTestKit';
 import { standinPageHooks } from '../../../common/standinHooks';
 import { MarkPage } from '.';
@@ -49,6 +50,23 @@ describe('tag manager', () => {
     expect(notice()).toBeNull();
     // Back in browsing mode after the reload.
     expect(screen.getByRole('button', { name: '编辑' })).toBeInTheDocument();
+  });
+
+  it('a delete tap after the answer, before the reload, sends the same ids nothing again', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(tiles().at(-1)!);
+    const again = () => fireEvent.click(screen.getByRole('button', { name: '删除(1个)' }));
+    // The tap lands the moment the success shows, well inside the 200 ms before the reload.
+    vi.mocked(Common.showToastMsg).mockImplementation((m) => {
+      toasts.push(m);
+      if (m === '删除成功') again();
+      return { dismiss() {} };
+    });
+    again();
+    await vi.waitFor(() => expect(tiles()).toHaveLength(6));
+    expect(received('delete')).toHaveLength(1);
+    expect(toasts).toEqual(['删除成功']);
   });
 
   it('adding: blanks refused, Enter twice sends one request, the new tag is listed', async () => {
