@@ -25,6 +25,20 @@ test('a class-course teacher: profile, figures, the month timetable and a lesson
     `${Math.max(levelUps, 0)}级`,
   );
 
+  // Pinned under the top bar, the timetable header still shows the whole swipe tip.
+  await page
+    .getByTestId('my-scroller')
+    .last()
+    .evaluate((e) => e.scrollTo(0, 400));
+  const head = page.getByTestId('timetable-header').last();
+  const tip = head.getByText('可左右滑动查看其他时间的课程');
+  const [headBox, tipBox] = [await head.boundingBox(), await tip.boundingBox()];
+  expect(headBox && tipBox && tipBox.y >= headBox.y).toBe(true);
+  await page
+    .getByTestId('my-scroller')
+    .last()
+    .evaluate((e) => e.scrollTo(0, 0));
+
   await page.getByTestId('profile-line').click();
   await expect(page.getByText('可教年级/科目')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
