@@ -74,7 +74,10 @@ test('person-times by term and class, one class day by day, then the same in cla
     await expect(rows.nth(i).getByText('满班')).toHaveCount(d.fullClassStatus === 'FULL' ? 1 : 0);
   }
 
+  // The browser's back is taken as the back key once the app has put its spare history entry
+  // back; a second back sent before that would leave the app.
   await page.goBack();
+  await expect(page.getByRole('heading', { name: '班级考勤明细' })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '考勤情况' })).toBeVisible();
   await page.getByRole('tab', { name: '课次' }).click();
