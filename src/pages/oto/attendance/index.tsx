@@ -6,6 +6,7 @@ import { argbToCss } from '../../../utils/color';
 import { Common, type ToastHandle } from '../../../utils/Common';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
 import type { JsonMap } from '../../../utils/StorageManager';
+import { useLater } from '../../../utils/useLater';
 import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
@@ -93,18 +94,11 @@ export function AttendancePage() {
   const todoDates = useRef<string[]>([]);
   const refreshCaption = useRef('刷新完成');
   const notice = useRef({ show: false, title: '' });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Each load takes a number; one overtaken by a newer load writes nothing.
   const loadSerial = useRef(0);
   const stripRef = useRef<ReturnType<typeof useDateStrip> | null>(null);
 
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useLater();
 
   const getAttendanceCheckInfo = useCallback(async () => {
     notice.current.show = false;
@@ -199,13 +193,10 @@ export function AttendancePage() {
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     void getAttendanceCheckInfo().catch(() => {});
     later(() => void getAttendanceList(stripRef.current!.current().selectedDate, true), 0);
     return () => {
       mounted.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
     };
   }, [getAttendanceCheckInfo, getAttendanceList, later]);
 

@@ -3,6 +3,7 @@ import { TagApi } from '../../../../api/course/tag';
 import { useUserModel } from '../../../../provider/hooks';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import { isBlankName } from '../../../../utils/nameInput';
+import { useLater } from '../../../../utils/useLater';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { NameField } from '../../../../widget/NameField';
@@ -59,17 +60,10 @@ export function MarkPage() {
   const loadingHandle = useRef<ToastHandle | null>(null);
   const input = useRef({ text: '' });
   const busy = useRef({ add: false, remove: false });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const teacher = (userModel.user?.user ?? {}) as Record<string, unknown>;
   const uid = teacher.uid as number | undefined;
 
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useLater();
 
   const getTagList = useCallback(async () => {
     const handle = Common.showLoading();
@@ -87,12 +81,9 @@ export function MarkPage() {
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     later(() => void getTagList(), 0);
     return () => {
       mounted.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
       loadingHandle.current?.dismiss({ showAnim: false });
     };
   }, [getTagList, later]);

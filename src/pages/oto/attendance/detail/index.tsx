@@ -6,6 +6,7 @@ import { Common, type ToastHandle } from '../../../../utils/Common';
 import { EventBusUtils, EventFn, EventName, useEventBus } from '../../../../utils/eventBus';
 import { designUnitPx } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
+import { useLater } from '../../../../utils/useLater';
 import { AppBar } from '../../../../widget/AppBar';
 import { showDialog } from '../../../../widget/appDialog';
 import { asset } from '../../../../widget/assets';
@@ -55,15 +56,8 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
   const moreLink = useRef<HTMLButtonElement>(null);
   const copy = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
+  const later = useLater();
 
   /** The load; `dismissed` settles when its own overlay has been dismissed, 300 ms later. */
   const getDetail = useCallback(async (): Promise<{ dismissed: Promise<void> }> => {
@@ -99,13 +93,10 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     void StorageManager.getItem('showCourseNotice').then((v) => (noticeFlag.current = v));
     later(() => void getDetail(), 0);
     return () => {
       mounted.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
       loadingHandle.current?.dismiss({ showAnim: false });
       if (CommonShare.isopen) CommonShare.remove();
     };
