@@ -2,6 +2,7 @@ import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { asset } from '../../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
 import { MarkBar } from '../../../../widget/MarkBar';
+import { PosterTip } from '../../../../widget/PosterTip';
 import { W } from '../../../../widget/StatusTag';
 import { tagList } from '../lessonCard';
 import type { LessonDetail, StudentEntry } from './rollCall';
@@ -60,24 +61,11 @@ export function LessonHeader({
       )}
       {showTip && !closed ? (
         <div className={styles.posterTip}>
-          <BubbleWidget
-            position={BubbleArrowDirection.top}
-            width={160}
+          <PosterTip
+            arrow={BubbleArrowDirection.top}
             height={35}
-            color={0x99000000}
-            arrAngle={90}
-            arrHeight={6}
             length={130}
-            borderColor={0x00000000}
-            strokeWidth={2}
-            child={
-              <span className={styles.tipRow}>
-                生成上课提醒海报
-                <button type="button" aria-label="关闭提示" onClick={onCloseTip}>
-                  ×
-                </button>
-              </span>
-            }
+            onClose={onCloseTip}
           />
         </div>
       ) : null}

@@ -13,6 +13,7 @@ import { asset } from '../../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
 import { CommonShare } from '../../../../widget/CommonShare';
 import { MarkBar } from '../../../../widget/MarkBar';
+import { PosterTip } from '../../../../widget/PosterTip';
 import { LessonBlock, Records, SectionHeader } from './lessonParts';
 import {
   attendable,
@@ -247,28 +248,12 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
                 </div>
                 {noticeFlag.current == null && pendingUnmoved(d) ? (
                   <div className={styles.hint}>
-                    <BubbleWidget
-                      position={BubbleArrowDirection.bottom}
-                      width={160}
+                    <PosterTip
+                      arrow={BubbleArrowDirection.bottom}
                       height={40}
-                      color={0x99000000}
-                      arrAngle={90}
-                      arrHeight={6}
                       length={28}
-                      borderColor={0x00000000}
-                      strokeWidth={2}
-                      child={
-                        <span className={styles.hintRow}>
-                          生成上课提醒海报
-                          <button
-                            type="button"
-                            aria-label="关闭提示"
-                            onClick={() => void closeHint()}
-                          >
-                            ×
-                          </button>
-                        </span>
-                      }
+                      spread
+                      onClose={() => void closeHint()}
                     />
                   </div>
                 ) : null}
