@@ -11,6 +11,10 @@ const cards = (page: Page) => page.locator('li button[aria-pressed]').filter({ v
 
 /** Taps the student's lessons from the latest back until one offers `action`. */
 async function openAction(page: Page, action: string): Promise<boolean> {
+  // The one-time poster hint lies over the timetable until it is closed.
+  const hint = page.getByText('生成上课提醒海报', { exact: true });
+  if (await hint.isVisible())
+    await hint.locator('..').getByRole('button', { name: '关闭' }).click();
   for (const widen of [false, true]) {
     if (widen) {
       // At the very end of a month the coming lessons lie in the next one.
@@ -19,7 +23,7 @@ async function openAction(page: Page, action: string): Promise<boolean> {
       await period.getByRole('button', { name: '本学期' }).click();
       await period.getByRole('button', { name: '确定' }).click();
     }
-    const lessons = page.getByTestId('lesson-box');
+    const lessons = page.getByTestId('lesson-box').filter({ visible: true });
     for (let i = (await lessons.count()) - 1; i >= 0; i--) {
       await lessons.nth(i).click();
       await expect(bubble(page)).toBeVisible();
@@ -68,8 +72,12 @@ async function batchStudents(request: APIRequestContext): Promise<string[]> {
   return names.filter((n, i) => names.indexOf(n) === i && names.lastIndexOf(n) === i);
 }
 
-/** Opens the batch move of a student whose class lists at least two lessons. */
-async function openBatch(page: Page, request: APIRequestContext): Promise<void> {
+/** Opens the batch move (or `action`) of a student whose class lists at least two lessons. */
+async function openBatch(
+  page: Page,
+  request: APIRequestContext,
+  action = '批量调课',
+): Promise<void> {
   const names = await batchStudents(request);
   await page.getByRole('tab', { name: '我的学员', exact: true }).click();
   const list = page.getByRole('region', { name: '我的学员' });
@@ -77,7 +85,8 @@ async function openBatch(page: Page, request: APIRequestContext): Promise<void> 
     await list.getByText(name, { exact: true }).first().click();
     await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
     // An unpaid student's lessons offer no moves.
-    if (await openAction(page, '批量调课')) {
+    if (await openAction(page, action)) {
+      if (action !== '批量调课') return;
       await expect(page.getByRole('button', { name: '下一步（1/2）' })).toBeVisible();
       await expect(cards(page).nth(1)).toBeVisible();
       return;
@@ -181,12 +190,12 @@ async function chooseNextMonth(page: Page): Promise<string> {
   throw new Error('no free time could be chosen');
 }
 
-test('single move: next month, a free time, the result, my timetable', async ({ page }) => {
+test('single move: next month, a free time, the result, my timetable', async ({
+  page,
+  request,
+}) => {
   await firstLogin(page, '13800000002');
-  await page.getByRole('tab', { name: '我的学员', exact: true }).click();
-  await expect(page.getByTestId('student-row').first()).toBeVisible();
-  await page.getByTestId('student-row').first().click();
-  expect(await openAction(page, '调课')).toBe(true);
+  await openBatch(page, request, '调课');
   await expect(page.getByRole('heading', { name: '可调入时间' })).toBeVisible();
   const chosen = await chooseNextMonth(page);
   await page.getByRole('button', { name: '确定调入' }).click();
