@@ -19,6 +19,10 @@ test('both refund tabs, a reason and the call dialog', async ({ page }) => {
   await expect(page.getByText('林晓雯老师您好')).toBeVisible();
   await expect(page.getByText(/月份课中退费合计科目数$/)).toBeVisible();
   await expect(page.getByText(/，当月课中退费率：[\d.]+%/)).toBeVisible();
+  // The current term's label fits its chip whole, beside the arrow.
+  const termLabel = page.locator('[data-chip="1"] span');
+  await expect(termLabel).toHaveText(/^\d{4}.+课程$/);
+  expect(await termLabel.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   const students = page.locator('li').filter({ hasText: '班级名称：' });
   await expect(students.first()).toBeVisible();
   await page.screenshot({ path: 'test-results/refund-in-class.png' });
