@@ -1,41 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningStandin } from '../../../../server/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../../api/common';
 import { ExtensApi } from '../../../api/course/extens';
 import { setPhoneLauncher } from '../../../platform/phone';
-import { Common } from '../../../utils/Common';
-import { StorageManager } from '../../../utils/StorageManager';
 import { renderApp } from '../../common/pageTestKit';
 import {
   clearReceived,
   noSheetsLeft,
   received,
   signedIn,
-  startPageStandin,
-  stopPageStandin,
+  pageStandinSuite,
 } from '../../common/standinPageKit';
 import { ExtenIndex } from './index';
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startPageStandin('2025-03-10T10:00:00+08:00');
-});
-afterAll(async () => stopPageStandin(s));
-
-beforeEach(async () => {
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(Common, 'showToastError').mockReturnValue({ dismiss() {} });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await noSheetsLeft();
-  Common.closeAllToast();
-  setPhoneLauncher(null);
-  vi.restoreAllMocks();
-});
+const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
+afterEach(() => setPhoneLauncher(null));
 
 /** What each request of the tabs is, by its path. */
 function kind(path: string): string {
@@ -47,9 +26,9 @@ function kind(path: string): string {
   if (path.includes('/students/')) return 'students';
   return path;
 }
-const kinds = () => received(s).map((r) => kind(r.path));
+const kinds = () => received(suite.s).map((r) => kind(r.path));
 const bodies = (k: string) =>
-  received(s)
+  received(suite.s)
     .filter((r) => kind(r.path) === k)
     .map((r) => r.body);
 const tab = () => screen.getByTestId(/^stats-tab-/);
@@ -58,7 +37,7 @@ const settled = (n: number) =>
   waitFor(() => expect(kinds().filter((k) => k === 'rules')).toHaveLength(n));
 
 async function open(yq = '') {
-  const model = await signedIn(s, { uid: 10001 });
+  const model = await signedIn(suite.s, { uid: 10001 });
   const nav = renderApp(<p>home</p>, model);
   await act(async () => void nav.push(<ExtenIndex arguments={{ yq }} />));
 }
@@ -92,7 +71,7 @@ describe('renewal statistics', () => {
     );
     expect(within(tab()).getByRole('button', { name: '中考事业部' })).toBeInTheDocument();
 
-    clearReceived(s);
+    clearReceived(suite.s);
     fireEvent.click(screen.getByRole('tab', { name: '续报期统计' }));
     await settled(1);
     expect(kinds()).toEqual(['activities', 'units', 'records', 'stats', 'rules']);
@@ -112,11 +91,11 @@ describe('renewal statistics', () => {
     await open();
     await settled(1);
     const all = screen.getAllByTestId('class-row').length;
-    clearReceived(s);
+    clearReceived(suite.s);
     await choose('年级', '初一');
     await settled(1);
     expect(kinds()).toEqual(['records', 'stats', 'rules']);
-    expect(received(s).find((r) => kind(r.path) === 'records')!.path).not.toMatch(/grade/i);
+    expect(received(suite.s).find((r) => kind(r.path) === 'records')!.path).not.toMatch(/grade/i);
     expect(bodies('stats')[0]).toMatchObject({ gradeIds: [expect.any(Number)] });
     await waitFor(() => {
       const rows = screen.getAllByTestId('class-row');
@@ -124,17 +103,17 @@ describe('renewal statistics', () => {
       expect(rows.every((r) => r.textContent!.startsWith('初一'))).toBe(true);
     });
 
-    clearReceived(s);
+    clearReceived(suite.s);
     fireEvent.click(within(tab()).getByRole('button', { name: '班型' }));
     fireEvent.click(sheet().getAllByRole('button', { pressed: false })[0]!);
     fireEvent.click(sheet().getByRole('button', { name: '关闭' }));
     await noSheetsLeft();
-    expect(received(s)).toEqual([]);
+    expect(received(suite.s)).toEqual([]);
     expect(within(tab()).getByRole('button', { name: '班型' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('tab', { name: '续报期统计' }));
     await settled(1);
-    clearReceived(s);
+    clearReceived(suite.s);
     fireEvent.click(screen.getByRole('tab', { name: '实时统计' }));
     await settled(1);
     expect(within(tab()).getByRole('button', { name: '年级' })).toBeInTheDocument();

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningStandin } from '../../../../../server/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { AttendanceApi } from '../../../../api/course/attendance';
 import { GlobalVar } from '../../../../global/GlobalVar';
-import { Common } from '../../../../utils/Common';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { renderApp } from '../../../common/pageTestKit';
 import {
   clearReceived,
   noSheetsLeft,
   received,
   signedIn,
-  startPageStandin,
-  stopPageStandin,
+  pageStandinSuite,
 } from '../../../common/standinPageKit';
 import { AttendanceCase } from './index';
 
@@ -21,32 +17,10 @@ const UNITS = '/edu/teacher/edit/detail/10001';
 const FIGURES = '/edu/eams/teacher/student_attendance/newNumber';
 const PATHS = [CAMPUS, UNITS, FIGURES];
 
-let s: RunningStandin;
-let toasts: string[];
-
-beforeAll(async () => {
-  s = await startPageStandin('2025-03-10T10:00:00+08:00');
-});
-afterAll(async () => stopPageStandin(s));
-
-beforeEach(async () => {
-  localStorage.clear();
-  await StorageManager.init();
-  toasts = [];
-  vi.spyOn(Common, 'showToastError').mockImplementation((msg: string) => {
-    toasts.push(msg);
-    return { dismiss() {} };
-  });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await noSheetsLeft();
-  Common.closeAllToast();
-  vi.restoreAllMocks();
-});
+const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
 
 async function open() {
-  const model = await signedIn(s, { uid: 10001, userName: '林晓雯' });
+  const model = await signedIn(suite.s, { uid: 10001, userName: '林晓雯' });
   const nav = renderApp(<p>home</p>, model);
   await act(async () => void nav.push(<AttendanceCase />));
   return nav;
@@ -55,7 +29,7 @@ async function open() {
 const person = () => within(screen.getByTestId('person-tab'));
 const classTab = () => within(screen.getByTestId('class-tab'));
 const sheet = () => within(screen.getAllByRole('dialog').at(-1)!);
-const figuresSent = () => received(s, [FIGURES]).map((r) => r.body);
+const figuresSent = () => received(suite.s, [FIGURES]).map((r) => r.body);
 const figuresDone = (n: number) => waitFor(() => expect(figuresSent()).toHaveLength(n));
 const loadingShown = () => screen.queryByTestId('loading') !== null;
 
@@ -73,7 +47,7 @@ describe('AttendanceCase', () => {
     expect(person().getByText('老师您好')).toBeInTheDocument();
 
     await figuresDone(1);
-    expect(received(s, PATHS)).toEqual([
+    expect(received(suite.s, PATHS)).toEqual([
       { path: CAMPUS, body: { year: '2025', month: '03', id: 10001 } },
       { path: UNITS, body: undefined },
       { path: FIGURES, body: { year: '2025', month: '03', campusId: null, businessCode: 'zk' } },
@@ -116,14 +90,14 @@ describe('AttendanceCase', () => {
     expect(figuresSent()[1]).toMatchObject({ campusId: expect.any(Number), businessCode: 'zk' });
     expect(person().getByRole('button', { name: campusName })).toBeInTheDocument();
 
-    clearReceived(s);
+    clearReceived(suite.s);
     fireEvent.click(person().getByRole('button', { name: '2025年3月' }));
     fireEvent.click(
       within(screen.getByTestId('two-level-right')).getByRole('button', { name: '2月' }),
     );
     await confirmSheet();
     await figuresDone(1);
-    expect(received(s, PATHS)).toEqual([
+    expect(received(suite.s, PATHS)).toEqual([
       { path: CAMPUS, body: { year: '2025', month: '02', id: 10001 } },
       { path: FIGURES, body: { year: '2025', month: '02', campusId: null, businessCode: 'zk' } },
     ]);
@@ -133,11 +107,11 @@ describe('AttendanceCase', () => {
   });
 
   it('with the units failing, the first load stops; empty confirmed sheets send null; a sheet closed unconfirmed sends nothing', async () => {
-    const model = await signedIn(s, { uid: 10001 });
-    await s.control('fault', { path: UNITS, code: 500, times: 1 });
+    const model = await signedIn(suite.s, { uid: 10001 });
+    await suite.s.control('fault', { path: UNITS, code: 500, times: 1 });
     const nav = renderApp(<p>home</p>, model);
     await act(async () => void nav.push(<AttendanceCase />));
-    await waitFor(() => expect(toasts).toHaveLength(1));
+    await waitFor(() => expect(suite.toasts).toHaveLength(1));
     expect(figuresSent()).toEqual([]);
     expect(person().getByRole('button', { name: '业务单元' })).toBeInTheDocument();
 
@@ -160,7 +134,7 @@ describe('AttendanceCase', () => {
     expect(figuresSent()[1]).toMatchObject({ campusId: null });
     expect(person().getByRole('button', { name: '全部校区' })).toBeInTheDocument();
 
-    clearReceived(s);
+    clearReceived(suite.s);
     const timeChip = person().getByRole('button', { name: '2025年3月' });
     fireEvent.click(timeChip);
     expect(timeChip.querySelector('img')!.getAttribute('src')).toMatch(/up_on\.png$/);
@@ -171,16 +145,16 @@ describe('AttendanceCase', () => {
     await noSheetsLeft();
     expect(timeChip.querySelector('img')!.getAttribute('src')).toMatch(/down_on\.png$/);
     expect(person().getByRole('button', { name: '2025年3月' })).toBeInTheDocument();
-    expect(received(s)).toEqual([]);
+    expect(received(suite.s)).toEqual([]);
   });
 
   it('without a server time nothing is requested and the chips keep their placeholders', async () => {
-    const model = await signedIn(s, { uid: 10001 });
+    const model = await signedIn(suite.s, { uid: 10001 });
     GlobalVar.timestamp = null;
     const nav = renderApp(<p>home</p>, model);
     await act(async () => void nav.push(<AttendanceCase />));
     await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
-    expect(received(s)).toEqual([]);
+    expect(received(suite.s)).toEqual([]);
     expect(person().getByRole('button', { name: '时间' })).toBeInTheDocument();
     expect(person().getByTestId('month-total')).toHaveTextContent('0.00');
   });
@@ -216,8 +190,8 @@ describe('AttendanceCase', () => {
 
   it('leaving while the figures are on their way takes the overlay away; the late answer changes nothing', async () => {
     const figures = vi.spyOn(AttendanceApi, 'getAttendanceList');
-    const model = await signedIn(s, { uid: 10001 });
-    await s.control('fault', { path: FIGURES, delayMs: 300, times: 1 });
+    const model = await signedIn(suite.s, { uid: 10001 });
+    await suite.s.control('fault', { path: FIGURES, delayMs: 300, times: 1 });
     const nav = renderApp(<p>home</p>, model);
     await act(async () => void nav.push(<AttendanceCase />));
     await waitFor(() => expect(figures).toHaveBeenCalledTimes(1));
@@ -226,7 +200,7 @@ describe('AttendanceCase', () => {
     await act(async () => void (await figures.mock.results[0]!.value));
     await waitFor(() => expect(loadingShown()).toBe(false));
     expect(screen.getByText('home')).toBeInTheDocument();
-    expect(toasts).toEqual([]);
+    expect(suite.toasts).toEqual([]);
   });
 
   it('leaving "课次" while its figures are on their way takes its overlay away', async () => {
@@ -234,7 +208,7 @@ describe('AttendanceCase', () => {
     await open();
     await figuresDone(1);
     await waitFor(() => expect(loadingShown()).toBe(false));
-    await s.control('fault', { path: FIGURES, delayMs: 300, times: 1 });
+    await suite.s.control('fault', { path: FIGURES, delayMs: 300, times: 1 });
     fireEvent.click(screen.getByRole('tab', { name: '课次' }));
     await waitFor(() => expect(figures).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(loadingShown()).toBe(true));

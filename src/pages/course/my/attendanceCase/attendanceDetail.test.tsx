@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningStandin } from '../../../../../server/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { AttendanceApi } from '../../../../api/course/attendance';
-import { Common } from '../../../../utils/Common';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { renderApp } from '../../../common/pageTestKit';
 import {
   clearReceived,
   noSheetsLeft,
   received,
   signedIn,
-  startPageStandin,
-  stopPageStandin,
+  pageStandinSuite,
 } from '../../../common/standinPageKit';
 import { AttendanceClassDetail } from './attendanceClassDetail';
 import { AttendancePersonDetail } from './attendancePersonDetail';
@@ -22,32 +18,16 @@ const SUBJECTS = '/edu/teacher/querySubjects';
 const PERSON = '/edu/eams/attendance/number/detail';
 const CLASS = '/edu/course/attend/report/class/number/detail';
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startPageStandin('2025-03-10T10:00:00+08:00');
-});
-afterAll(async () => stopPageStandin(s));
-
-beforeEach(async () => {
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(Common, 'showToastError').mockReturnValue({ dismiss() {} });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await noSheetsLeft();
-  Common.closeAllToast();
-  vi.restoreAllMocks();
-});
+const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
 
 const march = { year: '2025', month: '03', id: 10001 };
 // On this clock the spring term closes in the first part of the month.
 const ending = { quarterName: '2025春季', Number: '4.50' };
 
 async function open(page: 'person' | 'class', selectInfo = march, delayMs?: number) {
-  const model = await signedIn(s, { uid: 10001 });
-  if (delayMs) await s.control('fault', { path: page === 'person' ? PERSON : CLASS, delayMs });
+  const model = await signedIn(suite.s, { uid: 10001 });
+  if (delayMs)
+    await suite.s.control('fault', { path: page === 'person' ? PERSON : CLASS, delayMs });
   const nav = renderApp(<p>home</p>, model);
   await act(
     async () =>
@@ -65,7 +45,7 @@ async function open(page: 'person' | 'class', selectInfo = march, delayMs?: numb
 }
 
 const sheet = () => within(screen.getAllByRole('dialog').at(-1)!);
-const sent = (path: string) => received(s, [path]).map((r) => r.body);
+const sent = (path: string) => received(suite.s, [path]).map((r) => r.body);
 const terms = () => screen.queryAllByTestId('term');
 
 describe('monthly drill-downs', () => {
@@ -73,7 +53,7 @@ describe('monthly drill-downs', () => {
     const figures = vi.spyOn(AttendanceApi, 'getClassPersonList');
     await open('person');
     await waitFor(() => expect(terms().length).toBeGreaterThan(0));
-    expect(received(s, [GRADES, SUBJECTS, PERSON])).toEqual([
+    expect(received(suite.s, [GRADES, SUBJECTS, PERSON])).toEqual([
       { path: GRADES, body: march },
       { path: SUBJECTS, body: march },
       { path: PERSON, body: { ...march, campusId: null, gradeId: null, subject: '' } },
@@ -115,7 +95,7 @@ describe('monthly drill-downs', () => {
     await open('class');
     await waitFor(() => expect(sent(CLASS)).toHaveLength(1));
     await waitFor(() => expect(terms().length).toBeGreaterThan(0));
-    clearReceived(s);
+    clearReceived(suite.s);
 
     fireEvent.click(screen.getByRole('button', { name: '年级' }));
     fireEvent.click(sheet().getByRole('button', { name: '初一' }));

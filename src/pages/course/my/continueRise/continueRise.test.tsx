@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningStandin } from '../../../../../server/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { MyApi } from '../../../../api/course/my';
-import { Common } from '../../../../utils/Common';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { renderApp } from '../../../common/pageTestKit';
 import {
   clearReceived,
   noSheetsLeft,
   received,
   signedIn,
-  startPageStandin,
-  stopPageStandin,
+  pageStandinSuite,
 } from '../../../common/standinPageKit';
 import { ContinueRise } from './index';
 
@@ -19,32 +15,15 @@ const TERMS = '/edu/eams/report/extens_higher_level/schedule/getClassTerm';
 const UNITS = '/edu/teacher/edit/detail/10001';
 const RESULT = '/edu/eams/teacher/report/extens_higher_level/list';
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startPageStandin('2025-03-10T10:00:00+08:00');
-});
-afterAll(async () => stopPageStandin(s));
-
-beforeEach(async () => {
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(Common, 'showToastError').mockReturnValue({ dismiss() {} });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await noSheetsLeft();
-  Common.closeAllToast();
-  vi.restoreAllMocks();
-});
+const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
 
 async function open() {
-  const model = await signedIn(s, { uid: 10001 });
+  const model = await signedIn(suite.s, { uid: 10001 });
   const nav = renderApp(<p>home</p>, model);
   await act(async () => void nav.push(<ContinueRise />));
 }
 
-const results = () => received(s, [RESULT]).map((r) => r.body);
+const results = () => received(suite.s, [RESULT]).map((r) => r.body);
 const headline = () => screen.getByTestId('rise-headline');
 const sheet = () => within(screen.getAllByRole('dialog').at(-1)!);
 
@@ -61,7 +40,7 @@ describe('ContinueRise', () => {
     await open();
     expect(screen.queryByRole('button', { name: '季度' })).toBeNull();
     expect(await screen.findByTestId('rise-headline')).toHaveTextContent('2级寒假涨级');
-    expect(received(s, [TERMS, UNITS, RESULT])).toEqual([
+    expect(received(suite.s, [TERMS, UNITS, RESULT])).toEqual([
       { path: TERMS, body: undefined },
       { path: UNITS, body: undefined },
       {
@@ -110,13 +89,13 @@ describe('ContinueRise', () => {
     expect(results()[2]).toMatchObject({ classYear: '2024', classQuarter: '4' });
     expect(await screen.findByRole('button', { name: '2024寒假' })).toBeInTheDocument();
 
-    clearReceived(s);
+    clearReceived(suite.s);
     fireEvent.click(screen.getByRole('button', { name: '中考事业部' }));
     fireEvent.click(sheet().getByRole('button', { name: '培优事业部' }));
     fireEvent.click(sheet().getByRole('button', { name: '关闭' }));
     await noSheetsLeft();
     expect(screen.getByRole('button', { name: '中考事业部' })).toBeInTheDocument();
-    expect(received(s)).toEqual([]);
+    expect(received(suite.s)).toEqual([]);
   });
 
   it('an empty result after a completed load shows the no-data view', async () => {
@@ -130,8 +109,8 @@ describe('ContinueRise', () => {
 
   it('leaving while the level rise is on its way takes the overlay away', async () => {
     const level = vi.spyOn(MyApi, 'getExtensLevelList');
-    const model = await signedIn(s, { uid: 10001 });
-    await s.control('fault', { path: RESULT, delayMs: 300, times: 1 });
+    const model = await signedIn(suite.s, { uid: 10001 });
+    await suite.s.control('fault', { path: RESULT, delayMs: 300, times: 1 });
     const nav = renderApp(<p>home</p>, model);
     await act(async () => void nav.push(<ContinueRise />));
     await waitFor(() => expect(level).toHaveBeenCalledTimes(1));
