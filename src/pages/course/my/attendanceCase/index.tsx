@@ -1,9 +1,7 @@
-import { Swiper, Tabs } from 'antd-mobile';
-import type { SwiperRef } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { lazyPage, useNavigator } from '../../../../router';
 import { PageScaffold } from '../../../../widget/AppBar';
-import { MyUnderlineTabIndicator, zeroInsets } from '../../../../widget/MyUnderlineTabIndicator';
+import { SwipeTabs } from '../../../../widget/SwipeTabs';
 import { hiddenBubble, splitFigures, zeroFigures } from './attendanceCase';
 import styles from './attendanceCase.module.css';
 import { PersonCount, type PersonFigures } from './personCount';
@@ -12,17 +10,11 @@ import { useMonthFilters } from './useMonthFilters';
 
 const AttendanceCheck = lazyPage(() => import('../attendanceCheck'), 'AttendanceCheck');
 
-const indicator = new MyUnderlineTabIndicator({
-  borderSide: { color: 0xff5781ff, width: 3 },
-  insets: zeroInsets,
-});
 const TABS = ['人次', '课次'] as const;
 
 /** The month's attendance of the teacher, in person-times and in class-times. */
 export function AttendanceCase() {
   const nav = useNavigator();
-  const [tab, setTab] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
   const person = useRef<PersonFigures | null>(null);
   person.current ??= {
     monthFigures: zeroFigures(),
@@ -55,11 +47,6 @@ export function AttendanceCase() {
     onTapOutside: hideBubble,
   });
 
-  const select = (index: number) => {
-    setTab(index);
-    swiper.current?.swipeTo(index);
-  };
-
   return (
     <PageScaffold
       title="考勤情况"
@@ -74,33 +61,17 @@ export function AttendanceCase() {
         </button>
       }
     >
-      <Tabs
-        {...indicator.tabsProps(styles.tabs)}
-        activeKey={String(tab)}
-        onChange={(key) => select(Number(key))}
-      >
-        {TABS.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t} />
-        ))}
-      </Tabs>
-      <Swiper
-        ref={swiper}
-        className={styles.swiper}
-        indicator={() => null}
-        loop={false}
-        defaultIndex={0}
-        onIndexChange={setTab}
-      >
-        <Swiper.Item>
-          <div className={styles.scroll}>
+      {/* Only the shown tab of "课次" lives: each visit to it starts afresh. */}
+      <SwipeTabs
+        titles={TABS}
+        page={(i, shown) =>
+          i === 0 ? (
             <PersonCount p={p} filters={filters} hideBubble={hideBubble} />
-          </div>
-        </Swiper.Item>
-        <Swiper.Item>
-          {/* Only the shown tab lives: each visit to "课次" starts afresh. */}
-          <div className={styles.scroll}>{tab === 1 ? <AttendanceClass /> : null}</div>
-        </Swiper.Item>
-      </Swiper>
+          ) : shown === 1 ? (
+            <AttendanceClass />
+          ) : null
+        }
+      />
     </PageScaffold>
   );
 }
