@@ -38,6 +38,13 @@ test('rates and classes of both tabs, the exclusion rules, a class and its stude
     `${(stats.kemuRate * 100).toFixed(2)}%`,
   );
   await expect(page.getByTestId('class-row').first()).toBeVisible();
+  // Four chips share the bar: a unit name of five characters still reads whole.
+  const unit = page
+    .getByTestId(/^stats-tab-/)
+    .locator('[data-chip]')
+    .first();
+  await expect(unit).toHaveText('中考事业部');
+  expect(await unit.locator('span').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
 
   await page.getByTestId('stats-header').getByRole('button', { name: '说明' }).click();
   const rules = page.getByTestId('rule-block');
