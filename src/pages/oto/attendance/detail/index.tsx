@@ -27,7 +27,7 @@ import {
 } from './otoLesson';
 import styles from './otoDetail.module.css';
 
-const AdjustOne = lazyPage(() => import('../../adjust'), 'AdjustOne');
+const AdjustOne = lazyPage(() => import('../../adjust/adjustOne'), 'AdjustOne');
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const MEASURE_MS = 100;

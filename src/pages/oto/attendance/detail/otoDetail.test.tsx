@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   lessonBegins,
@@ -179,9 +180,13 @@ describe('one-to-one marking', () => {
   it('an absent lesson offers "调课", which opens the move with its student and lesson', async () => {
     const lesson = pick.absent();
     await open(lesson);
+    // The move's chunk is in before the tap, so its first draw cannot race the wait below.
+    await import('../../adjust/adjustOne');
     fireEvent.click(button('调课'));
-    const shown = await screen.findByTestId('placeholder');
-    expect(JSON.parse(shown.textContent!)).toEqual({
+    await vi.waitFor(() => expect(nav.stack).toHaveLength(3));
+    expect(await screen.findByText('可调入时间')).toBeInTheDocument();
+    const move = nav.stack[2]!.element as ReactElement<{ arguments: unknown }>;
+    expect(move.props.arguments).toEqual({
       studentId: lesson.studentId,
       classScheduleId: lesson.id,
       source: 'attendance',
