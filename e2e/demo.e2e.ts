@@ -89,8 +89,6 @@ test('the guide: texts, dots and "跳过" on the first pages; the last page has 
   const onPage = (n: number) =>
     expect(page.getByText(headlines[n]!)).toBeInViewport({ ratio: 0.9 });
   await onPage(0);
-  // The sign-in's loading layer takes every touch until it has faded out.
-  await expect(page.getByTestId('loading')).toHaveCount(0);
   await expect(dots.locator('span')).toHaveCount(5);
   await expect(skip).toBeVisible();
   for (let n = 1; n < 5; n++) {

@@ -87,6 +87,18 @@ describe('Common toasts', () => {
     expect(pageTap).not.toHaveBeenCalled();
   });
 
+  it('a dismissed loading layer lets taps through while it fades out', async () => {
+    let loading!: ReturnType<typeof Common.showLoading>;
+    await showAndWait(() => (loading = Common.showLoading()), '加载中');
+    const catcher = document.querySelector<HTMLElement>('.adm-toast-mask')!;
+    act(() => {
+      loading.dismiss({ showAnim: false });
+      // Still on the page for its fade, and no longer taking taps.
+      expect(catcher).toBeInTheDocument();
+      expect(catcher).toHaveStyle({ pointerEvents: 'none' });
+    });
+  });
+
   it('text toasts let taps through to the page', async () => {
     await showAndWait(() => Common.showToastMsg('提示'), '提示');
     expect(document.querySelector('.adm-toast-mask')).toHaveStyle({ pointerEvents: 'none' });

@@ -113,6 +113,10 @@ export class Common {
   /** Every toast on screen, the loading layer included. */
   static closeAllToast(): void {
     shown++;
+    // A closed loading layer still fades out; from now on taps go through it to the page.
+    for (const mask of document.querySelectorAll<HTMLElement>(`.${styles.loadingMask}`)) {
+      mask.style.pointerEvents = 'none';
+    }
     Toast.clear();
   }
 
