@@ -61,6 +61,9 @@ test('the back key at the home shows the exit hint at the bottom, 30 px above th
 }) => {
   await firstLogin(page, '13800000002');
   await expect(tab(page, '考勤')).toHaveAttribute('aria-selected', 'true');
+  // The attendance tab has loaded: its loading layer would take the hint's place.
+  await expect(page.getByTestId('figures')).toBeVisible();
+  await expect(page.getByTestId('loading')).toHaveCount(0);
   await page.goBack();
   const hint = page.locator('.adm-toast-main', { hasText: '再按一次将退出Lumiora企业端' });
   await expect(hint).toBeVisible();
