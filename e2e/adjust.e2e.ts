@@ -245,3 +245,50 @@ test('batch preview: a leave-day row gets another time, every row moves', async 
   await expect(page.locator('li').filter({ hasText: '刚调入' })).toHaveCount(rows);
   await expect(page.getByRole('button', { name: '返回学员课表' })).toBeVisible();
 });
+
+/** Absent lessons of the last days, as the attendance tab lists them. */
+async function absentLessons(request: APIRequestContext) {
+  const login = (await (
+    await request.post('/edu/auth/simple/login', {
+      data: { username: '13800000002', password: 'lumiora123' },
+    })
+  ).json()) as Answer<{ token: { tokenValue: string } }>;
+  const day = (offset: number) =>
+    new Date(Date.now() + 8 * 3600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+  const list = (await (
+    await request.post('/edu/course/oto/teacher/attendance/list', {
+      headers: { Authorization: login.data.token.tokenValue },
+      data: { beginDate: day(-20), endDate: day(-1) },
+    })
+  ).json()) as Answer<
+    { classScheduleId: number; date: string; attendStatus: number; changeType: unknown }[]
+  >;
+  return list.data.filter((l) => l.attendStatus === 0 && l.changeType == null);
+}
+
+test('an absent lesson of the attendance tab moves to a free time', async ({ page, request }) => {
+  const absent = await absentLessons(request);
+  expect(absent.length, 'an absent lesson to move').toBeGreaterThan(0);
+  const lesson = absent[absent.length - 1]!;
+  await firstLogin(page, '13800000002');
+  await page.locator(`[data-date="${lesson.date}"]`).click();
+  await page
+    .locator(`[data-testid="oto-lesson"][data-lesson="${lesson.classScheduleId}"]`)
+    .first()
+    .click();
+  await page.getByRole('button', { name: '调课', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '可调入时间' })).toBeVisible();
+  const chosen = await chooseNextMonth(page);
+  await page.getByRole('button', { name: '确定调入' }).click();
+  await expect(page.getByText('调入成功')).toBeVisible();
+  const moved = page.locator('li').filter({ hasText: '刚调入' });
+  await expect(moved).toHaveCount(1);
+  await expect(moved).toContainText(chosen.slice(0, 5));
+  await page.screenshot({ path: 'test-results/adjust-from-attendance.png' });
+  await page.getByRole('button', { name: '返回考勤列表' }).click();
+  await expect(page.getByTestId('oto-lesson').first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: '考勤', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
