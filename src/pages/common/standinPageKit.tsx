@@ -1,10 +1,8 @@
 import { waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../server/testing';
 import { GlobalVar } from '../../global/GlobalVar';
 import { setCrashReportSink } from '../../platform/crashReport';
 import type { UserModel } from '../../provider/UserModel';
-import { Common } from '../../utils/Common';
 import { DioUtil } from '../../utils/DioUtil';
 import { StorageManager } from '../../utils/StorageManager';
 import { loggedIn } from './pageTestKit';
@@ -62,49 +60,4 @@ export async function noSheetsLeft(): Promise<void> {
   await waitFor(() => {
     if (document.querySelectorAll('.adm-popup').length > 0) throw new Error('a sheet is open');
   });
-}
-
-export interface PageStandinSuite {
-  /** The running stand-in (from the file's first test on). */
-  readonly s: RunningStandin;
-  /** The error toasts of the current test, in order. */
-  readonly toasts: string[];
-}
-
-/**
- * The hooks of a page test file on the stand-in: one stand-in on `clock` for the file, a
- * clean store before each test with error toasts caught, and after each test no sheet or
- * toast left and every spy restored.
- */
-export function pageStandinSuite(clock: string): PageStandinSuite {
-  let running: RunningStandin | undefined;
-  const toasts: string[] = [];
-  beforeAll(async () => {
-    running = await startPageStandin(clock);
-  });
-  afterAll(async () => {
-    if (running) await stopPageStandin(running);
-  });
-  beforeEach(async () => {
-    localStorage.clear();
-    await StorageManager.init();
-    toasts.length = 0;
-    vi.spyOn(Common, 'showToastError').mockImplementation((msg: string) => {
-      toasts.push(msg);
-      return { dismiss() {} };
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(async () => {
-    await noSheetsLeft();
-    Common.closeAllToast();
-    vi.restoreAllMocks();
-  });
-  return {
-    get s() {
-      if (!running) throw new Error('the stand-in has not started');
-      return running;
-    },
-    toasts,
-  };
 }

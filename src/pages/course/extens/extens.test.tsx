@@ -4,16 +4,12 @@ import { CommonApi } from '../../../api/common';
 import { ExtensApi } from '../../../api/course/extens';
 import { setPhoneLauncher } from '../../../platform/phone';
 import { renderApp } from '../../common/pageTestKit';
-import {
-  clearReceived,
-  noSheetsLeft,
-  received,
-  signedIn,
-  pageStandinSuite,
-} from '../../common/standinPageKit';
+import { clearReceived, noSheetsLeft, received, signedIn } from '../../common/standinPageKit';
+import { standinPageHooks } from '../../common/standinHooks';
 import { ExtenIndex } from './index';
 
-const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
+const suite = standinPageHooks({ now: () => Date.parse('2025-03-10T10:00:00+08:00') });
+afterEach(noSheetsLeft);
 afterEach(() => setPhoneLauncher(null));
 
 /** What each request of the tabs is, by its path. */

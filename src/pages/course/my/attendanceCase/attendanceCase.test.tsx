@@ -1,15 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceApi } from '../../../../api/course/attendance';
 import { GlobalVar } from '../../../../global/GlobalVar';
 import { renderApp } from '../../../common/pageTestKit';
-import {
-  clearReceived,
-  noSheetsLeft,
-  received,
-  signedIn,
-  pageStandinSuite,
-} from '../../../common/standinPageKit';
+import { clearReceived, noSheetsLeft, received, signedIn } from '../../../common/standinPageKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceCase } from './index';
 
 const CAMPUS = '/edu/teacher/queryCampaus';
@@ -17,7 +12,8 @@ const UNITS = '/edu/teacher/edit/detail/10001';
 const FIGURES = '/edu/eams/teacher/student_attendance/newNumber';
 const PATHS = [CAMPUS, UNITS, FIGURES];
 
-const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
+const suite = standinPageHooks({ now: () => Date.parse('2025-03-10T10:00:00+08:00') });
+afterEach(noSheetsLeft);
 
 async function open() {
   const model = await signedIn(suite.s, { uid: 10001, userName: '林晓雯' });

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceApi } from '../../../../api/course/attendance';
 import { renderApp } from '../../../common/pageTestKit';
-import {
-  clearReceived,
-  noSheetsLeft,
-  received,
-  signedIn,
-  pageStandinSuite,
-} from '../../../common/standinPageKit';
+import { clearReceived, noSheetsLeft, received, signedIn } from '../../../common/standinPageKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceClassDetail } from './attendanceClassDetail';
 import { AttendancePersonDetail } from './attendancePersonDetail';
 import { dayText } from './attendanceDetail';
@@ -18,7 +13,8 @@ const SUBJECTS = '/edu/teacher/querySubjects';
 const PERSON = '/edu/eams/attendance/number/detail';
 const CLASS = '/edu/course/attend/report/class/number/detail';
 
-const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
+const suite = standinPageHooks({ now: () => Date.parse('2025-03-10T10:00:00+08:00') });
+afterEach(noSheetsLeft);
 
 const march = { year: '2025', month: '03', id: 10001 };
 // On this clock the spring term closes in the first part of the month.

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApi } from '../../../../api/course/my';
 import { renderApp } from '../../../common/pageTestKit';
-import {
-  clearReceived,
-  noSheetsLeft,
-  received,
-  signedIn,
-  pageStandinSuite,
-} from '../../../common/standinPageKit';
+import { clearReceived, noSheetsLeft, received, signedIn } from '../../../common/standinPageKit';
+import { standinPageHooks } from '../../../common/standinHooks';
 import { ContinueRise } from './index';
 
 const TERMS = '/edu/eams/report/extens_higher_level/schedule/getClassTerm';
 const UNITS = '/edu/teacher/edit/detail/10001';
 const RESULT = '/edu/eams/teacher/report/extens_higher_level/list';
 
-const suite = pageStandinSuite('2025-03-10T10:00:00+08:00');
+const suite = standinPageHooks({ now: () => Date.parse('2025-03-10T10:00:00+08:00') });
+afterEach(noSheetsLeft);
 
 async function open() {
   const model = await signedIn(suite.s, { uid: 10001 });
