@@ -15,14 +15,16 @@ test('class-course student detail: remark, lesson bubble, class, records', async
   await list.getByText('李沐阳', { exact: true }).click();
 
   await expect(page.getByRole('heading', { name: '学员详情' })).toBeVisible();
+  // The timetable's arrival closes every bubble: open the remark once the lessons are in.
+  // The My tab below keeps a timetable of its own mounted: only boxes on screen count.
+  const lessons = page.getByTestId('lesson-box').filter({ visible: true });
+  await expect(lessons.first()).toBeVisible();
   await page.getByRole('button', { name: '展开', exact: true }).click();
   const remark = page.getByRole('dialog', { name: '备注' });
   await expect(remark).toContainText('家长希望每周反馈一次作业情况');
   await remark.getByRole('button', { name: '关闭' }).click();
   await expect(remark).toHaveCount(0);
 
-  const lessons = page.getByTestId('lesson-box');
-  await expect(lessons.first()).toBeVisible();
   const own = await lessons.count();
   await lessons.first().click();
   const bubble = page.getByRole('dialog', { name: '课程信息' });
