@@ -63,6 +63,8 @@ export function openSheet(
           onMaskClick={options.closeOnMaskClick === false ? undefined : close}
           onClose={close}
           closeOnSwipe
+          // Closing, the sheet and its fading mask let touches through to the screen below.
+          style={visible ? undefined : { pointerEvents: 'none' }}
           // A root must not be unmounted from inside its own commit.
           afterClose={() => setTimeout(teardown, 0)}
           bodyClassName={options.bodyClassName}

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// An overlay told to close lets the teacher's next tap through at once, though its fade still
+// plays. The page clock is held still around the close, so the fading layer is surely on
+// screen when the tap lands.
+
+async function holdClock(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+async function centre(page: Page, name: string): Promise<[number, number]> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test('the loading layer takes every tap while it shows and none once it is dismissed', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/#/demo/toast');
+  const [x, y] = await centre(page, '点我');
+  await page.getByRole('button', { name: '加载三秒' }).click();
+  await expect(page.getByText('加载中')).toBeVisible();
+
+  await page.touchscreen.tap(x, y);
+  await expect(page.getByTestId('taps')).toHaveText('0');
+
+  // The layer's own timer dismisses it; the fade then stands still with the clock.
+  await holdClock(page);
+  await page.clock.runFor(3000);
+  await page.touchscreen.tap(x, y);
+  await expect(page.getByTestId('taps')).toHaveText('1');
+  await expect(page.getByText('加载中')).toBeVisible();
+
+  await page.clock.resume();
+  await expect(page.getByText('加载中')).toHaveCount(0);
+});
+
+test('a sheet closed by a tap on its mask lets the next tap reach the page under it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/#/demo/pickers');
+  const [x, y] = await centre(page, '年月');
+  await page.getByRole('button', { name: '筛选', exact: true }).click();
+  const sheets = page.locator('.adm-popup');
+  const done = sheets.getByRole('button', { name: '确定' });
+  await expect(done).toBeInViewport();
+
+  // Opened, the mask takes the tap and closes the sheet, then holds still mid-fade.
+  await holdClock(page);
+  await page.touchscreen.tap(x, y);
+  await expect(page.getByTestId('filter-result')).not.toBeEmpty();
+  await expect(sheets.locator('.adm-mask')).toBeVisible();
+
+  await page.touchscreen.tap(x, y);
+  await page.clock.resume();
+  await expect(page.getByTestId('two-level-result')).toBeEmpty();
+  await expect(
+    sheets.filter({ hasText: '2023' }).getByRole('button', { name: '确定' }),
+  ).toBeInViewport();
+  await expect(sheets).toHaveCount(1);
+});
