@@ -8,7 +8,8 @@ test.beforeEach(async ({ request }) => resetStandin(request));
 
 /** Taps lessons from the latest back until one offers "调课"; answers whether one did. */
 async function openAdjustable(page: Page): Promise<boolean> {
-  const lessons = page.getByTestId('lesson-box');
+  // Only boxes on screen: the timetables of the screens below stay mounted, hidden.
+  const lessons = page.getByTestId('lesson-box').filter({ visible: true });
   const bubble = page.getByRole('dialog', { name: '课程信息' });
   for (let i = (await lessons.count()) - 1; i >= 0; i--) {
     await lessons.nth(i).click();
@@ -23,7 +24,11 @@ test('one-to-one student detail: remark, poster, adjustment and back', async ({ 
   page.on('pageerror', (e) => errors.push(e.message));
   await firstLogin(page, '13800000002');
   await page.getByRole('tab', { name: '我的学员', exact: true }).click();
+  // The timetable's landing closes every bubble: the remark is opened once it has landed.
+  const timetable = page.waitForResponse((r) => r.url().includes('/class/schedule/records'));
   await page.getByRole('region', { name: '我的学员' }).getByText('马可欣', { exact: true }).click();
+  await timetable;
+  await expect(page.getByText('加载中')).toHaveCount(0);
 
   await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
   await page.getByRole('button', { name: '展开', exact: true }).click();
