@@ -129,7 +129,7 @@ test('a start with a stored login asks for the maintenance status once', async (
   expect(asked).toHaveLength(1);
 });
 
-test('the demo build prints none of the request, stored-record or analytics lines', async ({
+test('the demo build prints none of the request, stored-record, analytics or push set-up lines', async ({
   page,
 }) => {
   const printed: string[] = [];
@@ -138,6 +138,14 @@ test('the demo build prints none of the request, stored-record or analytics line
   await openSettings(page);
   await expect(page.getByText('138****0001')).toBeVisible();
   expect(printed.length).toBeGreaterThan(0);
-  for (const text of ['请求根路径', '请求类型', '存储信息ss', '[analytics]', 'refreshToken'])
+  for (const text of [
+    '请求根路径',
+    '请求类型',
+    '存储信息ss',
+    '[analytics]',
+    'refreshToken',
+    '极光',
+    '环境',
+  ])
     expect(printed.filter((line) => line.includes(text))).toEqual([]);
 });

@@ -12,6 +12,7 @@ import { captureException, initCrashReport } from './crashReport';
 import { isRefused, permissionService } from './permission';
 import { attendRemindLesson, pushClient, targetPage, type PushMessage } from './push';
 import styles from './setup.module.css';
+import { devLog } from '../utils/devLog';
 
 const AttendanceDetailPage = lazyPage(
   () => import('../pages/course/attendance/detail'),
@@ -39,7 +40,7 @@ export function aliasValue(env: string, uid: unknown): number | string {
  * of a logged-in teacher opens anything; any other message is ignored.
  */
 export function jumpAction(message: PushMessage): void {
-  console.log('推送', message);
+  devLog('推送', message);
   const id = attendRemindLesson(targetPage(message, GlobalVar.client));
   if (id === null) return;
   if (!rootUserModel()?.isLogin) return;
@@ -84,7 +85,7 @@ export function openAppSetting(): void {
           handler.close();
           permissionService()
             .openAppSettings()
-            .catch((error: unknown) => console.log('打开设置失败', error));
+            .catch((error: unknown) => devLog('打开设置失败', error));
         }}
       />
     ),
@@ -109,9 +110,9 @@ export function createGatePlatform(): GatePlatform & {
     setTimeout(() => {
       push
         .setAlias(alias)
-        .then((result) => console.log('极光的alias: ', result))
+        .then((result) => devLog('极光的alias: ', result))
         .catch((error: unknown) => {
-          console.log('极光设置alias失败：', error);
+          devLog('极光设置alias失败：', error);
           void captureException(`极光设置alias失败：${String(error)}`, error);
           push
             .deleteAlias()
@@ -119,11 +120,11 @@ export function createGatePlatform(): GatePlatform & {
               if (state.aliasRetried) return;
               state.aliasRetried = true;
               return push.setAlias(alias).then(
-                (result) => console.log('重试，极光的alias: ', result),
+                (result) => devLog('重试，极光的alias: ', result),
                 () => {},
               );
             })
-            .catch((e: unknown) => console.log('极光删除alias失败：', e));
+            .catch((e: unknown) => devLog('极光删除alias失败：', e));
         });
     }, ALIAS_DELAY_MS);
   };
@@ -142,20 +143,20 @@ export function createGatePlatform(): GatePlatform & {
         });
         push.applyPushAuthority({ sound: true, alert: true, badge: true });
         push.addEventHandler({
-          onReceiveNotification: (message) => console.log('接收到推送: ', message),
+          onReceiveNotification: (message) => devLog('接收到推送: ', message),
           onOpenNotification: (message) => {
-            console.log('点击了推送:');
+            devLog('点击了推送:');
             jumpAction(message);
           },
-          onReceiveMessage: (message) => console.log('接收到消息: ', message),
-          onReceiveNotificationAuthorization: (message) => console.log(message),
+          onReceiveMessage: (message) => devLog('接收到消息: ', message),
+          onReceiveNotificationAuthorization: (message) => devLog(message),
         });
       } catch (error) {
-        console.log('极光sdk配置异常', error);
+        devLog('极光sdk配置异常', error);
       }
 
       const rid = await push.getRegistrationID();
-      console.log('极光的得到设备id: ', rid);
+      devLog('极光的得到设备id: ', rid);
       GlobalVar.rid = rid;
 
       const user = rootUserModel()?.userInfo ?? {};
@@ -164,7 +165,7 @@ export function createGatePlatform(): GatePlatform & {
 
       await Common.getPackageInfo();
       if (!GlobalVar.rid) {
-        console.log('没有设备id，不绑定设备');
+        devLog('没有设备id，不绑定设备');
         return;
       }
       const body: PushBinding = {
@@ -176,11 +177,11 @@ export function createGatePlatform(): GatePlatform & {
       };
       try {
         await CommonApi.bindJpushClientId(body);
-        console.log('绑定设备成功!');
+        devLog('绑定设备成功!');
       } catch (error) {
-        console.log('绑定设备出错', error);
+        devLog('绑定设备出错', error);
       }
-      console.log('环境', GlobalVar.env);
+      devLog('环境', GlobalVar.env);
     },
 
     async checkNotificationPermission() {
