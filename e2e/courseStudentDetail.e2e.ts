@@ -19,6 +19,8 @@ test('class-course student detail: remark, lesson bubble, class, records', async
   // The My tab below keeps a timetable of its own mounted: only boxes on screen count.
   const lessons = page.getByTestId('lesson-box').filter({ visible: true });
   await expect(lessons.first()).toBeVisible();
+  // A tap while the loading layer fades out does not open the remark: wait until it is gone.
+  await expect(page.getByText('加载中')).toHaveCount(0);
   await page.getByRole('button', { name: '展开', exact: true }).click();
   const remark = page.getByRole('dialog', { name: '备注' });
   await expect(remark).toContainText('家长希望每周反馈一次作业情况');
