@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DocumentCache } from '../../platform/documentCache';
 import { sqlJsDriver } from '../../platform/sqlTestKit';
 import { until } from '../../pages/common/pageTestKit';
@@ -36,6 +36,12 @@ async function pagesShown() {
 }
 
 describe('PdfViewer', () => {
+  // The SQL engine's first start compiles its WebAssembly; done here, not inside a test's
+  // wait for the pages.
+  beforeAll(async () => {
+    await sqlJsDriver();
+  });
+
   it('opens an unknown report by its address, then keeps its bytes', async () => {
     const store = new DocumentCache(sqlJsDriver);
     const { open, opened } = fakeLoader();
