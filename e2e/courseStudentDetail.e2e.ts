@@ -56,3 +56,74 @@ test('class-course student detail: remark, lesson bubble, class, records', async
   await page.screenshot({ path: 'test-results/course-student-changes.png' });
   expect(errors).toEqual([]);
 });
+
+test('class-course student detail: the lesson bubble and scrolling the timetable', async ({
+  page,
+}) => {
+  await firstLogin(page, '13800000001');
+  await page.getByRole('tab', { name: '我的学员', exact: true }).click();
+  await page.getByRole('region', { name: '我的学员' }).getByText('李沐阳', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '学员详情' })).toBeVisible();
+  // A short screen and three months of all lessons: the timetable scrolls well past its
+  // pinned header.
+  await page.setViewportSize({ width: 375, height: 480 });
+  const lessons = page.getByTestId('lesson-box');
+  await expect(lessons.first()).toBeVisible();
+  const own = await lessons.count();
+  await page.getByRole('button', { name: '仅看我教的' }).click();
+  const classes = page.getByRole('dialog', { name: '课程' });
+  await classes.getByRole('button', { name: '全部' }).click();
+  await classes.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => lessons.count()).toBeGreaterThan(own);
+  const month = await lessons.count();
+  await page.getByRole('button', { name: '本月' }).click();
+  const period = page.getByRole('dialog', { name: '周期' });
+  await period.getByRole('button', { name: '近3个月' }).click();
+  await period.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => lessons.count()).toBeGreaterThan(month);
+  const lesson = lessons.first();
+  await lesson.scrollIntoViewIfNeeded();
+  const bubble = page.getByRole('dialog', { name: '课程信息' });
+
+  // A finger that lands on a lesson and drags scrolls the page; it opens no bubble. From here
+  // the page's timers run on the test's clock.
+  await page.clock.install();
+  const box = (await lesson.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - i * 20 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(async () => (await lesson.boundingBox())!.y).toBeLessThan(box.y);
+  await page.clock.runFor(300);
+  await expect(bubble).toHaveCount(0);
+
+  // A tap opens it; scrolled up to the pinned header it passes under the header.
+  await lesson.scrollIntoViewIfNeeded();
+  await lesson.click();
+  await page.clock.runFor(100);
+  await expect(bubble).toBeVisible();
+  const chip = await page.getByRole('button', { name: '近3个月' }).elementHandle();
+  const covered = await bubble.evaluate((pop, chipEl) => {
+    const scroll = pop.parentElement!.closest('div[class*="scroll"]')!;
+    const chipY = () => {
+      const r = chipEl!.getBoundingClientRect();
+      return r.top + r.height / 2;
+    };
+    // Twice: the first scroll brings the header to its pinned place, the second puts the
+    // bubble's top edge level with the chip.
+    for (let i = 0; i < 2; i++) scroll.scrollTop += pop.getBoundingClientRect().top - chipY();
+    const r = pop.getBoundingClientRect();
+    if (r.top > chipY()) return null;
+    return pop.contains(document.elementFromPoint(r.left + r.width / 2, chipY()));
+  }, chip);
+  expect(covered).toBe(false);
+  await expect(bubble).toBeVisible();
+});

@@ -174,7 +174,9 @@ export function TimetableBody({
     </div>
   );
   return (
-    <div ref={tt.bodyRef} className={styles.body}>
+    // A lesson reacts at the touch's start; when the browser takes the touch over for a
+    // scroll it cancels the pointer, and the bubble that was about to show is dropped.
+    <div ref={tt.bodyRef} className={styles.body} onPointerCancel={tt.cancelLessonTap}>
       <Schedule
         builditem={(day, courseType) =>
           ScheduleItem.buildItem(

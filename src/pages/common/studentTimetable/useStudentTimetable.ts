@@ -62,6 +62,8 @@ export interface StudentTimetable {
   markToday: () => void;
   openModal: (kind: 'classCourse' | 'timeList') => void;
   onLessonTap: (x: number, y: number, lesson: Rec) => void;
+  /** The touch that tapped a lesson became a scroll: its bubble, not yet shown, is dropped. */
+  cancelLessonTap: () => void;
   closePops: () => void;
 }
 
@@ -239,6 +241,14 @@ export function useStudentTimetable({
     }, BUBBLE_MEASURE_MS);
   };
 
+  const cancelLessonTap = () => {
+    if (!s.measuringLesson || s.showLessonPop) return;
+    if (measureTimer.current) clearTimeout(measureTimer.current);
+    measureTimer.current = null;
+    s.measuringLesson = false;
+    redraw();
+  };
+
   const closePops = () => {
     s.measuringLesson = false;
     s.showLessonPop = false;
@@ -256,6 +266,7 @@ export function useStudentTimetable({
     markToday,
     openModal,
     onLessonTap,
+    cancelLessonTap,
     closePops,
   };
 }

@@ -171,6 +171,21 @@ describe('StudentDetailPage (class course): lesson bubble', () => {
     );
     expect(screen.queryByRole('dialog', { name: '课程信息' })).toBeNull();
   });
+
+  it('a touch on a lesson that turns into a scroll opens no bubble; a plain touch does', async () => {
+    await open('李沐阳');
+    await timetable();
+    const box = screen.getAllByTestId('lesson-box')[0]!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(box);
+    fireEvent.pointerCancel(box);
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByRole('dialog', { name: '课程信息' })).toBeNull();
+    fireEvent.pointerDown(box);
+    act(() => vi.advanceTimersByTime(100));
+    vi.useRealTimers();
+    expect(screen.getByRole('dialog', { name: '课程信息' })).toBeInTheDocument();
+  });
 });
 
 describe('StudentDetailPage (class course): tabs', () => {
