@@ -116,6 +116,17 @@ describe('students: stateful rules', () => {
   });
 });
 
+/** Every lesson carries its number in its class, counting up in the answer's order. */
+function expectNumbered(lessons: Record<string, unknown>[], key: string) {
+  const numbers = new Map<unknown, unknown[]>();
+  for (const l of lessons) numbers.set(l.classId, [...(numbers.get(l.classId) ?? []), l[key]]);
+  for (const list of numbers.values()) {
+    for (const n of list) expect(n).toEqual(expect.any(Number));
+    const up = list.every((n, i) => i === 0 || (n as number) > (list[i - 1] as number));
+    expect(up).toBe(true);
+  }
+}
+
 describe('students: answers the screens read', () => {
   it("a student's timetable holds date-times and other teachers' lessons", async () => {
     const student = school(kit.s.ctx).students.find(
@@ -132,6 +143,22 @@ describe('students: answers the screens read', () => {
     const teachers = new Set(lessons.map((l: { teacherId: number }) => l.teacherId));
     expect(teachers.has(10001)).toBe(true);
     expect([...teachers].some((t) => t !== 10001)).toBe(true);
+    expectNumbered(lessons, 'classNum');
+  });
+
+  it("a one-to-one student's timetable numbers other teachers' lessons too", async () => {
+    const student = school(kit.s.ctx).students.find(
+      (st) => st.business === 'oto' && st.teacherUid === 10002,
+    )!;
+    const id = student.studentId;
+    const lessons = (
+      await oto(
+        'GET',
+        `/edu/student/${id}/class/schedule/records?&studentId=${id}&dateType=4&beginDate=2025-02-01&endDate=2025-05-31`,
+      )
+    ).data;
+    expect(lessons.some((l: { teacherId: number }) => l.teacherId !== 10002)).toBe(true);
+    expectNumbered(lessons, 'scheduleNo');
   });
 
   it('the one-to-one status filter keeps only the matching subject lines', async () => {

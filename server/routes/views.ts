@@ -137,6 +137,11 @@ export function otherLessonRecord(
   l: OtherLesson,
   student: SchoolStudent,
 ): Record<string, unknown> {
+  // Its number in that class: the class's lessons are seeded in date order.
+  const number =
+    w.t.otherLessons
+      .filter((o) => o.classId === l.classId && o.studentId === l.studentId)
+      .findIndex((o) => o.id === l.id) + 1;
   return {
     id: l.id,
     classId: l.classId,
@@ -144,9 +149,9 @@ export function otherLessonRecord(
     termName: l.termName,
     businessName: l.businessName,
     gradeName: student.gradeName,
-    classNum: null,
+    classNum: number,
     ...(l.type === 2
-      ? { scheduleNo: null, studentId: student.studentId, studentName: student.studentName }
+      ? { scheduleNo: number, studentId: student.studentId, studentName: student.studentName }
       : {}),
     date: l.date,
     beginTime: `${l.date} ${l.beginTime}:00`,
