@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { designUnitPx, w } from '../../../utils/screen';
 import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
 import { ClearIcon } from '../studentTimetable/StudentTimetable';
@@ -71,7 +71,11 @@ export function RemarkMeasure({
   );
 }
 
-/** The whole remark in a bubble over the page body, its arrow on top at `arrowOffset`. */
+/**
+ * The whole remark in a bubble over the page body, its arrow on top at `arrowOffset`. It
+ * keeps the remark's line breaks, which the measured copy shows as blanks: when the text
+ * needs more room than was measured, the bubble takes the height of its own text.
+ */
 export function RemarkPopover({
   descr,
   top,
@@ -87,9 +91,17 @@ export function RemarkPopover({
   height: number;
   onClose: () => void;
 }) {
+  const textRef = useRef<HTMLDivElement | null>(null);
+  const [own, setOwn] = useState(0);
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (el) setOwn(el.getBoundingClientRect().height / designUnitPx() + 20);
+  }, [descr]);
   const child: ReactNode = (
     <div className={styles.remarkBox}>
-      <div className={styles.remarkText}>备注：{descr == null ? '暂无' : String(descr)}</div>
+      <div ref={textRef} className={styles.remarkText}>
+        备注：{descr == null ? '暂无' : String(descr)}
+      </div>
       <ClearIcon onTap={onClose} style={{ top: w(15), right: w(8) }} />
     </div>
   );
@@ -105,7 +117,7 @@ export function RemarkPopover({
         arrHeight={8}
         arrAngle={80}
         width={300}
-        height={height}
+        height={Math.max(height, own)}
         length={arrowOffset}
         color={0xffffffff}
         borderColor={0xffeeeff1}

@@ -8,6 +8,7 @@ import { setCrashReportSink } from '../../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
+import { designUnitPx, w } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { sweepSheets } from '../../../../widget/sheetTestKit';
 import { renderApp, settle, signedIn } from '../../../common/pageTestKit';
@@ -151,6 +152,30 @@ describe('StudentDetailPage (class course): filters', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(sentTo(LESSONS)).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByTestId('lesson-box').length).toBeGreaterThan(own));
+  });
+});
+
+describe('StudentDetailPage (class course): remark', () => {
+  it('the popover keeps the line breaks and is as tall as its text needs', async () => {
+    // Layout stand-in: the copy measured with blanks is 40 units high, the popover's text
+    // with its line breaks 120.
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const units = /remarkMeasure/.test(this.className)
+        ? 40
+        : /remarkText/.test(this.className)
+          ? 120
+          : null;
+      return units === null ? rect.call(this) : new DOMRect(0, 0, 290, units * designUnitPx());
+    });
+    await open('李沐阳');
+    await timetable();
+    fireEvent.click(screen.getByRole('button', { name: '展开' }));
+    const pop = screen.getByRole('dialog', { name: '备注' });
+    expect(within(pop).getByText(/^备注：/).textContent).toContain('跳步\n家长');
+    await waitFor(() => expect(within(pop).getByTestId('bubble').style.height).toBe(w(140)));
   });
 });
 
