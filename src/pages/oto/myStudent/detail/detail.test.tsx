@@ -6,6 +6,7 @@ import { startStandin, type RunningStandin } from '../../../../../server/testing
 import { setCrashReportSink } from '../../../../platform/crashReport';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
+import { ScheduleItem } from '../../../../utils/ScheduleItem';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { CommonShare } from '../../../../widget/CommonShare';
 import { sweepSheets } from '../../../../widget/sheetTestKit';
@@ -194,6 +195,26 @@ describe('StudentDetailPage (one-to-one): adjustment hint', () => {
     );
     await waitFor(() => expect(screen.queryByTestId('adjust-hint')).toBeNull());
     expect(await StorageManager.getItem('showAdjustTips')).toBe('1');
+  });
+
+  it('a scroll of many updates redraws the page twice: when it starts and when it ends', async () => {
+    await open('马可欣');
+    await settle();
+    const cells = vi.spyOn(ScheduleItem, 'buildItem');
+    const scroller = document.querySelector<HTMLElement>('[class*=scroll]')!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(10);
+    const once = cells.mock.calls.length;
+    expect(once).toBeGreaterThan(0);
+    for (let top = 20; top <= 200; top += 10) scrollTo(top);
+    expect(cells.mock.calls.length).toBe(once);
+    act(() => vi.advanceTimersByTime(200));
+    vi.useRealTimers();
+    expect(cells.mock.calls.length).toBe(2 * once);
   });
 });
 

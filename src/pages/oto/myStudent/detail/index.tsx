@@ -227,19 +227,20 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   };
 
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollOffset = useRef(0);
+  // A scroll redraws the page at its start and at its end only; the hint is hidden between.
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     const offset = e.currentTarget.scrollTop;
+    scrollOffset.current = offset;
     if (tt.s.showRemarkPop) {
       tt.s.showRemarkPop = false;
       tt.redraw();
     }
-    setScroll((s) =>
-      s.idle ? { idle: false, offset } : s.offset === offset ? s : { ...s, offset },
-    );
+    setScroll((s) => (s.idle ? { idle: false, offset } : s));
     if (scrollEnd.current) clearTimeout(scrollEnd.current);
     scrollEnd.current = setTimeout(() => {
       scrollEnd.current = null;
-      if (mounted.current) setScroll((s) => ({ ...s, idle: true }));
+      if (mounted.current) setScroll({ idle: true, offset: scrollOffset.current });
     }, SCROLL_END_MS);
   };
   useEffect(() => () => void (scrollEnd.current && clearTimeout(scrollEnd.current)), []);
