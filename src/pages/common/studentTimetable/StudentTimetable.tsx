@@ -5,6 +5,7 @@ import { asset } from '../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
 import { setoption } from '../../../widget/reportChipRules';
 import { Schedule } from '../../../widget/schedule';
+import { TipBubble } from '../../../widget/TipBubble';
 import { W } from '../../../widget/StatusTag';
 import type { LessonRecord } from '../../../widget/schedule/scheduleLogic';
 import {
@@ -240,27 +241,7 @@ export function AdjustHint({
 }) {
   return (
     <div className={styles.hint} style={{ left: w(left), top: w(top) }} data-testid="adjust-hint">
-      <BubbleWidget
-        position={BubbleArrowDirection.bottom}
-        arrHeight={6}
-        arrAngle={90}
-        width={175}
-        height={40}
-        length={arrowOffset}
-        color={0x99000000}
-        borderColor={0x00000000}
-        strokeWidth={0}
-        child={
-          <div className={styles.hintRow}>
-            <span>点击可以操作调课</span>
-            <button type="button" className={styles.hintClose} aria-label="关闭" onClick={onClose}>
-              <svg viewBox="0 0 20 20" aria-hidden="true">
-                <path d="M5 5 15 15M15 5 5 15" stroke="#fff" strokeWidth="2" />
-              </svg>
-            </button>
-          </div>
-        }
-      />
+      <TipBubble text="点击可以操作调课" width={175} arrowOffset={arrowOffset} onClose={onClose} />
     </div>
   );
 }
