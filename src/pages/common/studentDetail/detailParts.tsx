@@ -1,9 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { designUnitPx, w } from '../../../utils/screen';
+import { asset } from '../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
 import { ClearIcon } from '../studentTimetable/StudentTimetable';
-import { flatText } from './detailRules';
+import { toDesign } from '../studentTimetable/timetableRules';
+import type { StudentTimetable } from '../studentTimetable/useStudentTimetable';
+import { flatText, remarkLine, remarkPopPlacement } from './detailRules';
 import styles from './studentDetail.module.css';
+
+type Rec = Record<string, unknown>;
+const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** The orange strip of the server's messages: the first one, or all of them. */
 export function MessageStrip({ messages }: { messages: unknown[] }) {
@@ -154,5 +167,132 @@ export function DetailTabs({
         </button>
       ))}
     </div>
+  );
+}
+
+/**
+ * The student card on its picture: the name with `marks` after it, 年级 and 教务, 电话,
+ * 学校 and the remark line (cut at `remarkLimit`, with "展开"); `children` on the right.
+ */
+export function StudentCard({
+  detail,
+  marks,
+  remarkLimit,
+  expandRef,
+  onExpand,
+  children,
+}: {
+  detail: Rec;
+  marks: ReactNode;
+  remarkLimit: number;
+  expandRef: RefObject<HTMLButtonElement | null>;
+  onExpand: () => void;
+  children: ReactNode;
+}) {
+  const line = remarkLine(detail.descr, remarkLimit);
+  return (
+    <div
+      className={styles.card}
+      style={{ backgroundImage: `url(${asset('images/attendance_bg.png')})` }}
+    >
+      <div className={styles.cardInfo}>
+        <div className={styles.name}>
+          {text(detail.studentName)}
+          {marks}
+        </div>
+        <div className={`${styles.cardLine} ${styles.cardPair}`}>
+          <span>年级：{detail.gradeName == null ? '暂无' : text(detail.gradeName)}</span>
+          <span>
+            教务：
+            {detail.administrator == null ? '未分配教务' : text(detail.administrator)}
+          </span>
+        </div>
+        <div className={styles.cardLine}>电话：{text(detail.parentMobile)}</div>
+        <div className={styles.cardLine}>
+          学校：{detail.schoolName == null ? '暂无' : text(detail.schoolName)}
+        </div>
+        {line ? (
+          <div className={styles.cardLine} data-testid="remark-line">
+            {line.text}
+            {line.cut ? (
+              <button ref={expandRef} type="button" className={styles.expand} onClick={onExpand}>
+                展开
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export interface RemarkPlace {
+  top: number;
+  left: number;
+  arrow: number;
+  height: number;
+}
+
+/**
+ * The remark popover's state: where "展开" puts it (read against the page body `frameRef`)
+ * and the height its measured copy hands back.
+ */
+export function useRemarkPopover(tt: StudentTimetable) {
+  const frameRef = useRef<HTMLDivElement | null>(null);
+  const expandRef = useRef<HTMLButtonElement | null>(null);
+  const [remark, setRemark] = useState<RemarkPlace>({ top: 0, left: 0, arrow: 0, height: 0 });
+
+  const openRemark = () => {
+    const link = expandRef.current?.getBoundingClientRect();
+    const frame = frameRef.current?.getBoundingClientRect();
+    if (!link || !frame) return;
+    const unit = designUnitPx();
+    const p = remarkPopPlacement(
+      toDesign(link.left - frame.left, unit),
+      toDesign(link.top - frame.top, unit),
+    );
+    setRemark((r) => ({ ...r, top: p.popTop, left: p.popLeft, arrow: p.arrowOffset }));
+    tt.s.measuringLesson = false;
+    tt.s.showLessonPop = false;
+    tt.s.showRemarkPop = true;
+    tt.redraw();
+  };
+  const setHeight = (height: number) => setRemark((r) => ({ ...r, height }));
+  return { frameRef, expandRef, remark, openRemark, setHeight };
+}
+
+/** Over the page body: the remark popover while it is open, and the remark's measured copy. */
+export function RemarkLayers({
+  descr,
+  version,
+  remark,
+  open,
+  onClose,
+  onHeight,
+}: {
+  descr: unknown;
+  version: number;
+  remark: RemarkPlace;
+  open: boolean;
+  onClose: () => void;
+  onHeight: (height: number) => void;
+}) {
+  return (
+    <>
+      {open ? (
+        <RemarkPopover
+          descr={descr}
+          top={remark.top}
+          left={remark.left}
+          arrowOffset={remark.arrow}
+          height={remark.height}
+          onClose={onClose}
+        />
+      ) : null}
+      {descr != null ? (
+        <RemarkMeasure descr={String(descr)} version={version} onHeight={onHeight} />
+      ) : null}
+    </>
   );
 }

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CourseStudentApi } from '../../../../api/course/student';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../../router';
-import { designUnitPx } from '../../../../utils/screen';
 import { Umeng } from '../../../../utils/Umeng';
 import { AppBar } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
@@ -11,17 +10,16 @@ import { StatusTag } from '../../../../widget/StatusTag';
 import {
   DetailTabs,
   MessageStrip,
-  RemarkMeasure,
-  RemarkPopover,
+  RemarkLayers,
+  StudentCard,
+  useRemarkPopover,
 } from '../../../common/studentDetail/detailParts';
-import { remarkLine, remarkPopPlacement } from '../../../common/studentDetail/detailRules';
 import styles from '../../../common/studentDetail/studentDetail.module.css';
 import {
   TimetableBody,
   TimetableFilterBar,
   WeekTitleRow,
 } from '../../../common/studentTimetable/StudentTimetable';
-import { toDesign } from '../../../common/studentTimetable/timetableRules';
 import { useStudentTimetable } from '../../../common/studentTimetable/useStudentTimetable';
 import { isNewStudent, isRec, studentIcons, type Rec } from '../studentList';
 import { ChangeClassPage } from './changeClass';
@@ -31,7 +29,6 @@ const CourseDetail = lazyPage(() => import('../courseDetail'), 'CourseDetail');
 
 const TABS = ['课表', '购课记录', '转班记录', '调课记录'] as const;
 const REMARK_LIMIT = 16;
-const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** One class-course student: messages, card, timetable, bought courses and class changes. */
 export function StudentDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
@@ -42,15 +39,13 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   const [detail, setDetail] = useState<Rec>({});
   const [detailVersion, setDetailVersion] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
-  const [remark, setRemark] = useState({ top: 0, left: 0, arrow: 0, height: 0 });
-  const frameRef = useRef<HTMLDivElement | null>(null);
-  const expandRef = useRef<HTMLButtonElement | null>(null);
 
   const tt = useStudentTimetable({
     business: 'course',
     studentId: argsKept.studentId,
     uid: user.uid,
   });
+  const { frameRef, expandRef, remark, openRemark, setHeight } = useRemarkPopover(tt);
 
   useEffect(() => {
     let mounted = true;
@@ -82,23 +77,6 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
 
   const hasStudent = detail.studentName != null;
   const messages = Array.isArray(detail.messageList) ? detail.messageList : [];
-  const line = remarkLine(detail.descr, REMARK_LIMIT);
-
-  const openRemark = () => {
-    const link = expandRef.current?.getBoundingClientRect();
-    const frame = frameRef.current?.getBoundingClientRect();
-    if (!link || !frame) return;
-    const unit = designUnitPx();
-    const p = remarkPopPlacement(
-      toDesign(link.left - frame.left, unit),
-      toDesign(link.top - frame.top, unit),
-    );
-    setRemark((r) => ({ ...r, top: p.popTop, left: p.popLeft, arrow: p.arrowOffset }));
-    tt.s.measuringLesson = false;
-    tt.s.showLessonPop = false;
-    tt.s.showRemarkPop = true;
-    tt.redraw();
-  };
 
   const call = () => {
     showPhoneDialog(detail.parentMobile, {
@@ -154,46 +132,17 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
           {messages.length > 0 ? <MessageStrip messages={messages} /> : null}
           {hasStudent ? (
             <>
-              <div
-                className={styles.card}
-                style={{ backgroundImage: `url(${asset('images/attendance_bg.png')})` }}
+              <StudentCard
+                detail={detail}
+                marks={StatusTag.creatStatus(studentIcons(detail))}
+                remarkLimit={REMARK_LIMIT}
+                expandRef={expandRef}
+                onExpand={openRemark}
               >
-                <div className={styles.cardInfo}>
-                  <div className={styles.name}>
-                    {text(detail.studentName)}
-                    {StatusTag.creatStatus(studentIcons(detail))}
-                  </div>
-                  <div className={`${styles.cardLine} ${styles.cardPair}`}>
-                    <span>年级：{detail.gradeName == null ? '暂无' : text(detail.gradeName)}</span>
-                    <span>
-                      教务：
-                      {detail.administrator == null ? '未分配教务' : text(detail.administrator)}
-                    </span>
-                  </div>
-                  <div className={styles.cardLine}>电话：{text(detail.parentMobile)}</div>
-                  <div className={styles.cardLine}>
-                    学校：{detail.schoolName == null ? '暂无' : text(detail.schoolName)}
-                  </div>
-                  {line ? (
-                    <div className={styles.cardLine} data-testid="remark-line">
-                      {line.text}
-                      {line.cut ? (
-                        <button
-                          ref={expandRef}
-                          type="button"
-                          className={styles.expand}
-                          onClick={openRemark}
-                        >
-                          展开
-                        </button>
-                      ) : null}
-                    </div>
-                  ) : null}
-                </div>
                 <button type="button" className={styles.phone} aria-label="拨打电话" onClick={call}>
                   <img src={asset('images/phone.png')} alt="" />
                 </button>
-              </div>
+              </StudentCard>
               <div className={styles.band} />
               <DetailTabs labels={TABS} index={tabIndex} onTap={tapTab} />
             </>
@@ -206,23 +155,14 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
           ) : null}
           {hasStudent ? body : null}
         </div>
-        {tt.s.showRemarkPop ? (
-          <RemarkPopover
-            descr={detail.descr}
-            top={remark.top}
-            left={remark.left}
-            arrowOffset={remark.arrow}
-            height={remark.height}
-            onClose={tt.closePops}
-          />
-        ) : null}
-        {detail.descr != null ? (
-          <RemarkMeasure
-            descr={String(detail.descr)}
-            version={detailVersion}
-            onHeight={(height) => setRemark((r) => ({ ...r, height }))}
-          />
-        ) : null}
+        <RemarkLayers
+          descr={detail.descr}
+          version={detailVersion}
+          remark={remark}
+          open={tt.s.showRemarkPop}
+          onClose={tt.closePops}
+          onHeight={setHeight}
+        />
       </div>
     </div>
   );

@@ -12,10 +12,10 @@ import { CommonShare } from '../../../../widget/CommonShare';
 import {
   DetailTabs,
   MessageStrip,
-  RemarkMeasure,
-  RemarkPopover,
+  RemarkLayers,
+  StudentCard,
+  useRemarkPopover,
 } from '../../../common/studentDetail/detailParts';
-import { remarkLine, remarkPopPlacement } from '../../../common/studentDetail/detailRules';
 import styles from '../../../common/studentDetail/studentDetail.module.css';
 import {
   AdjustHint,
@@ -52,7 +52,6 @@ const HINT_PLACE_MS = 300;
 const SCROLL_END_MS = 150;
 const ADJUST_TIPS_KEY = 'showAdjustTips';
 const COURSE_NOTICE_KEY = 'showCourseNotice';
-const text = (v: unknown) => (v == null ? '' : String(v));
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 interface HintPlace {
@@ -72,7 +71,6 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   const [detailVersion, setDetailVersion] = useState(0);
   const [remindGroups, setRemindGroups] = useState<FilterGroup[]>([{ data: [] }]);
   const [tabIndex, setTabIndex] = useState(0);
-  const [remark, setRemark] = useState({ top: 0, left: 0, arrow: 0, height: 0 });
   const [flags, setFlags] = useState<{ course: string | null; adjust: string | null }>({
     course: '',
     adjust: null,
@@ -81,9 +79,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   const [scroll, setScroll] = useState({ idle: true, offset: 0 });
   const reports = useStudyReports(studentId);
   const records = useAttendRecords(studentId);
-  const frameRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const expandRef = useRef<HTMLButtonElement | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const mounted = useRef(true);
   const later = (fn: () => void, ms: number) => {
@@ -115,6 +111,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     uid: user.uid,
     afterLoad: setTipsPosition,
   });
+  const { frameRef, expandRef, remark, openRemark, setHeight } = useRemarkPopover(tt);
 
   useEffect(() => {
     mounted.current = true;
@@ -164,24 +161,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
 
   const hasStudent = detail.studentName != null;
   const messages = Array.isArray(detail.messageList) ? detail.messageList : [];
-  const line = remarkLine(detail.descr, REMARK_LIMIT);
   const remindable = (remindGroups[0]?.data ?? []).length > 0;
-
-  const openRemark = () => {
-    const link = expandRef.current?.getBoundingClientRect();
-    const frame = frameRef.current?.getBoundingClientRect();
-    if (!link || !frame) return;
-    const unit = designUnitPx();
-    const p = remarkPopPlacement(
-      toDesign(link.left - frame.left, unit),
-      toDesign(link.top - frame.top, unit),
-    );
-    setRemark((r) => ({ ...r, top: p.popTop, left: p.popLeft, arrow: p.arrowOffset }));
-    tt.s.measuringLesson = false;
-    tt.s.showLessonPop = false;
-    tt.s.showRemarkPop = true;
-    tt.redraw();
-  };
 
   const share = () => {
     void BsModal.open(
@@ -279,42 +259,13 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
           {messages.length > 0 ? <MessageStrip messages={messages} /> : null}
           {hasStudent ? (
             <>
-              <div
-                className={styles.card}
-                style={{ backgroundImage: `url(${asset('images/attendance_bg.png')})` }}
+              <StudentCard
+                detail={detail}
+                marks={<StatusChips chips={statusChips(detail)} />}
+                remarkLimit={REMARK_LIMIT}
+                expandRef={expandRef}
+                onExpand={openRemark}
               >
-                <div className={styles.cardInfo}>
-                  <div className={styles.name}>
-                    {text(detail.studentName)}
-                    <StatusChips chips={statusChips(detail)} />
-                  </div>
-                  <div className={`${styles.cardLine} ${styles.cardPair}`}>
-                    <span>年级：{detail.gradeName == null ? '暂无' : text(detail.gradeName)}</span>
-                    <span>
-                      教务：
-                      {detail.administrator == null ? '未分配教务' : text(detail.administrator)}
-                    </span>
-                  </div>
-                  <div className={styles.cardLine}>电话：{text(detail.parentMobile)}</div>
-                  <div className={styles.cardLine}>
-                    学校：{detail.schoolName == null ? '暂无' : text(detail.schoolName)}
-                  </div>
-                  {line ? (
-                    <div className={styles.cardLine} data-testid="remark-line">
-                      {line.text}
-                      {line.cut ? (
-                        <button
-                          ref={expandRef}
-                          type="button"
-                          className={styles.expand}
-                          onClick={openRemark}
-                        >
-                          展开
-                        </button>
-                      ) : null}
-                    </div>
-                  ) : null}
-                </div>
                 <div className={styles.cardActions}>
                   {remindable ? (
                     <button
@@ -338,7 +289,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
                 {remindable && flags.course === null ? (
                   <PosterHint onClose={() => closeFlag(COURSE_NOTICE_KEY, 'course')} />
                 ) : null}
-              </div>
+              </StudentCard>
               <div className={styles.band} />
               <DetailTabs labels={TABS} index={tabIndex} onTap={tapTab} />
             </>
@@ -363,23 +314,14 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
             onClose={() => closeFlag(ADJUST_TIPS_KEY, 'adjust')}
           />
         ) : null}
-        {tt.s.showRemarkPop ? (
-          <RemarkPopover
-            descr={detail.descr}
-            top={remark.top}
-            left={remark.left}
-            arrowOffset={remark.arrow}
-            height={remark.height}
-            onClose={tt.closePops}
-          />
-        ) : null}
-        {detail.descr != null ? (
-          <RemarkMeasure
-            descr={String(detail.descr)}
-            version={detailVersion}
-            onHeight={(height) => setRemark((r) => ({ ...r, height }))}
-          />
-        ) : null}
+        <RemarkLayers
+          descr={detail.descr}
+          version={detailVersion}
+          remark={remark}
+          open={tt.s.showRemarkPop}
+          onClose={tt.closePops}
+          onHeight={setHeight}
+        />
       </div>
     </div>
   );
