@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { firstLogin, resetStandin } from './helpers';
 
 // A class-course student from 我的学员: the remark, a lesson and its class, all lessons,
@@ -57,6 +57,9 @@ test('class-course student detail: remark, lesson bubble, class, records', async
   expect(errors).toEqual([]);
 });
 
+// The lessons of the page on top: the My page's own timetable stays mounted under it.
+const drawnLessons = (page: Page) => page.getByTestId('lesson-box').filter({ visible: true });
+
 test('class-course student detail: the lesson bubble and scrolling the timetable', async ({
   page,
 }) => {
@@ -67,7 +70,7 @@ test('class-course student detail: the lesson bubble and scrolling the timetable
   // A short screen and three months of all lessons: the timetable scrolls well past its
   // pinned header.
   await page.setViewportSize({ width: 375, height: 480 });
-  const lessons = page.getByTestId('lesson-box');
+  const lessons = drawnLessons(page);
   await expect(lessons.first()).toBeVisible();
   const own = await lessons.count();
   await page.getByRole('button', { name: '仅看我教的' }).click();
