@@ -82,8 +82,12 @@ async function openBatch(
   await page.getByRole('tab', { name: '我的学员', exact: true }).click();
   const list = page.getByRole('region', { name: '我的学员' });
   for (const name of names) {
+    // The timetable's landing closes every bubble: lessons are tapped once it has landed.
+    const timetable = page.waitForResponse((r) => r.url().includes('/class/schedule/records'));
     await list.getByText(name, { exact: true }).first().click();
     await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
+    await timetable;
+    await expect(page.getByText('加载中')).toHaveCount(0);
     // An unpaid student's lessons offer no moves.
     if (await openAction(page, action)) {
       if (action !== '批量调课') return;
