@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, firstLogin, passwordLogin, resetStandin, standinControl, swipe } from './helpers';
+import {
+  agree,
+  firstLogin,
+  passwordLogin,
+  resetStandin,
+  standinControl,
+  swipe,
+  trackRequests,
+} from './helpers';
 
 // Every control of the demo answers: the version check, the feedback questionnaire, the
 // guide, the back key at the home; and the demo build keeps the teacher's data out of the
@@ -56,19 +64,18 @@ test('"我要反馈" opens the stand-in\'s feedback form, which takes an answer'
   await expect(form.getByText('感谢您的反馈！')).toBeVisible();
 });
 
-// Off until its cause is found: after the earlier tests of this file it misses the hint about
-// one run in four (alone it passes every time); a red run would block every landing.
-test.fixme('the back key at the home shows the exit hint at the bottom, 30 px above the edge', async ({
+test('the back key at the home shows the exit hint at the bottom, 30 px above the edge', async ({
   page,
 }) => {
+  const requests = trackRequests(page);
   await firstLogin(page, '13800000002');
   await expect(tab(page, '考勤')).toHaveAttribute('aria-selected', 'true');
-  // The attendance tab has loaded: its loading layer would take the hint's place.
   await expect(page.getByTestId('figures')).toBeVisible();
+  // The tab's loads come one after another, each with its loading layer, which would take
+  // the hint's place (one toast at a time): the back waits until the last has answered.
+  await requests.quiet();
   await expect(page.getByTestId('loading')).toHaveCount(0);
-  // A load still out would put its loading layer in the hint's place (one toast at a time),
-  // and the back must land on the app's spare history entry, not leave the page.
-  await page.waitForLoadState('networkidle');
+  // The back must land on the app's spare history entry, not leave the page.
   await expect
     .poll(() =>
       page.evaluate(() => (history.state as { lumioraBack?: boolean } | null)?.lumioraBack),

@@ -58,3 +58,29 @@ export async function firstLogin(page: Page, phone: string): Promise<void> {
   await passwordLogin(page, phone, 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
 }
+
+/**
+ * Follows the page's requests from now on. `quiet()` resolves once none has been out for
+ * `quietMs`: a screen's chained loads leave gaps with no loading layer between them, and
+ * Playwright's 'networkidle' counts only from the last navigation.
+ */
+export function trackRequests(page: Page, quietMs = 500): { quiet(): Promise<void> } {
+  let out = 0;
+  let changed = Date.now();
+  page.on('request', () => {
+    out++;
+    changed = Date.now();
+  });
+  const done = () => {
+    out--;
+    changed = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    quiet: () =>
+      expect
+        .poll(() => out === 0 && Date.now() - changed >= quietMs, { intervals: [100] })
+        .toBe(true),
+  };
+}

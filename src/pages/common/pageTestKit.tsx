@@ -88,18 +88,26 @@ export async function signedIn(phone: string, password = 'lumiora123'): Promise<
   return model;
 }
 
+// Taken before any test fakes the clock.
+const realNow = performance.now.bind(performance);
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const UNTIL_MS = 4000;
+
 /**
- * Lets the stand-in answer over real HTTP: yields to I/O (never to timers, which may be
- * fake) until `done` holds.
+ * Lets the stand-in answer over real HTTP until `done` holds: yields to I/O, never to timers
+ * a test may have faked. Bound by the real clock, not by a count of turns: part of an answer
+ * (compression, sockets) runs off this thread, and a busy machine slows it while turns spin.
  */
 export async function until(done: () => boolean, what = 'the page'): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
+  const end = realNow() + UNTIL_MS;
+  for (let turn = 0; !done(); turn++) {
+    if (realNow() > end) throw new Error(`${what} never got there`);
     await act(async () => {
       await new Promise((r) => setImmediate(r));
+      // After the quick turns, stop spinning: a busy wait slows the answer it waits for.
+      if (turn > 50) await new Promise((r) => realSetTimeout(r, 5));
     });
   }
-  throw new Error(`${what} never got there`);
 }
 
 /** Yields to I/O a few times: long enough for a request that was going to be sent. */

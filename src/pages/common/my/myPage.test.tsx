@@ -10,7 +10,7 @@ import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { StorageManager } from '../../../utils/StorageManager';
 import { MyPage as CourseMyPage } from '../../course/my';
 import { MyPage as OtoMyPage } from '../../oto/my';
-import { recordEvents, renderApp, signedInAt } from '../pageTestKit';
+import { recordEvents, renderApp, signedInAt, until } from '../pageTestKit';
 import { clearReceived, received, startPageStandin, stopPageStandin } from '../standinPageKit';
 import { CourseDetail, ExtenIndex, OtoAttendanceCheck } from './screens';
 
@@ -65,17 +65,6 @@ function pullableInJsdom() {
   });
   const win: object = window;
   if (!(win instanceof Window)) vi.stubGlobal('Window', win.constructor);
-}
-
-/** Lets the stand-in answer (its sockets run on the real clock). */
-async function until(done: () => boolean, what = 'the page'): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-  throw new Error(`${what} never got there`);
 }
 
 const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));

@@ -12,7 +12,7 @@ import { DioUtil } from '../../../utils/DioUtil';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { StorageManager } from '../../../utils/StorageManager';
 import { sweepSheets } from '../../../widget/sheetTestKit';
-import { renderApp, settle, signedIn } from '../../common/pageTestKit';
+import { renderApp, settle, signedIn, until } from '../../common/pageTestKit';
 import { MyStudentPage } from '.';
 
 // The class-course students tab against the stand-in over HTTP, as teacher 13800000001.
@@ -80,7 +80,7 @@ async function open() {
 
 /** Waits for the end of the start: the rows and the class column are drawn. */
 async function loaded() {
-  await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(0));
+  await until(() => screen.queryAllByRole('listitem').length > 0, 'the class column');
 }
 
 const caption = () =>
@@ -111,7 +111,7 @@ describe('MyStudentPage: loading', () => {
   it('a failed class request: an empty class column, all students, "刷新完成"', async () => {
     await s.control('fault', { path: LIST_PATHS[4], code: 500 });
     await open();
-    await waitFor(() => expect(screen.getAllByText(/^电话：/).length).toBeGreaterThan(5));
+    await until(() => screen.queryAllByText(/^电话：/).length > 5, 'the students');
     await settle();
     expect(screen.getByText('暂无班级～')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '全部' })).toBeNull();

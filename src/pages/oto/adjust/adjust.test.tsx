@@ -4,7 +4,7 @@ import type { RunningStandin } from '../../../../server/testing';
 import { CommonApi } from '../../../api/common';
 import { Common } from '../../../utils/Common';
 import { StorageManager } from '../../../utils/StorageManager';
-import { renderApp, settle } from '../../common/pageTestKit';
+import { renderApp, settle, until } from '../../common/pageTestKit';
 import {
   noSheetsLeft,
   received,
@@ -58,16 +58,6 @@ afterEach(async () => {
   await noSheetsLeft();
   vi.restoreAllMocks();
 });
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (done()) return;
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-  throw new Error(`${what} never came`);
-}
 
 const top = () => within(document.querySelector<HTMLElement>('.stack > :last-child')!);
 const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));

@@ -11,7 +11,7 @@ import { DioUtil } from '../../../../utils/DioUtil';
 import { designUnitPx, w } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { sweepSheets } from '../../../../widget/sheetTestKit';
-import { renderApp, settle, signedIn } from '../../../common/pageTestKit';
+import { renderApp, settle, signedIn, until } from '../../../common/pageTestKit';
 import { StudentDetailPage } from '.';
 
 // The class-course student detail against the stand-in over HTTP, as teacher 13800000001.
@@ -78,8 +78,8 @@ async function open(name: string) {
 
 /** Waits for the timetable's first answer to be drawn. */
 async function timetable() {
-  await waitFor(() => expect(sentTo(LESSONS)).toHaveLength(1));
-  await waitFor(() => expect(screen.getAllByTestId('lesson-box').length).toBeGreaterThan(0));
+  await until(() => screen.queryAllByTestId('lesson-box').length > 0, 'the timetable');
+  expect(sentTo(LESSONS)).toHaveLength(1);
 }
 
 describe('StudentDetailPage (class course): loading', () => {

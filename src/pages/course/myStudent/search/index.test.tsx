@@ -8,7 +8,7 @@ import type { NavigatorController } from '../../../../router';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
-import { recordEvents, renderApp, signedInAt } from '../../../common/pageTestKit';
+import { recordEvents, renderApp, signedInAt, until } from '../../../common/pageTestKit';
 import { SearchResults } from './results';
 import { SearchPage } from '.';
 
@@ -81,14 +81,6 @@ const dialog = () => {
   return within(open[0]!);
 };
 const forgetDialogs = () => (seenDialogs = new Set(document.querySelectorAll('.adm-dialog')));
-
-/** Lets the stand-in answer without moving the fake clock (vi.waitFor would move it). */
-async function until(condition: () => boolean) {
-  for (let i = 0; i < 500 && !condition(); i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
 
 const submit = () => fireEvent.keyDown(input(), { key: 'Enter', code: 'Enter' });
 
