@@ -13,13 +13,16 @@ const indicator = new MyUnderlineTabIndicator({
  * A report's tabs over a swiping body, a brand-blue underline as wide as the title: a tap
  * on a title or a swipe switches. `page(index, shown)` draws each tab in a scrolling box of
  * its own; a tab that must start afresh on each visit draws nothing while not shown.
+ * `tabsClassName` restyles the titles (their colours, say).
  */
 export function SwipeTabs({
   titles,
   page,
+  tabsClassName,
 }: {
   titles: readonly string[];
   page: (index: number, shown: number) => ReactNode;
+  tabsClassName?: string;
 }) {
   const [tab, setTab] = useState(0);
   const swiper = useRef<SwiperRef>(null);
@@ -30,7 +33,7 @@ export function SwipeTabs({
   return (
     <>
       <Tabs
-        {...indicator.tabsProps(styles.tabs)}
+        {...indicator.tabsProps(tabsClassName ? `${styles.tabs} ${tabsClassName}` : styles.tabs)}
         activeKey={String(tab)}
         onChange={(key) => select(Number(key))}
       >

@@ -159,10 +159,10 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
     closers.current.add(showExplainDialog(title, text));
   };
 
-  if (!hasReport(report)) return <div className={styles.scroll} />;
+  if (!hasReport(report)) return null;
   const chipBox = twin.greyPlaceholder ? styles.fixedChip : undefined;
   return (
-    <div className={styles.scroll}>
+    <>
       <div className={styles.divider} />
       <ReportFilterBar>
         <ReportChip
@@ -191,6 +191,6 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
         explain={explain}
         closers={closers.current}
       />
-    </div>
+    </>
   );
 }
