@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { firstLogin, resetStandin } from './helpers';
+import { firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // Moving one-to-one lessons from a student's timetable: the batch's two steps with their
 // refusals, its preview with a leave-day conflict swapped out, and the single move.
@@ -87,7 +87,7 @@ async function openBatch(
     await list.getByText(name, { exact: true }).first().click();
     await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
     await timetable;
-    await expect(page.getByText('加载中')).toHaveCount(0);
+    await loadsSettled(page);
     // An unpaid student's lessons offer no moves.
     if (await openAction(page, action)) {
       if (action !== '批量调课') return;

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The class-course attendance tab and its roll call, as 13800000001 uses them.
 
@@ -34,6 +34,7 @@ async function signIn(page: Page) {
   await agree(page);
   await passwordLogin(page, PHONE, PASSWORD);
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
 }
 
 const lessonCard = (page: Page, className: string) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The attendance situation from the class-course My tab: both tabs, the term bubble, the
 // summed rows, the formulas and the monthly check.
@@ -15,6 +15,7 @@ async function openAttendanceCase(page: Page): Promise<Figures[]> {
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   const answer = page.waitForResponse((r) =>
     r.url().endsWith('/edu/eams/teacher/student_attendance/newNumber'),

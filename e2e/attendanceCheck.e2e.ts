@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The monthly check of a one-to-one teacher: the newest month's figures, an explanation, the
 // supervisor, the confirmation and the way back to the list by itself.
@@ -10,6 +10,7 @@ async function firstLogin(page: Page, phone: string): Promise<void> {
   await agree(page);
   await passwordLogin(page, phone, 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
 }
 
 test('a one-to-one teacher confirms the newest month from "考勤核对"', async ({ page }) => {

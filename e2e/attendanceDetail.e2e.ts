@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // From the attendance situation down to one class's days, in person-times and class-times.
 
@@ -37,6 +37,7 @@ test('person-times by term and class, one class day by day, then the same in cla
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '考勤情况' }).click();
   await expect(page.getByTestId('month-total')).not.toHaveText('0.00');

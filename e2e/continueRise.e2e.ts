@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The level rise report from the My tab, by term and by business unit.
 
@@ -42,6 +42,7 @@ test('the default term, its formulas, the current term and another business unit
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   const terms = page.waitForResponse((r) => r.url().endsWith('/schedule/getClassTerm'));
   const first = await resultOf(page, () =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstLogin, resetStandin } from './helpers';
+import { firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // A class-course student from 我的学员: the remark, a lesson and its class, all lessons,
 // the bought classes; another student's lesson adjustments.
@@ -19,8 +19,8 @@ test('class-course student detail: remark, lesson bubble, class, records', async
   // The My tab below keeps a timetable of its own mounted: only boxes on screen count.
   const lessons = page.getByTestId('lesson-box').filter({ visible: true });
   await expect(lessons.first()).toBeVisible();
-  // A tap while the loading layer fades out does not open the remark: wait until it is gone.
-  await expect(page.getByText('加载中')).toHaveCount(0);
+  // A tap while a loading layer shows does not open the remark: wait until the loads are done.
+  await loadsSettled(page);
   await page.getByRole('button', { name: '展开', exact: true }).click();
   const remark = page.getByRole('dialog', { name: '备注' });
   await expect(remark).toContainText('家长希望每周反馈一次作业情况');
@@ -42,6 +42,7 @@ test('class-course student detail: remark, lesson bubble, class, records', async
   await sheet.getByRole('button', { name: '全部' }).click();
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => lessons.count()).toBeGreaterThan(own);
+  await loadsSettled(page);
 
   await page.getByRole('tab', { name: '购课记录' }).click();
   await expect(page.getByText(/基础班$/)).toBeVisible();
@@ -49,6 +50,8 @@ test('class-course student detail: remark, lesson bubble, class, records', async
 
   await page.getByRole('button', { name: '返回' }).click();
   await list.getByText('杨欣怡', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '学员详情' })).toBeVisible();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '调课记录' }).click();
   await expect(page.getByText('第10次课')).toBeVisible();
   await expect(page.getByText(/^【原班】/).first()).toBeVisible();
@@ -72,18 +75,21 @@ test('class-course student detail: the lesson bubble and scrolling the timetable
   await page.setViewportSize({ width: 375, height: 480 });
   const lessons = drawnLessons(page);
   await expect(lessons.first()).toBeVisible();
+  await loadsSettled(page);
   const own = await lessons.count();
   await page.getByRole('button', { name: '仅看我教的' }).click();
   const classes = page.getByRole('dialog', { name: '课程' });
   await classes.getByRole('button', { name: '全部' }).click();
   await classes.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => lessons.count()).toBeGreaterThan(own);
+  await loadsSettled(page);
   const month = await lessons.count();
   await page.getByRole('button', { name: '本月' }).click();
   const period = page.getByRole('dialog', { name: '周期' });
   await period.getByRole('button', { name: '近3个月' }).click();
   await period.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => lessons.count()).toBeGreaterThan(month);
+  await loadsSettled(page);
   const lesson = lessons.first();
   await lesson.scrollIntoViewIfNeeded();
   const bubble = page.getByRole('dialog', { name: '课程信息' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // Renewal statistics from the My tab: both tabs, the rules, a class's students.
 
@@ -29,6 +29,7 @@ test('rates and classes of both tabs, the exclusion rules, a class and its stude
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   const stats = await answer<Stats>(page, '/composed/report/stats/data', () =>
     page.getByRole('button', { name: '实时续报率' }).click(),

@@ -57,6 +57,38 @@ export async function firstLogin(page: Page, phone: string): Promise<void> {
   await agree(page);
   await passwordLogin(page, phone, 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
+}
+
+/**
+ * Resolves once no loading layer has shown for `quietMs`. A screen's loads come one after
+ * another, and the layer of each takes every tap while it shows: a tap in the gap between
+ * two of them would land, the next one would be swallowed.
+ */
+export async function loadsSettled(page: Page, quietMs = 600): Promise<void> {
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) => {
+        const sel = '[data-testid="loading"]';
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const wait = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            observer.disconnect();
+            resolve();
+          }, ms);
+        };
+        const shown = (n: Node) =>
+          n instanceof Element && (n.matches(sel) || n.querySelector(sel) !== null);
+        const observer = new MutationObserver((records) => {
+          if (document.querySelector(sel) !== null) clearTimeout(timer);
+          else if (records.some((r) => [...r.addedNodes, ...r.removedNodes].some(shown))) wait();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        if (document.querySelector(sel) === null) wait();
+      }),
+    quietMs,
+  );
 }
 
 /**

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, phoneField, resetStandin, standinControl } from './helpers';
+import {
+  agree,
+  loadsSettled,
+  passwordLogin,
+  phoneField,
+  resetStandin,
+  standinControl,
+} from './helpers';
 
 // The front door against the stand-in: consent, both logins, the guide, the homes and the
 // two kinds of server maintenance.
@@ -8,6 +15,7 @@ test.beforeEach(async ({ request }) => resetStandin(request));
 
 async function skipGuide(page: Page): Promise<void> {
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
 }
 
 test('first start: consent, password login, guide skipped, class-course home; a reload keeps it', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // Marks on a roll call, the mark-tag manager and the class student list, as 13800000001 uses them.
 
@@ -10,7 +10,7 @@ test.beforeEach(async ({ request, context }) => {
 
 async function holdOn(page: Page, target: Locator) {
   // Not through the loading layer, which takes every touch while a load runs.
-  await expect(page.getByTestId('loading')).toHaveCount(0);
+  await loadsSettled(page);
   // hover() waits until the page has slid in and the card stands still.
   await target.hover();
   await page.mouse.down();
@@ -25,6 +25,7 @@ test('marks a student with a tag and a typed name, keeps the tags, opens the cla
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByTestId('lesson-card').first().click();
 
   const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();

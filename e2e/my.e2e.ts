@@ -14,8 +14,9 @@ test('a class-course teacher: profile, figures, the month timetable and a lesson
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await firstLogin(page, '13800000001');
+  // Every tab is mounted with the home, so the My tab loads its figures at the start.
   const level = page.waitForResponse((r) => r.url().endsWith('/last-quarter'));
+  await firstLogin(page, '13800000001');
   await myTab(page).click();
   const levelUps = ((await (await level).json()) as { data: number }).data;
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { agree, passwordLogin, resetStandin, swipe } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin, swipe } from './helpers';
 
 // The no-show records of a class-course teacher: the first-visit guide, another period and
 // a record marked handled by a swipe, still handled on the next visit.
@@ -22,6 +22,7 @@ test('the guide, "近2个月" and a record marked handled by a swipe', async ({ 
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '未到学员记录' }).click();
 
@@ -40,7 +41,7 @@ test('the guide, "近2个月" and a record marked handled by a swipe', async ({ 
   await expect(page.locator('[data-chip="0"]')).toHaveText('近2个月');
   await listed;
 
-  await expect(page.getByText('加载中')).toHaveCount(0);
+  await loadsSettled(page);
   const open = page.locator('[data-handled="false"]').first();
   await expect(open).toBeVisible();
   const name = (await open.locator('span').first().textContent())!;

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The one-to-one attendance tab and a lesson's page, as 13800000002 uses them.
 
@@ -51,6 +51,7 @@ async function signIn(page: Page) {
   await agree(page);
   await passwordLogin(page, PHONE, PASSWORD);
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await expect(page.getByTestId('oto-lesson').first()).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstLogin, resetStandin } from './helpers';
+import { firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // A one-to-one student from 我的学员: the remark, the reminder poster of her class, and the
 // adjustment of one of her coming lessons.
@@ -28,7 +28,7 @@ test('one-to-one student detail: remark, poster, adjustment and back', async ({ 
   const timetable = page.waitForResponse((r) => r.url().includes('/class/schedule/records'));
   await page.getByRole('region', { name: '我的学员' }).getByText('马可欣', { exact: true }).click();
   await timetable;
-  await expect(page.getByText('加载中')).toHaveCount(0);
+  await loadsSettled(page);
 
   await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
   await page.getByRole('button', { name: '展开', exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, resetStandin, swipe } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin, swipe } from './helpers';
 
 // The one-to-one students tab of 周明远: filters, a pin by swipe, and the search.
 
@@ -40,6 +40,7 @@ test('a one-to-one teacher filters, pins by swipe and searches the students', as
   await agree(page);
   await passwordLogin(page, PHONE, PASSWORD);
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '我的学员' }).click();
 
   await expect(page.getByRole('button', { name: '学期' })).toHaveText(term);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { agree, passwordLogin, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The refund report of a class-course teacher: both tabs with their headers and students,
 // a refund reason and the call dialog.
@@ -12,6 +12,7 @@ test('both refund tabs, a reason and the call dialog', async ({ page }) => {
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '当季总退费数' }).click();
   await expect(page.getByRole('heading', { name: '退费情况' })).toBeVisible();

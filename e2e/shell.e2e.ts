@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { agree, passwordLogin, phoneField, resetStandin } from './helpers';
+import { agree, loadsSettled, passwordLogin, phoneField, resetStandin } from './helpers';
 
 // The homes and what hangs off them: the business switch, settings with log-out, and the
 // forgotten-password road back to a login.
@@ -20,6 +20,7 @@ async function firstLogin(page: Page, phone: string): Promise<void> {
   await agree(page);
   await passwordLogin(page, phone, PASSWORD);
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
 }
 
 test('a teacher of both businesses switches to the one-to-one home and back from the My tab', async ({
@@ -118,5 +119,6 @@ test('"忘记密码" -> code -> new password -> automatic return -> sign in with
   await page.getByPlaceholder('请输入密码').fill('brandnew9');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
   await expect(page.locator('[data-gate="course"]')).toBeVisible();
 });
