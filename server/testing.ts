@@ -17,6 +17,10 @@ export interface RunningStandin extends Standin {
   ): Promise<{ tokenValue: string; refreshTokenValue: string }>;
 }
 
+// Taken before any test fakes the clock.
+const realSetInterval = globalThis.setInterval.bind(globalThis);
+const realClearInterval = globalThis.clearInterval.bind(globalThis);
+
 /** Starts the stand-in in this process on a free loopback port, with control on. */
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const logs: string[] = [];
@@ -45,7 +49,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   return {
     ...standin,
     url,
-    close: () => standin.app.close(),
+    close: async () => {
+      // A request still out when the close is asked for keeps its connection open for the
+      // keep-alive time once answered (72 s): close connections as they fall idle.
+      const closing = standin.app.close();
+      const sweep = realSetInterval(() => standin.app.server.closeIdleConnections(), 10);
+      try {
+        await closing;
+      } finally {
+        realClearInterval(sweep);
+      }
+    },
     control: (path, body) => post(`/__standin/${path}`, body),
     login: async (phone, password = 'lumiora123') =>
       (
