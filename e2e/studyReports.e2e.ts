@@ -18,7 +18,7 @@ const rowOf = (page: Page, name: string, subject = '') =>
 async function openStudent(page: Page, name: string, subject: string) {
   await page.getByRole('tab', { name: '我的学员' }).click();
   await rowOf(page, name, subject).click();
-  await page.getByText('学情', { exact: true }).click();
+  await page.getByRole('tab', { name: '学情', exact: true }).click();
 }
 
 /** Drawn: the canvas of the first page holds pixels that are not white. */
@@ -76,7 +76,8 @@ test('a teacher reads the PDF report, then again from the device, and a web repo
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await rowOf(page, '马可欣').click();
-  await page.getByText('学情', { exact: true }).click();
+  // A page still sliding out keeps its own 学情 tab, hidden from the tree: the role finds the top's.
+  await page.getByRole('tab', { name: '学情', exact: true }).click();
   await page.getByRole('button', { name: /查看报告/ }).click();
   const frame = page.getByTitle('报告详情');
   await expect(frame).toHaveAttribute('src', /study-report\.html\?reportId=2&fromTeacher=2$/);
