@@ -9,7 +9,7 @@ import { Common } from '../../utils/Common';
 import { EventBusUtils, EventFn, type EventName } from '../../utils/eventBus';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
 import { asset } from '../../widget/assets';
-import { isLongPause, isSecondBackPress, type TabKey } from './homeShell';
+import { isLongPause, isSecondBackPress, type TabKey } from './homeShellRules';
 import styles from './HomeShell.module.css';
 import { TabSelected } from './tabOnScreen';
 

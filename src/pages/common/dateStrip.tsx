@@ -14,7 +14,7 @@ import {
   type DayCell,
   type StripDays,
   type StripSetup,
-} from './dateStrip.ts';
+} from './dateStripRules';
 import styles from './dateStrip.module.css';
 
 export interface DateStripState extends StripSetup {

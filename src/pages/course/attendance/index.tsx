@@ -8,8 +8,8 @@ import { StorageManager, type JsonMap } from '../../../utils/StorageManager';
 import { AppBar } from '../../../widget/AppBar';
 import { CommonShow } from '../../../widget/CommonShow';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
-import { getDate } from '../../common/dateStrip.ts';
-import { DateStrip, useDateStrip } from '../../common/dateStrip.tsx';
+import { getDate } from '../../common/dateStripRules';
+import { DateStrip, useDateStrip } from '../../common/dateStrip';
 import {
   CHECK_BANNER,
   checkNoticeTitle,

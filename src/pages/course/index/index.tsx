@@ -5,7 +5,7 @@ import { lazyPage } from '../../../router';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { Umeng } from '../../../utils/Umeng';
 import { HomeShell, useShellChrome, type ShellTab } from '../../common/HomeShell';
-import { courseResumeEvents, isManager } from '../../common/homeShell';
+import { courseResumeEvents, isManager } from '../../common/homeShellRules';
 
 // Each tab is a chunk of its own, fetched with the shell (and during the start's wait).
 const AttendancePage = lazyPage(() => import('../attendance'), 'AttendancePage');

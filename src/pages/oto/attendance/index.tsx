@@ -10,8 +10,8 @@ import { useLater } from '../../../utils/useLater';
 import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
-import { getDate, getTody } from '../../common/dateStrip.ts';
-import { DateStrip, useDateStrip } from '../../common/dateStrip.tsx';
+import { getDate, getTody } from '../../common/dateStripRules';
+import { DateStrip, useDateStrip } from '../../common/dateStrip';
 import { CHECK_BANNER, checkNoticeTitle } from '../../course/attendance/attendanceList';
 import {
   buildStatus,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellAt } from '../../common/dateStrip';
+import { cellAt } from '../../common/dateStripRules';
 import { buildStatus, dayModeOf, filterDay, type DayMode } from './otoAttendanceList';
 
 const chips = (item: Record<string, unknown>, mode: DayMode = 2) =>

@@ -1,7 +1,7 @@
 // The one-to-one attendance tab's rules: the mode of a chosen day, the day's cards with the
 // pending count, the status chips and the figures line.
 
-import { getWeekName, type DayCell } from '../../common/dateStrip.ts';
+import { getWeekName, type DayCell } from '../../common/dateStripRules';
 
 export type OtoLesson = Record<string, unknown>;
 

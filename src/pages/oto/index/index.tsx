@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { lazyPage } from '../../../router';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
 import { fireEvents, HomeShell, useShellChrome, type ShellTab } from '../../common/HomeShell';
-import { otoResumeEvents } from '../../common/homeShell';
+import { otoResumeEvents } from '../../common/homeShellRules';
 
 // Each tab is a chunk of its own, fetched with the shell (and during the start's wait).
 const MyStudentPage = lazyPage(() => import('../myStudent'), 'MyStudentPage');

@@ -4,7 +4,7 @@ import { school } from '../../../../../server/seed/school';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import { renderApp, signedInAt } from '../../../common/pageTestKit';
 import { standinPageHooks } from '../../../common/standinHooks';
-import { ClassDetailPage } from './classDetail.tsx';
+import { ClassDetailPage } from './classDetail';
 
 // The class student list against the stand-in: the first class of 13800000001 has a student
 // without a parent's phone and one without a school.

@@ -6,7 +6,7 @@ import { PageScaffold } from '../../../../widget/AppBar';
 import { CommonShow } from '../../../../widget/CommonShow';
 import { StatusTag, W } from '../../../../widget/StatusTag';
 import { tagList } from '../lessonCard';
-import { scheduleLine, type ClassRecord } from './classDetail.ts';
+import { scheduleLine, type ClassRecord } from './classDetailRules';
 import styles from './classDetail.module.css';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));

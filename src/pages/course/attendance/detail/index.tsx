@@ -23,11 +23,11 @@ import {
   type StudentEntry,
 } from './rollCall';
 import styles from './detail.module.css';
-import { useMarkSheet } from './markSheet.tsx';
+import { useMarkSheet } from './markSheet';
 import { LessonHeader, RollCallTool, SameNameBubble, type Bubble } from './rollCallParts';
 import { StudentGrid, type CardRegister } from './studentCard';
 
-const ClassDetailPage = lazyPage(() => import('./classDetail.tsx'), 'ClassDetailPage');
+const ClassDetailPage = lazyPage(() => import('./classDetail'), 'ClassDetailPage');
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const BATCH_RELOAD_MS = 300;

@@ -19,7 +19,7 @@ import {
   typedBody,
   type MarkState,
   type TeacherTag,
-} from './markSheet.ts';
+} from './markSheetRules';
 import type { StudentEntry } from './rollCall';
 import styles from './markSheet.module.css';
 

@@ -1,7 +1,7 @@
 // The roll call's decisions: who is pending, whether back may leave, who has a namesake,
 // how a card looks, which taps are refused and what a batch sends.
 
-import { dayKey, todayYmd } from '../../../common/dateStrip.ts';
+import { dayKey, todayYmd } from '../../../common/dateStripRules';
 
 /** A student of the lesson as sent, plus the page's selection. */
 export type StudentEntry = Record<string, unknown> & { isSelect?: boolean };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getRateName, scheduleLine } from './classDetail';
+import { getRateName, scheduleLine } from './classDetailRules';
 
 describe('class student list header', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { initialMarkState, listBody, pressStudent, showAddPill, tapPill } from './markSheet';
+import { initialMarkState, listBody, pressStudent, showAddPill, tapPill } from './markSheetRules';
 
 const tag101 = { teacherTagId: 101, tagName: '作业认真' };
 const tag102 = { teacherTagId: 102, tagName: '迟到' };

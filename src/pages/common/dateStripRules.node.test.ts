@@ -7,7 +7,7 @@ import {
   growStrip,
   paddedDate,
   reachedEnd,
-} from './dateStrip';
+} from './dateStripRules';
 
 const savedTz = process.env.TZ;
 afterEach(() => {

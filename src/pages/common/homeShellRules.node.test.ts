@@ -5,7 +5,7 @@ import {
   isManager,
   isSecondBackPress,
   otoResumeEvents,
-} from './homeShell';
+} from './homeShellRules';
 
 describe('manager test', () => {
   it.each([
