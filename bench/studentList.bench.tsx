@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { expect, it, vi } from 'vitest';
 import { TeacherApi } from '../src/api/course/teacher';
 import { MyStudentPage } from '../src/pages/course/myStudent';
-import { loggedIn, renderApp } from '../src/pages/common/pageTestKit';
+import { loggedIn, renderApp } from '../src/testing/pageTestKit';
 import { Common } from '../src/utils/Common';
 import { StorageManager } from '../src/utils/StorageManager';
 import { report } from './report';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentCache, MAX_AGE_MS } from './documentCache';
-import { sqlJsDriver } from './sqlTestKit';
+import { sqlJsDriver } from '../testing/sqlTestKit';
 
 function bytes(n: number, fill: number): Uint8Array {
   return new Uint8Array(n).fill(fill);

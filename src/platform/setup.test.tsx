@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CommonApi } from '../api/common';
 import { AttendanceApi } from '../api/course/attendance';
 import { GlobalVar } from '../global/GlobalVar';
-import { loggedIn, renderApp } from '../pages/common/pageTestKit';
 import type { NavigatorController } from '../router';
+import { loggedIn, renderApp } from '../testing/pageTestKit';
 import { Common } from '../utils/Common';
 import { StorageManager } from '../utils/StorageManager';
 import { setCrashReportSink } from './crashReport';

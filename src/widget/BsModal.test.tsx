@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { BsModal, type FilterEntry, type FilterGroup } from './BsModal';
-import { finished, openIn, pressBack, sweepSheets, tapMask } from './sheetTestKit';
+import { finished, openIn, pressBack, sweepSheets, tapMask } from '../testing/sheetTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { Calendar, type DateParts } from './Calendar';
-import { finished, openIn, pressBack, sweepSheets, tapMask } from './sheetTestKit';
+import { finished, openIn, pressBack, sweepSheets, tapMask } from '../testing/sheetTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,7 +5,7 @@ import {
   type TwoLevelItem,
   type TwoLevelSelection,
 } from './secondLevelModel';
-import { finished, openIn, pressBack, sweepSheets, tapMask } from './sheetTestKit';
+import { finished, openIn, pressBack, sweepSheets, tapMask } from '../testing/sheetTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

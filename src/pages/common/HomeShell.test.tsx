@@ -4,6 +4,13 @@ import { analytics } from '../../platform/analytics';
 import { appSystem } from '../../platform/lifecycle';
 import { statusBar } from '../../platform/statusBar';
 import { InfoModel } from '../../provider/InfoModel';
+import {
+  loggedIn,
+  recordEvents,
+  renderApp,
+  setVisibility,
+  settle,
+} from '../../testing/pageTestKit';
 import { Common } from '../../utils/Common';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { StorageManager } from '../../utils/StorageManager';
@@ -11,7 +18,6 @@ import { Umeng } from '../../utils/Umeng';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
 import { CourseIndexPage, preloadTabs } from '../course/index';
 import { IndexPage } from '../oto/index';
-import { loggedIn, recordEvents, renderApp, setVisibility, settle } from './pageTestKit';
 import { EXIT_TOAST } from './HomeShell';
 
 const T0 = new Date(2026, 2, 2, 9, 0, 0).getTime();

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { GlobalVar } from '../../global/GlobalVar';
+import { loggedIn, renderApp, settle } from '../../testing/pageTestKit';
 import { Common } from '../../utils/Common';
 import { StorageManager } from '../../utils/StorageManager';
 import { AboutPage } from './about';
-import { loggedIn, renderApp, settle } from './pageTestKit';
 
 const saved = GlobalVar.packageInfo;
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TeacherApi } from '../../api/course/teacher';
 import { setPermissionService, type NotificationPermission } from '../../platform/permission';
+import { loggedIn, renderApp, setVisibility } from '../../testing/pageTestKit';
 import { Common } from '../../utils/Common';
 import { StorageManager } from '../../utils/StorageManager';
 import { AttendanceNotice } from './attendanceNotice';
-import { loggedIn, renderApp, setVisibility } from './pageTestKit';
 
 let permission: NotificationPermission;
 let openSettings: ReturnType<typeof vi.fn<() => Promise<void>>>;

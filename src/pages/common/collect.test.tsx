@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { loggedIn, renderApp } from '../../testing/pageTestKit';
 import { StorageManager } from '../../utils/StorageManager';
 import { Collect } from './collect';
-import { loggedIn, renderApp } from './pageTestKit';
 
 const T0 = new Date(2026, 2, 2, 9, 0, 0).getTime();
 

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../api/common';
 import { GlobalVar } from '../../global/GlobalVar';
+import { loggedIn, renderApp, settle } from '../../testing/pageTestKit';
 import { Common } from '../../utils/Common';
 import { StorageManager } from '../../utils/StorageManager';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
-import { loggedIn, renderApp, settle } from './pageTestKit';
 import { Settings } from './settings';
 
 const context = {

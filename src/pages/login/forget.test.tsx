@@ -1,10 +1,10 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApi } from '../../api/user';
+import { loggedIn, recordEvents, renderApp } from '../../testing/pageTestKit';
 import { Common } from '../../utils/Common';
 import { StorageManager } from '../../utils/StorageManager';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
-import { loggedIn, recordEvents, renderApp } from '../common/pageTestKit';
 import { ForgetPage } from './forget';
 import { LoginPage } from '.';
 

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DocumentCache } from '../../platform/documentCache';
-import { sqlJsDriver } from '../../platform/sqlTestKit';
-import { until } from '../../pages/common/pageTestKit';
 import { CACHE_WAIT_MS } from './openReport';
 import { PdfViewer } from './PdfViewer';
 import type { PdfDoc, PdfOpener, PdfSource } from './pdfTypes';
+import { until } from '../../testing/pageTestKit';
+import { sqlJsDriver } from '../../testing/sqlTestKit';
 
 const URL_A = 'https://reports.example/a.pdf';
 const FILE = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 1, 2, 3]);

@@ -9,6 +9,7 @@ import { setPhoneLauncher } from '../../../platform/phone';
 import { LazyInfoModel, ModelsProvider } from '../../../provider/hooks';
 import { UserModel } from '../../../provider/UserModel';
 import { NavigatorController, NavigatorView } from '../../../router';
+import { ioRounds, loggedIn, recordEvents, renderApp, until } from '../../../testing/pageTestKit';
 import { Common } from '../../../utils/Common';
 import { DioUtil } from '../../../utils/DioUtil';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
@@ -19,7 +20,6 @@ import { TagManage as CourseTagManage } from '../../course/my/attendanceCheck/ta
 import { AttendanceCheck as OtoCheck } from '../../oto/my/attendanceCheck';
 import { AttendanceCheckData as OtoData } from '../../oto/my/attendanceCheck/attendanceCheckData';
 import { TagManage as OtoTagManage } from '../../oto/my/attendanceCheck/tagManage';
-import { ioRounds, loggedIn, recordEvents, renderApp, until } from '../pageTestKit';
 import { toCheckItem } from './checkRules';
 
 // The monthly check against the stand-in, its clock on 10 March 2025 (Shanghai): the months

@@ -5,13 +5,18 @@ import type { RunningStandin } from '../../../../server/testing';
 import { TeacherApi } from '../../../api/course/teacher';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { rootInfoModel } from '../../../provider/hooks';
+import { recordEvents, renderApp, signedInAt, until } from '../../../testing/pageTestKit';
+import {
+  clearReceived,
+  received,
+  startPageStandin,
+  stopPageStandin,
+} from '../../../testing/standinPageKit';
 import { Common } from '../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { StorageManager } from '../../../utils/StorageManager';
 import { MyPage as CourseMyPage } from '../../course/my';
 import { MyPage as OtoMyPage } from '../../oto/my';
-import { recordEvents, renderApp, signedInAt, until } from '../pageTestKit';
-import { clearReceived, received, startPageStandin, stopPageStandin } from '../standinPageKit';
 import { CourseDetail, ExtenIndex, OtoAttendanceCheck } from './screens';
 
 // Both My tabs against the stand-in on a Thursday, 2025-03-13: 林晓雯 teaches class

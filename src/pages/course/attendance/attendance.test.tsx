@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { lessonBegins, lessonsOf, school, shanghaiInstant } from '../../../../server/seed/school';
 import { startStandin, type RunningStandin } from '../../../../server/testing';
 import { setCrashReportSink } from '../../../platform/crashReport';
+import { renderApp, settle, signedInAt } from '../../../testing/pageTestKit';
 import { DioUtil } from '../../../utils/DioUtil';
 import { Common } from '../../../utils/Common';
 import { StorageManager } from '../../../utils/StorageManager';
-import { renderApp, settle, signedInAt } from '../../common/pageTestKit';
 import { AttendancePage } from '.';
 
 // The class-course tab against the stand-in, on a clock the test sets.

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../../api/common';
 import { ExtensApi } from '../../../api/course/extens';
 import { setPhoneLauncher } from '../../../platform/phone';
-import { renderApp } from '../../common/pageTestKit';
-import { clearReceived, noSheetsLeft, received, signedIn } from '../../common/standinPageKit';
-import { standinPageHooks } from '../../common/standinHooks';
 import { ExtenIndex } from './index';
+import { renderApp } from '../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../testing/standinHooks';
+import { clearReceived, noSheetsLeft, received, signedIn } from '../../../testing/standinPageKit';
 
 const suite = standinPageHooks({ now: () => Date.parse('2025-03-10T10:00:00+08:00') });
 afterEach(noSheetsLeft);

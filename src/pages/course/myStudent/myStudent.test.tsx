@@ -7,12 +7,12 @@ import { TeacherApi } from '../../../api/course/teacher';
 import { analytics } from '../../../platform/analytics';
 import { setCrashReportSink } from '../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../platform/phone';
+import { renderApp, settle, signedIn, until } from '../../../testing/pageTestKit';
+import { sweepSheets } from '../../../testing/sheetTestKit';
 import { Common } from '../../../utils/Common';
 import { DioUtil } from '../../../utils/DioUtil';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { StorageManager } from '../../../utils/StorageManager';
-import { sweepSheets } from '../../../widget/sheetTestKit';
-import { renderApp, settle, signedIn, until } from '../../common/pageTestKit';
 import { MyStudentPage } from '.';
 
 // The class-course students tab against the stand-in over HTTP, as teacher 13800000001.

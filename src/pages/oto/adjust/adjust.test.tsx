@@ -2,16 +2,16 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../../server/testing';
 import { CommonApi } from '../../../api/common';
-import { Common } from '../../../utils/Common';
-import { StorageManager } from '../../../utils/StorageManager';
-import { renderApp, settle, until } from '../../common/pageTestKit';
+import { renderApp, settle, until } from '../../../testing/pageTestKit';
 import {
   noSheetsLeft,
   received,
   signedIn,
   startPageStandin,
   stopPageStandin,
-} from '../../common/standinPageKit';
+} from '../../../testing/standinPageKit';
+import { Common } from '../../../utils/Common';
+import { StorageManager } from '../../../utils/StorageManager';
 import { Adjusts } from './alls';
 import { MorePage } from './more';
 

@@ -2,9 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../../server/testing';
 import { CommonApi } from '../../../api/common';
-import { Common } from '../../../utils/Common';
-import { StorageManager } from '../../../utils/StorageManager';
-import { recordEvents, renderApp, until } from '../../common/pageTestKit';
+import { recordEvents, renderApp, until } from '../../../testing/pageTestKit';
 import {
   clearReceived,
   noSheetsLeft,
@@ -12,7 +10,9 @@ import {
   signedIn,
   startPageStandin,
   stopPageStandin,
-} from '../../common/standinPageKit';
+} from '../../../testing/standinPageKit';
+import { Common } from '../../../utils/Common';
+import { StorageManager } from '../../../utils/StorageManager';
 import { AdjustOne } from './adjustOne';
 import { AdjustResultPage } from './adjustResult';
 import { AdjustTime } from './adjustTime';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { shanghaiInstant } from '../../../../server/seed/school';
 import { AttendanceApi } from '../../../api/attendance';
+import { renderApp, signedInAt } from '../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../testing/standinHooks';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
-import { renderApp, signedInAt } from '../../common/pageTestKit';
-import { standinPageHooks } from '../../common/standinHooks';
 import { AttendancePage } from '.';
 
 // The one-to-one tab against the stand-in, device and server on the same fixed morning.

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandin, type RunningStandin } from '../../../../server/testing';
 import { setCrashReportSink } from '../../../platform/crashReport';
 import type { NavigatorController } from '../../../router';
+import { renderApp, signedInAt } from '../../../testing/pageTestKit';
+import { sweepSheets } from '../../../testing/sheetTestKit';
 import { Common } from '../../../utils/Common';
 import { DioUtil } from '../../../utils/DioUtil';
 import { StorageManager } from '../../../utils/StorageManager';
-import { sweepSheets } from '../../../widget/sheetTestKit';
-import { renderApp, signedInAt } from '../../common/pageTestKit';
 import { MyStudentPage } from '.';
 
 // The tab against the stand-in's one-to-one teacher 周明远 (uid 10002).

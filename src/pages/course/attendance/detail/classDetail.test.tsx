@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { school } from '../../../../../server/seed/school';
 import { setPhoneLauncher } from '../../../../platform/phone';
-import { renderApp, signedInAt } from '../../../common/pageTestKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { ClassDetailPage } from './classDetail';
+import { renderApp, signedInAt } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 
 // The class student list against the stand-in: the first class of 13800000001 has a student
 // without a parent's phone and one without a school.

@@ -10,9 +10,9 @@ import {
 } from '../../../../../server/seed/school';
 import { analytics } from '../../../../platform/analytics';
 import type { NavigatorController } from '../../../../router';
-import { renderApp, signedInAt } from '../../../common/pageTestKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceDetailPage } from '.';
+import { renderApp, signedInAt } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 
 // The mark sheet of the roll call against the stand-in, on the running lesson of a fixed morning.
 

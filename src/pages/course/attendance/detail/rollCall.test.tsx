@@ -8,9 +8,9 @@ import {
   type CourseLesson,
 } from '../../../../../server/seed/school';
 import type { NavigatorController } from '../../../../router';
-import { recordEvents, renderApp, signedInAt } from '../../../common/pageTestKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceDetailPage } from '.';
+import { recordEvents, renderApp, signedInAt } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 
 // The roll call against the stand-in on a fixed morning: one lesson over, one running (with
 // a moved-out, a moved-in and an absent student), one open for marking, one not yet open.

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tags } from '../../../../../server/seed/attendanceTags';
+import { renderApp, signedInAt } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { Common } from '../../../../utils/Common';
-import { renderApp, signedInAt } from '../../../common/pageTestKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { MarkPage } from '.';
 
 // The tag manager against the stand-in: 13800000001 has 3 default and 4 own tags.

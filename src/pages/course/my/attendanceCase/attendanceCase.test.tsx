@@ -2,10 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceApi } from '../../../../api/course/attendance';
 import { GlobalVar } from '../../../../global/GlobalVar';
-import { renderApp } from '../../../common/pageTestKit';
-import { clearReceived, noSheetsLeft, received, signedIn } from '../../../common/standinPageKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceCase } from './index';
+import { renderApp } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
+import {
+  clearReceived,
+  noSheetsLeft,
+  received,
+  signedIn,
+} from '../../../../testing/standinPageKit';
 
 const CAMPUS = '/edu/teacher/queryCampaus';
 const UNITS = '/edu/teacher/edit/detail/10001';

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceApi } from '../../../../api/course/attendance';
-import { renderApp } from '../../../common/pageTestKit';
-import { clearReceived, noSheetsLeft, received, signedIn } from '../../../common/standinPageKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceClassDetail } from './attendanceClassDetail';
 import { AttendancePersonDetail } from './attendancePersonDetail';
 import { dayText } from './attendanceDetail';
+import { renderApp } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
+import {
+  clearReceived,
+  noSheetsLeft,
+  received,
+  signedIn,
+} from '../../../../testing/standinPageKit';
 
 const GRADES = '/edu/teacher/queryGroups';
 const SUBJECTS = '/edu/teacher/querySubjects';

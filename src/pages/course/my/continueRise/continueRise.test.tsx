@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApi } from '../../../../api/course/my';
-import { renderApp } from '../../../common/pageTestKit';
-import { clearReceived, noSheetsLeft, received, signedIn } from '../../../common/standinPageKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { ContinueRise } from './index';
+import { renderApp } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
+import {
+  clearReceived,
+  noSheetsLeft,
+  received,
+  signedIn,
+} from '../../../../testing/standinPageKit';
 
 const TERMS = '/edu/eams/report/extens_higher_level/schedule/getClassTerm';
 const UNITS = '/edu/teacher/edit/detail/10001';

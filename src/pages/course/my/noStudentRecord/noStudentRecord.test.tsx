@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../../../server/testing';
 import { setCrashReportSink } from '../../../../platform/crashReport';
+import { ioRounds, loggedIn, renderApp, until } from '../../../../testing/pageTestKit';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { BsModal } from '../../../../widget/BsModal';
-import { ioRounds, loggedIn, renderApp, until } from '../../../common/pageTestKit';
 import { NoStudentRecord } from '.';
 
 // The no-show records against the stand-in, its clock and the device's on 10 March 2025.

@@ -6,10 +6,10 @@ import { startStandin, type RunningStandin } from '../../../../../server/testing
 import { setCrashReportSink } from '../../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import type { NavigatorController } from '../../../../router';
+import { ioRounds, loggedIn, renderApp, until } from '../../../../testing/pageTestKit';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
-import { ioRounds, loggedIn, renderApp, until } from '../../../common/pageTestKit';
 import { RetreatCostInfo } from '.';
 
 // The refund report against the stand-in, its clock on 10 March 2025 (the spring term).

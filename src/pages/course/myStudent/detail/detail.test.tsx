@@ -6,12 +6,12 @@ import { CourseStudentApi } from '../../../../api/course/student';
 import { analytics } from '../../../../platform/analytics';
 import { setCrashReportSink } from '../../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../../platform/phone';
+import { renderApp, settle, signedIn, until } from '../../../../testing/pageTestKit';
+import { sweepSheets } from '../../../../testing/sheetTestKit';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { designUnitPx, w } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
-import { sweepSheets } from '../../../../widget/sheetTestKit';
-import { renderApp, settle, signedIn, until } from '../../../common/pageTestKit';
 import { StudentDetailPage } from '.';
 
 // The class-course student detail against the stand-in over HTTP, as teacher 13800000001.

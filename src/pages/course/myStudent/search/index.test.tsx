@@ -5,10 +5,10 @@ import { startStandin, type RunningStandin } from '../../../../../server/testing
 import { setCrashReportSink } from '../../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import type { NavigatorController } from '../../../../router';
+import { recordEvents, renderApp, signedInAt, until } from '../../../../testing/pageTestKit';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
-import { recordEvents, renderApp, signedInAt, until } from '../../../common/pageTestKit';
 import { SearchResults } from './results';
 import { SearchPage } from '.';
 

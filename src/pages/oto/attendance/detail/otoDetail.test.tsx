@@ -10,9 +10,9 @@ import {
 } from '../../../../../server/seed/school';
 import { AttendanceApi } from '../../../../api/attendance';
 import type { NavigatorController } from '../../../../router';
+import { recordEvents, renderApp, signedInAt } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { Common } from '../../../../utils/Common';
-import { recordEvents, renderApp, signedInAt } from '../../../common/pageTestKit';
-import { standinPageHooks } from '../../../common/standinHooks';
 import { AttendanceDetailPage } from '.';
 
 // The one-to-one lesson page against the stand-in on a fixed morning of 13800000002: one

@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../../../server/testing';
 import { setCrashReportSink } from '../../../../platform/crashReport';
+import { renderApp, settle, signedIn } from '../../../../testing/pageTestKit';
+import { sweepSheets } from '../../../../testing/sheetTestKit';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { ScheduleItem } from '../../../../utils/ScheduleItem';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { CommonShare } from '../../../../widget/CommonShare';
-import { sweepSheets } from '../../../../widget/sheetTestKit';
-import { renderApp, settle, signedIn } from '../../../common/pageTestKit';
 import { StudentDetailPage } from '.';
 
 // The one-to-one student detail against the stand-in over HTTP, as teacher 13800000002.

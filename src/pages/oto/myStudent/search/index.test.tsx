@@ -2,10 +2,10 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../../../../../server/testing';
 import { setCrashReportSink } from '../../../../platform/crashReport';
+import { renderApp, signedInAt } from '../../../../testing/pageTestKit';
 import { Common } from '../../../../utils/Common';
 import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
-import { renderApp, signedInAt } from '../../../common/pageTestKit';
 import { SearchPage } from '.';
 
 const LIST = '/edu/student/10002/oto/students/records';

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { RunningStandin } from '../../../server/testing';
-import { CommonApi } from '../../api/common';
-import { UserApi } from '../../api/user';
-import { LazyInfoModel, ModelsProvider } from '../../provider/hooks';
-import { LoginModel } from '../../provider/LoginModel';
-import { UserModel } from '../../provider/UserModel';
-import { NavigatorController, NavigatorView } from '../../router';
-import { EventBusUtils, EventFn } from '../../utils/eventBus';
-import { StorageManager, type JsonMap } from '../../utils/StorageManager';
+import type { RunningStandin } from '../../server/testing';
+import { CommonApi } from '../api/common';
+import { UserApi } from '../api/user';
+import { LazyInfoModel, ModelsProvider } from '../provider/hooks';
+import { LoginModel } from '../provider/LoginModel';
+import { UserModel } from '../provider/UserModel';
+import { NavigatorController, NavigatorView } from '../router';
+import { EventBusUtils, EventFn } from '../utils/eventBus';
+import { StorageManager, type JsonMap } from '../utils/StorageManager';
 
 // Shared set-up of the page tests: a root UserModel loaded from the store, the navigator
 // without slides, and the EventFn payloads fired while a test runs.

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react';
-import { startStandin, type RunningStandin } from '../../../server/testing';
-import { GlobalVar } from '../../global/GlobalVar';
-import { setCrashReportSink } from '../../platform/crashReport';
-import type { UserModel } from '../../provider/UserModel';
-import { DioUtil } from '../../utils/DioUtil';
-import { StorageManager } from '../../utils/StorageManager';
+import { startStandin, type RunningStandin } from '../../server/testing';
+import { GlobalVar } from '../global/GlobalVar';
+import { setCrashReportSink } from '../platform/crashReport';
+import type { UserModel } from '../provider/UserModel';
+import { DioUtil } from '../utils/DioUtil';
+import { StorageManager } from '../utils/StorageManager';
 import { loggedIn } from './pageTestKit';
 
 // Page tests over real HTTP: the stand-in on a fixed clock, a teacher signed in with a real

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../server/testing';
-import { setCrashReportSink } from '../../platform/crashReport';
-import { Common } from '../../utils/Common';
-import { DioUtil } from '../../utils/DioUtil';
-import { StorageManager } from '../../utils/StorageManager';
+import { startStandin, type RunningStandin } from '../../server/testing';
+import { setCrashReportSink } from '../platform/crashReport';
+import { Common } from '../utils/Common';
+import { DioUtil } from '../utils/DioUtil';
+import { StorageManager } from '../utils/StorageManager';
 
 // The hooks every page test over the stand-in repeats: one stand-in for the file, reset with
 // the device's storage before each test, the toasts of the test recorded instead of shown.

@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import type { SqlDriver } from './documentCache';
+import type { SqlDriver } from '../platform/documentCache';
 
 // The document cache's SQL on sql.js, in memory: what the unit tests run it on.
 export async function sqlJsDriver(): Promise<SqlDriver> {
