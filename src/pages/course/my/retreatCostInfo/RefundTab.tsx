@@ -126,7 +126,7 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
       null,
       (selection, handedTree, confirmed) => {
         if (!mounted.current) return;
-        // Open in the Part: the arrow points up while its own picker is open.
+        // A chip's arrow points up only while its own picker is open, so it turns down here.
         s.openChip = NO_CHIP;
         if (quarter) {
           const picked = termPicked(selection);
