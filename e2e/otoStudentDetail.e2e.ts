@@ -68,3 +68,50 @@ test('one-to-one student detail: remark, poster, adjustment and back', async ({ 
   await expect(page.getByTestId('lesson-box')).toHaveCount(lessonCount);
   expect(errors).toEqual([]);
 });
+
+interface Lesson {
+  teacherId?: unknown;
+  classStatus?: unknown;
+  beginTime?: unknown;
+}
+const firstOpenOwn = (lessons: Lesson[]) =>
+  lessons.find(
+    (l) => l.teacherId === 10002 && l.classStatus !== 'CLOSE' && l.classStatus !== 'EXPIRED',
+  );
+
+test('the adjustment hint stands on the first open lesson of the teacher', async ({ page }) => {
+  // Under the detail the home's My tab stays mounted with a timetable of its own.
+  await firstLogin(page, '13800000002');
+  await page.getByRole('tab', { name: '我的学员', exact: true }).click();
+  const records = () => page.waitForResponse((r) => r.url().includes('/class/schedule/records'));
+  let answer = records();
+  await page.getByRole('region', { name: '我的学员' }).getByText('马可欣', { exact: true }).click();
+  let lesson = firstOpenOwn(((await (await answer).json()) as { data: Lesson[] }).data);
+  if (!lesson) {
+    // Late in a month her coming lessons lie in the next one.
+    await loadsSettled(page);
+    answer = records();
+    await page.getByRole('button', { name: '本月' }).click();
+    const period = page.getByRole('dialog', { name: '周期' });
+    await period.getByRole('button', { name: '本学期' }).click();
+    await period.getByRole('button', { name: '确定' }).click();
+    lesson = firstOpenOwn(((await (await answer).json()) as { data: Lesson[] }).data);
+  }
+  const clock = String(lesson?.beginTime).slice(11, 16);
+
+  const hint = page.getByTestId('adjust-hint');
+  await expect(hint.getByText('点击可以操作调课')).toBeVisible();
+  const tip = (await hint.boundingBox())!;
+  // Its bottom edge stands on the top of that lesson's box, the box under its span.
+  const standsOn: string[] = [];
+  for (const box of await page.getByTestId('lesson-box').filter({ visible: true }).all()) {
+    const b = (await box.locator(':scope > div').first().boundingBox())!;
+    const below = Math.abs(b.y - (tip.y + tip.height)) <= 1;
+    if (below && b.x < tip.x + tip.width && b.x + b.width > tip.x)
+      standsOn.push(await box.innerText());
+  }
+  expect(standsOn.some((t) => t.includes(clock))).toBe(true);
+
+  await hint.getByRole('button', { name: '关闭' }).click();
+  await expect(hint).toHaveCount(0);
+});

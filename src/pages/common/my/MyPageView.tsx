@@ -12,7 +12,7 @@ import { StorageManager, type JsonMap } from '../../../utils/StorageManager';
 import { Umeng } from '../../../utils/Umeng';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
 import { asset } from '../../../widget/assets';
-import { Schedule, type LessonRecord } from '../../../widget/schedule';
+import { lessonKeySource, Schedule, type LessonRecord } from '../../../widget/schedule';
 import { parseDateText, todayOf, type YMD } from '../../../widget/schedule/scheduleLogic';
 import { avatarSource } from '../settingsRules';
 import {
@@ -79,8 +79,6 @@ function initialState(): MyState {
   };
 }
 
-let lessonKeys = 0;
-
 const SWITCH = {
   course: { text: '切换一对一', value: 'oto' },
   oto: { text: '切换班课', value: 'course' },
@@ -100,6 +98,7 @@ export function MyPageView({ business }: { business: Business }) {
   // The one-to-one profile follows the model; the class-course one is read without listening.
   const watchedInfo = useWatchInfoModel();
   const [s] = useState(initialState);
+  const [nextKey] = useState(lessonKeySource);
   const [, setTick] = useState(0);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -137,7 +136,7 @@ export function MyPageView({ business }: { business: Business }) {
     // Every lesson gets a fresh key, also one seen in an earlier answer.
     s.courseData = (Array.isArray(answer) ? (answer as unknown[]) : [])
       .filter((l): l is JsonMap => l !== null && typeof l === 'object')
-      .map((l) => ({ ...l, key: `lesson-${++lessonKeys}` }));
+      .map((l) => ({ ...l, key: nextKey() }));
     loading.dismiss({ showAnim: false });
     redraw();
   };

@@ -6,6 +6,7 @@ import {
   rewriteLessons,
   toDesign,
 } from './timetableRules';
+import { lessonKeySource } from '../../../widget/schedule/lessonKeys';
 
 afterEach(() => vi.useRealTimers());
 
@@ -28,7 +29,7 @@ describe('lessons as the grid takes them', () => {
     { id: 3, teacherId: 10001, beginTime: '2024-03' },
   ];
   it('"仅看我教的" keeps the teacher\'s own; the start lies on its day with its clock time', () => {
-    const own = rewriteLessons(answer(), '2', 'course', 10001);
+    const own = rewriteLessons(answer(), '2', 'course', 10001, lessonKeySource());
     expect(own.map((l) => l.id)).toEqual([1, 3]);
     expect(own[0]).toMatchObject({ date: '2024-03-05 18:00:00', beginTime: '18:00' });
     // A start too short for its clock time shows none, and its date places it nowhere.
@@ -36,12 +37,21 @@ describe('lessons as the grid takes them', () => {
     expect(own[0]!.key).not.toBe(own[1]!.key);
   });
 
+  it('two timetables (a page and the one it covers) never draw the same key', () => {
+    const keysOf = (next: () => string) =>
+      rewriteLessons(answer(), null, 'oto', 10001, next).map((l) => l.key);
+    const a = lessonKeySource();
+    const b = lessonKeySource();
+    const drawn = [...keysOf(a), ...keysOf(b), ...keysOf(a)];
+    expect(new Set(drawn).size).toBe(drawn.length);
+  });
+
   it.each([
     ['course, 全部', null, 'course', [1, 2, 3]],
     ['one-to-one, the number 2', 2, 'oto', [1, 3]],
     ['one-to-one, the text "2" is not its value', '2', 'oto', [1, 2, 3]],
   ] as const)('%s', (_, value, business, ids) => {
-    expect(rewriteLessons(answer(), value, business, 10001).map((l) => l.id)).toEqual(ids);
+    expect(rewriteLessons(answer(), value, business, 10001, lessonKeySource()).map((l) => l.id)).toEqual(ids);
   });
 });
 

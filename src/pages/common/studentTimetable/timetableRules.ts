@@ -114,17 +114,16 @@ export function isOwn(lesson: Rec, uid: unknown): boolean {
   return sameId(lesson.teacherId, uid);
 }
 
-let keySeq = 0;
-
 /**
  * The answered lessons as the grid takes them: `date` the start date-time, `beginTime` its
- * "HH:mm", a key of its own; with "仅看我教的" only the teacher's own lessons.
+ * "HH:mm", a key of its own from `nextKey`; with "仅看我教的" only the teacher's own lessons.
  */
 export function rewriteLessons(
   answer: unknown,
   chosenClassValue: unknown,
   business: Business,
   uid: unknown,
+  nextKey: () => string,
 ): Rec[] {
   const out: Rec[] = [];
   if (!Array.isArray(answer)) return out;
@@ -135,7 +134,7 @@ export function rewriteLessons(
     const begin = lesson.beginTime;
     lesson.date = begin;
     lesson.beginTime = typeof begin === 'string' && begin.length >= 16 ? begin.slice(11, 16) : '';
-    lesson.key = `lesson-${++keySeq}`;
+    lesson.key = nextKey();
     if (!ownOnly || isOwn(lesson, uid)) out.push(lesson);
   }
   return out;

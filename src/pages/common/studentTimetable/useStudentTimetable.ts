@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { CommonApi } from '../../../api/common';
 import { CourseStudentApi } from '../../../api/course/student';
 import { StudentApi } from '../../../api/student';
@@ -6,6 +6,7 @@ import { Common, type ToastHandle } from '../../../utils/Common';
 import { designUnitPx } from '../../../utils/screen';
 import { BsModal, type FilterEntry } from '../../../widget/BsModal';
 import { NO_CHIP } from '../../../widget/reportChipRules';
+import { lessonKeySource } from '../../../widget/schedule';
 import {
   bubblePlacement,
   classOptions,
@@ -115,6 +116,7 @@ export function useStudentTimetable({
   const measureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   const measureRef = useRef<HTMLDivElement | null>(null);
+  const [nextKey] = useState(lessonKeySource);
   const latest = useRef({ studentId, uid, afterLoad });
   latest.current = { studentId, uid, afterLoad };
 
@@ -154,7 +156,7 @@ export function useStudentTimetable({
             });
       if (!Array.isArray(answer)) throw new TypeError('lessons are not a list');
       s.rangeDate = { begin, end };
-      s.courseList = rewriteLessons(answer, s.selectData[0]?.value, business, teacher);
+      s.courseList = rewriteLessons(answer, s.selectData[0]?.value, business, teacher, nextKey);
     } catch {
       // The request layer has shown its toast and closed the overlay.
       loading.current?.dismiss({ showAnim: false });

@@ -90,7 +90,8 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     const lesson = firstOpenOwnLesson(tt.s.courseList, user.uid);
     if (!lesson) return;
     later(() => {
-      const box = document.querySelector(`[data-lesson-key="${String(lesson.key)}"]`)
+      // Inside this page only: the pages below keep their timetables, hidden.
+      const box = frameRef.current?.querySelector(`[data-lesson-key="${String(lesson.key)}"]`)
         ?.firstElementChild as HTMLElement | null | undefined;
       const frame = frameRef.current?.getBoundingClientRect();
       if (!box || !frame || !mounted.current) return;
