@@ -51,7 +51,9 @@ describe('lessons as the grid takes them', () => {
     ['one-to-one, the number 2', 2, 'oto', [1, 3]],
     ['one-to-one, the text "2" is not its value', '2', 'oto', [1, 2, 3]],
   ] as const)('%s', (_, value, business, ids) => {
-    expect(rewriteLessons(answer(), value, business, 10001, lessonKeySource()).map((l) => l.id)).toEqual(ids);
+    expect(
+      rewriteLessons(answer(), value, business, 10001, lessonKeySource()).map((l) => l.id),
+    ).toEqual(ids);
   });
 });
 
