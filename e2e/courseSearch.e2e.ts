@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { firstLogin, resetStandin } from './helpers';
+import { firstLogin, holdUntilShown, resetStandin, tapByFinger } from './helpers';
 
 // The class-course search of 林晓雯: a same-name pair and their class, a pin the list takes up
-// once the search is left, and the history across a restart of the app.
+// once the search is left, a word deleted from the history by a long press, and the history
+// across a restart of the app.
 
 test.beforeEach(async ({ request }) => resetStandin(request));
 
@@ -48,9 +49,17 @@ test('search: pin from the results, the list follows; the history stays after a 
   const chips = page.locator('[class*="chipBox"] > button');
   await expect(chips).toHaveText(['李', '黄']);
 
+  // A finger held on a chip gives it the delete badge; lifting it searches nothing.
+  const badge = page.getByRole('button', { name: '删除', exact: true });
+  await holdUntilShown(page, chips.last(), badge);
+  await tapByFinger(page, badge);
+  await expect(chips).toHaveText(['李']);
+  await expect(input).toHaveValue('');
+  await expect(students).toHaveCount(0);
+
   await page.reload();
   await page.getByRole('tab', { name: '我的学员', exact: true }).click();
   await tabPage.getByRole('button', { name: '搜索' }).click();
-  await expect(chips).toHaveText(['李', '黄']);
+  await expect(chips).toHaveText(['李']);
   expect(errors).toEqual([]);
 });

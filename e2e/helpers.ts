@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Resets the stand-in's state (control routes are on for the browser tests). */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
@@ -49,6 +49,32 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A finger held on the middle of `target` until `shown` is drawn (what the long press opens),
+ * then lifted: the release comes after the press fired, as a teacher's does.
+ */
+export async function holdUntilShown(page: Page, target: Locator, shown: Locator): Promise<void> {
+  // Waits until the target stands still: a page sliding in moves it under the finger.
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  try {
+    await expect(shown).toBeVisible();
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+}
+
+/** Taps the middle of `target` with a finger. */
+export async function tapByFinger(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** First sign-in of a demo teacher: consent, password, guide skipped. */

@@ -1,5 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
+import {
+  agree,
+  holdUntilShown,
+  loadsSettled,
+  passwordLogin,
+  resetStandin,
+  tapByFinger,
+} from './helpers';
 
 // Marks on a roll call, the mark-tag manager and the class student list, as 13800000001 uses them.
 
@@ -11,22 +18,41 @@ test.beforeEach(async ({ request, context }) => {
 async function holdOn(page: Page, target: Locator) {
   // Not through the loading layer, which takes every touch while a load runs.
   await loadsSettled(page);
-  // hover() waits until the page has slid in and the card stands still.
-  await target.hover();
-  await page.mouse.down();
-  // Well past the 500 ms, so a busy machine still lets the press timer run before the release.
-  await page.waitForTimeout(1200);
-  await page.mouse.up();
+  await holdUntilShown(page, target, page.getByTestId('mark-sheet'));
 }
 
-test('marks a student with a tag and a typed name, keeps the tags, opens the class list', async ({
-  page,
-}) => {
+async function openRollCall(page: Page) {
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
   await page.getByRole('button', { name: '跳过' }).click();
   await loadsSettled(page);
   await page.getByTestId('lesson-card').first().click();
+}
+
+test('a finger held on a card opens the mark sheet, which stays open once it lifts', async ({
+  page,
+}) => {
+  await openRollCall(page);
+  const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
+  const sheet = page.getByTestId('mark-sheet');
+  // The sheet opens under the finger; the release must not close it as a tap on its mask.
+  await holdOn(page, card);
+  const pill = sheet.getByRole('button', { name: '作业认真' });
+  await tapByFinger(page, pill);
+  await expect(pill).toHaveAttribute('aria-pressed', 'true');
+  const marked = page.waitForResponse((r) => r.url().includes('/student_tag'));
+  await tapByFinger(page, sheet.getByRole('button', { name: '确定' }));
+  await marked;
+  await expect(sheet).toHaveCount(0);
+  await expect(card.getByTestId('mark')).toHaveText('作业认真');
+  // Nor did the press select the card.
+  await expect(card).toHaveAttribute('aria-selected', 'false');
+});
+
+test('marks a student with a tag and a typed name, keeps the tags, opens the class list', async ({
+  page,
+}) => {
+  await openRollCall(page);
 
   const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
   const sheet = page.getByTestId('mark-sheet');

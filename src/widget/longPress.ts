@@ -1,7 +1,8 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
-// A press held 500 ms without moving, by touch or mouse alike. The click a release brings
-// after a long press is swallowed, so a long press never also taps.
+// A press held 500 ms without moving, by touch or mouse alike. What the press opens often
+// lies under the finger by the time it lifts (a sheet's mask), so the release of a press
+// that fired brings no click anywhere: a long press never also taps.
 
 export const LONG_PRESS_MS = 500;
 /** Moving farther than this (logical pixels) is a scroll or a drag, not a press. */
@@ -9,8 +10,33 @@ export const LONG_PRESS_SLOP = 8;
 
 export interface LongPress<T> {
   onPointerDown: (e: PointerEvent<HTMLElement>, payload: T) => void;
-  /** True once for the click that follows a long press; the tap handler then does nothing. */
-  swallowClick: () => boolean;
+  /** Keeps the system's menu of a held finger away. */
+  onContextMenu: (e: MouseEvent) => void;
+}
+
+/**
+ * Swallows what the release of a fired press brings: its touchend (whose default is the
+ * click) and, should one come anyway (a mouse), its click. Ends at the next press or key, so a
+ * release that brought no click costs the next tap nothing.
+ */
+function guardRelease(): void {
+  const opts = { capture: true, passive: false } as const;
+  const swallow = (ev: Event) => {
+    ev.preventDefault();
+    ev.stopPropagation();
+    if (ev.type === 'click') end();
+  };
+  const prevent = (ev: Event) => ev.preventDefault();
+  const end = () => {
+    window.removeEventListener('click', swallow, opts);
+    window.removeEventListener('touchend', prevent, opts);
+    window.removeEventListener('pointerdown', end, opts);
+    window.removeEventListener('keydown', end, opts);
+  };
+  window.addEventListener('click', swallow, opts);
+  window.addEventListener('touchend', prevent, opts);
+  window.addEventListener('pointerdown', end, opts);
+  window.addEventListener('keydown', end, opts);
 }
 
 export function useLongPress<T>(onLongPress: (payload: T) => void): LongPress<T> {
@@ -18,11 +44,7 @@ export function useLongPress<T>(onLongPress: (payload: T) => void): LongPress<T>
   useEffect(() => {
     handler.current = onLongPress;
   });
-  const state = useRef<{
-    timer?: ReturnType<typeof setTimeout>;
-    fired: boolean;
-    stop?: () => void;
-  }>({ fired: false });
+  const state = useRef<{ timer?: ReturnType<typeof setTimeout>; stop?: () => void }>({});
   const api = useRef<LongPress<T> | null>(null);
 
   useEffect(() => {
@@ -37,38 +59,39 @@ export function useLongPress<T>(onLongPress: (payload: T) => void): LongPress<T>
     onPointerDown: (e, payload) => {
       const s = state.current;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      clearTimeout(s.timer);
       s.stop?.();
-      s.fired = false;
       const x = e.clientX;
       const y = e.clientY;
+      let fired = false;
       const end = () => {
         clearTimeout(s.timer);
         s.stop?.();
       };
       const move = (ev: globalThis.PointerEvent) => {
-        if (Math.hypot(ev.clientX - x, ev.clientY - y) > LONG_PRESS_SLOP) end();
+        if (!fired && Math.hypot(ev.clientX - x, ev.clientY - y) > LONG_PRESS_SLOP) end();
+      };
+      const up = (ev: globalThis.PointerEvent) => {
+        if (fired) ev.preventDefault();
+        end();
       };
       window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', end);
+      window.addEventListener('pointerup', up);
       window.addEventListener('pointercancel', end);
       s.stop = () => {
         window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', end);
+        window.removeEventListener('pointerup', up);
         window.removeEventListener('pointercancel', end);
         s.stop = undefined;
       };
       s.timer = setTimeout(() => {
-        s.stop?.();
-        s.fired = true;
+        fired = true;
+        // Armed before the handler runs: what it opens cannot take the release.
+        guardRelease();
         handler.current(payload);
       }, LONG_PRESS_MS);
     },
-    swallowClick: () => {
-      const s = state.current;
-      if (!s.fired) return false;
-      s.fired = false;
-      return true;
-    },
+    onContextMenu: (e) => e.preventDefault(),
   };
   return api.current;
 }

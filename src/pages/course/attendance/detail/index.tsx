@@ -127,20 +127,17 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
 
   const press = useMarkSheet({ getDetail, mounted });
 
-  const onTap = useCallback(
-    (entry: StudentEntry) => {
-      if (press.swallowClick()) return;
-      const refusal = selectRefusal(entry, lesson.current);
-      if (refusal) {
-        Common.showToastMsg(refusal);
-        return;
-      }
-      entry.isSelect = !entry.isSelect;
-      redrawCard(entry);
-      setAnySelected(students.current.some((s) => s.isSelect === true));
-    },
-    [press],
-  );
+  // The release of a long press brings no click (the press swallows it): a click is a tap.
+  const onTap = useCallback((entry: StudentEntry) => {
+    const refusal = selectRefusal(entry, lesson.current);
+    if (refusal) {
+      Common.showToastMsg(refusal);
+      return;
+    }
+    entry.isSelect = !entry.isSelect;
+    redrawCard(entry);
+    setAnySelected(students.current.some((s) => s.isSelect === true));
+  }, []);
 
   const onRevisit = useCallback((entry: StudentEntry) => {
     // A failure restores the value from before this tap, not a blind inversion.

@@ -1,14 +1,8 @@
 import { Switch } from 'antd-mobile';
-import {
-  memo,
-  useLayoutEffect,
-  useReducer,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { memo, useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../../../../utils/color';
 import { asset } from '../../../../widget/assets';
+import type { LongPress } from '../../../../widget/longPress';
 import { StatusTag } from '../../../../widget/StatusTag';
 import { cornerTag, getImgUrl, statusText, type StudentEntry } from './rollCall';
 import styles from './detail.module.css';
@@ -29,9 +23,7 @@ interface CardHandlers {
   onRevisit: (entry: StudentEntry) => void;
   onSameName: (entry: StudentEntry, index: number, icon: HTMLElement) => void;
   /** Pointer handlers of the card's long press, when there is one. */
-  press?: {
-    onPointerDown: (e: PointerEvent<HTMLElement>, entry: StudentEntry) => void;
-  };
+  press?: LongPress<StudentEntry>;
 }
 
 export interface StudentCardProps extends CardHandlers {

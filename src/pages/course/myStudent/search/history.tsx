@@ -1,5 +1,5 @@
 import { asset } from '../../../../widget/assets';
-import { useLongPress } from '../../../../widget/useLongPress';
+import { useLongPress } from '../../../../widget/longPress';
 import styles from './search.module.css';
 
 interface HistoryProps {
@@ -27,13 +27,16 @@ function Chip({
   onLongPress: (index: number) => void;
   onDelete: () => void;
 }) {
-  const press = useLongPress(
-    () => onLongPress(index),
-    () => onTap(word),
-  );
+  const press = useLongPress(onLongPress);
   return (
     <div className={styles.chipBox}>
-      <button type="button" className={styles.chip} {...press}>
+      <button
+        type="button"
+        className={styles.chip}
+        onPointerDown={(e) => press.onPointerDown(e, index)}
+        onContextMenu={press.onContextMenu}
+        onClick={() => onTap(word)}
+      >
         {word}
       </button>
       {badge ? (
