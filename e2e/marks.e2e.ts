@@ -49,6 +49,45 @@ test('a finger held on a card opens the mark sheet, which stays open once it lif
   await expect(card).toHaveAttribute('aria-selected', 'false');
 });
 
+test('"新增标签" adds its tag once, however fast the taps and the go key come', async ({
+  page,
+}) => {
+  await openRollCall(page);
+  const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
+  await holdOn(page, card);
+  await tapByFinger(page, page.getByTestId('mark-sheet').getByRole('button', { name: '标记管理' }));
+  await expect(page.getByRole('heading', { name: '标记管理' })).toBeVisible();
+  const tiles = page.getByTestId('tag-tile');
+  await expect(tiles.first()).toBeVisible();
+  await loadsSettled(page);
+  const before = await tiles.count();
+
+  // Two quick taps on the add tile: the second lands on the sheet the first opens.
+  const addTile = page.getByRole('button', { name: '新增标签' });
+  await addTile.scrollIntoViewIfNeeded();
+  const box = (await addTile.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const field = page.getByPlaceholder('最多6个字');
+  await expect(field).toHaveCount(1);
+  await field.fill('快敲');
+
+  const adds: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/edu/teacher/teacher_tag/add')) adds.push(r.postData() ?? '');
+  });
+  const added = page.waitForResponse((r) => r.url().endsWith('/edu/teacher/teacher_tag/add'));
+  await field.press('Enter');
+  await added;
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/teacher_tag/queryTeacherTag'));
+  // The go key again at once: the sheet is sliding out and its field still has the keyboard.
+  await page.keyboard.press('Enter');
+  await reloaded;
+  await expect(tiles).toHaveCount(before + 1);
+  await expect(tiles.filter({ hasText: '快敲' })).toHaveCount(1);
+  expect(adds).toHaveLength(1);
+});
+
 test('marks a student with a tag and a typed name, keeps the tags, opens the class list', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { addOverlayBackHandler } from '../router/navigator';
 
@@ -76,4 +76,30 @@ export function openSheet(
     }
     draw(true);
   });
+}
+
+/**
+ * A sheet's submit, held from the first call until it answers false (refused at once, or
+ * failed later). A submit that went through closes the sheet, and the sheet stays live while it
+ * slides out: a second tap or Enter then must not send again.
+ */
+export function useHeldSubmit<A extends unknown[]>(
+  submit: (...args: A) => boolean | Promise<boolean>,
+): (...args: A) => void {
+  const held = useRef(false);
+  return (...args: A) => {
+    if (held.current) return;
+    const done = submit(...args);
+    if (done === false) return;
+    held.current = true;
+    if (done === true) return;
+    done.then(
+      (ok) => {
+        if (!ok) held.current = false;
+      },
+      () => {
+        held.current = false;
+      },
+    );
+  };
 }

@@ -9,6 +9,7 @@ import {
   type CourseLesson,
 } from '../../../../../server/seed/school';
 import { analytics } from '../../../../platform/analytics';
+import { Common } from '../../../../utils/Common';
 import type { NavigatorController } from '../../../../router';
 import { AttendanceDetailPage } from '.';
 import { renderApp, signedInAt } from '../../../../testing/pageTestKit';
@@ -107,6 +108,22 @@ describe('mark sheet', () => {
     await vi.waitFor(() => expect(details()).toHaveLength(3));
     expect(adds()[1]).toEqual({ studentClassScheduleId: entry.id, tagName: '', tagId: '' });
     await vi.waitFor(() => expect(within(cards()[2]!).queryByTestId('mark')).toBeNull());
+  });
+
+  it('"确定" again as the mark goes in, its sheet closing, sends nothing more', async () => {
+    await open(running());
+    await longPress(cards()[2]!);
+    const ok = within(sheet()!).getByRole('button', { name: '确定' });
+    // The reload after the mark opens its loading layer just after the sheet was told to close:
+    // the second tap lands then.
+    const showLoading = Common.showLoading.bind(Common);
+    vi.spyOn(Common, 'showLoading').mockImplementation((...args) => {
+      fireEvent.click(ok);
+      return showLoading(...args);
+    });
+    fireEvent.click(ok);
+    await vi.waitFor(() => expect(details()).toHaveLength(2));
+    expect(adds()).toHaveLength(1);
   });
 
   it('nine tags show the add pill, ten do not', async () => {

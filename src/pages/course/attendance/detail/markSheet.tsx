@@ -8,7 +8,7 @@ import { Umeng } from '../../../../utils/Umeng';
 import { asset } from '../../../../widget/assets';
 import { useLongPress, type LongPress } from '../../../../widget/longPress';
 import { NameField } from '../../../../widget/NameField';
-import { openSheet } from '../../../../widget/sheetHost';
+import { openSheet, useHeldSubmit } from '../../../../widget/sheetHost';
 import {
   initialMarkState,
   isChosen,
@@ -31,8 +31,8 @@ export interface MarkSheetProps {
   /** Owned by the roll call: the sheet reads and changes it, and redraws itself. */
   state: MarkState;
   close: () => void;
-  /** Puts the mark; `close` is this sheet's own. */
-  addTag: (body: StudentTagBody, close: () => void) => void;
+  /** Puts the mark; `close` is this sheet's own. Answers whether the mark went in. */
+  addTag: (body: StudentTagBody, close: () => void) => Promise<boolean>;
   /** "标记管理". */
   mark: (close: () => void) => void;
 }
@@ -40,15 +40,19 @@ export interface MarkSheetProps {
 /** "标记学员": the teacher's tags as pills, or a new name to type. */
 export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const submitName = (text: string) => {
+  // "确定" and the typed name share one hold: a mark that went in is not sent again.
+  const send = useHeldSubmit((kind: 'list' | 'typed', text: string) => {
+    if (kind === 'list') {
+      Umeng.umSDK('Um_Event_KaoQi_CliMark', '标记点击行为');
+      return addTag(listBody(state), close);
+    }
     if (isBlankName(text)) {
       Common.showToastMsg('内容不能为空!');
-      return;
+      return false;
     }
     Umeng.umSDK('Um_Event_KaoQi_CliMark', '标记点击行为-新增tag');
-    addTag(typedBody(state, text), close);
-  };
+    return addTag(typedBody(state, text), close);
+  });
 
   return (
     <div className={styles.sheet} data-testid="mark-sheet">
@@ -71,7 +75,7 @@ export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
               state.tagInput = v;
               redraw();
             }}
-            onSubmit={submitName}
+            onSubmit={(text) => send('typed', text)}
           />
         ) : (
           <div className={styles.pills}>
@@ -111,14 +115,7 @@ export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
           <button type="button" className={styles.cancel} onClick={close}>
             取消
           </button>
-          <button
-            type="button"
-            className={styles.ok}
-            onClick={() => {
-              Umeng.umSDK('Um_Event_KaoQi_CliMark', '标记点击行为');
-              addTag(listBody(state), close);
-            }}
-          >
+          <button type="button" className={styles.ok} onClick={() => send('list', '')}>
             确定
           </button>
         </div>
@@ -141,25 +138,18 @@ export function useMarkSheet({
   const nav = useNavigator();
   const userModel = useUserModel();
   const markState = useRef(initialMarkState());
-  const marking = useRef(false);
 
-  const addTag = (body: StudentTagBody, close: () => void) => {
-    // One request at a time: a second "确定" or submit while it runs sends nothing.
-    if (marking.current) return;
-    marking.current = true;
+  const addTag = (body: StudentTagBody, close: () => void): Promise<boolean> =>
     TagApi.addStudentTag(body).then(
       () => {
-        marking.current = false;
         // This sheet's own handle: if it has gone already, nothing else is closed.
         close();
         markState.current.inputView = false;
         if (mounted.current) void getDetail();
+        return true;
       },
-      () => {
-        marking.current = false;
-      },
+      () => false,
     );
-  };
 
   const mark = (close: () => void) => {
     close();

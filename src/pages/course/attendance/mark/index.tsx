@@ -7,7 +7,7 @@ import { useLater } from '../../../../utils/useLater';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { NameField } from '../../../../widget/NameField';
-import { openSheet } from '../../../../widget/sheetHost';
+import { openSheet, useHeldSubmit } from '../../../../widget/sheetHost';
 import { canAdd, deleteText, selectAll, tapTag, type Selection, type Tag } from './markPage';
 import styles from './mark.module.css';
 
@@ -24,12 +24,14 @@ function CheckBox({ on }: { on: boolean }) {
 interface AddSheetProps {
   input: { text: string };
   close: () => void;
-  onSubmit: (text: string, close: () => void) => void;
+  /** Answers whether the tag went in (the sheet is then closing), or false when refused. */
+  onSubmit: (text: string, close: () => void) => boolean | Promise<boolean>;
 }
 
 /** "新增标签": the add field; its text lives on the page. */
 function AddSheet({ input, close, onSubmit }: AddSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const submit = useHeldSubmit(onSubmit);
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHeading}>新增标签</div>
@@ -43,7 +45,7 @@ function AddSheet({ input, close, onSubmit }: AddSheetProps) {
           input.text = v;
           redraw();
         }}
-        onSubmit={(text) => onSubmit(text, close)}
+        onSubmit={(text) => submit(text, close)}
       />
     </div>
   );
@@ -59,7 +61,7 @@ export function MarkPage() {
   const selection = useRef<Selection>({ ids: [], all: false });
   const loadingHandle = useRef<ToastHandle | null>(null);
   const input = useRef({ text: '' });
-  const busy = useRef({ add: false, remove: false });
+  const busy = useRef({ remove: false });
   const teacher = (userModel.user?.user ?? {}) as Record<string, unknown>;
   const uid = teacher.uid as number | undefined;
 
@@ -113,35 +115,26 @@ export function MarkPage() {
     }, RELOAD_MS);
   };
 
-  const onsubmitted = async (value: string, close: () => void) => {
+  const onsubmitted = (value: string, close: () => void): boolean | Promise<boolean> => {
     if (isBlankName(value)) {
       Common.showToastMsg('内容不能为空!');
-      return;
+      return false;
     }
-    if (busy.current.add) return;
-    busy.current.add = true;
-    try {
-      await TagApi.addTag({ teacherId: uid, tagName: value });
-    } catch {
-      return;
-    } finally {
-      busy.current.add = false;
-    }
-    Common.showToastMsg('新增成功');
-    close();
-    later(() => void getTagList(), RELOAD_MS);
+    return TagApi.addTag({ teacherId: uid, tagName: value }).then(
+      () => {
+        Common.showToastMsg('新增成功');
+        close();
+        later(() => void getTagList(), RELOAD_MS);
+        return true;
+      },
+      () => false,
+    );
   };
 
   const openMarkModal = () => {
     input.current.text = '';
     void openSheet(
-      (close) => (
-        <AddSheet
-          input={input.current}
-          close={close}
-          onSubmit={(text, c) => void onsubmitted(text, c)}
-        />
-      ),
+      (close) => <AddSheet input={input.current} close={close} onSubmit={onsubmitted} />,
       { bodyClassName: styles.sheetBody, closeOnMaskClick: false },
     );
   };

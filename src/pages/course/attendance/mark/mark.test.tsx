@@ -85,6 +85,40 @@ describe('tag manager', () => {
     expect(within(tiles().at(-1)!).getByText(' 新 标 ', { normalizer: (x) => x })).toBeTruthy();
   });
 
+  it('Enter again once the answer is in, the sheet closing, sends nothing more', async () => {
+    await open();
+    fireEvent.click(addTile()!);
+    const field = await screen.findByRole('textbox');
+    fireEvent.change(field, { target: { value: '新标' } });
+    const enter = () => fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+    // The second Enter lands the moment the success shows: the field is still live then.
+    vi.mocked(Common.showToastMsg).mockImplementation((m) => {
+      toasts.push(m);
+      if (m === '新增成功') enter();
+      return { dismiss() {} };
+    });
+    enter();
+    await vi.waitFor(() => expect(tiles()).toHaveLength(8));
+    expect(received('add')).toHaveLength(1);
+    expect(toasts).toEqual(['新增成功']);
+  });
+
+  it('a failed add keeps the sheet and lets the same name go again', async () => {
+    await kit.s.control('fault', { path: '/edu/teacher/teacher_tag/add', code: 1 });
+    await open();
+    fireEvent.click(addTile()!);
+    const field = await screen.findByRole('textbox');
+    fireEvent.change(field, { target: { value: '新标' } });
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).not.toBe('新增成功');
+    expect(field).toHaveValue('新标');
+    fireEvent.keyDown(field, { key: 'Enter', code: 'Enter' });
+    await vi.waitFor(() => expect(tiles()).toHaveLength(8));
+    // Counted as they arrive: the refused one never reached the route.
+    expect(kit.s.ctx.hits.get('POST /edu/teacher/teacher_tag/add')).toBe(2);
+  });
+
   it('a tap on the mask keeps the add sheet open', async () => {
     await open();
     fireEvent.click(addTile()!);
