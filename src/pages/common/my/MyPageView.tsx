@@ -320,11 +320,6 @@ export function MyPageView({ business }: { business: Business }) {
   if (GlobalVar.type === 3) {
     switchBtn = (
       <div className={styles.switch}>
-        {s.showChange ? (
-          <button type="button" className={styles.pill} onClick={() => start(switchBusiness())}>
-            {SWITCH[business].text}
-          </button>
-        ) : null}
         <button
           type="button"
           className={styles.switchIcon}
@@ -337,6 +332,12 @@ export function MyPageView({ business }: { business: Business }) {
         >
           <img src={asset('images/change.png')} alt="" />
         </button>
+        {/* Reaching out to the right of the icon, which moves left to make room. */}
+        {s.showChange ? (
+          <button type="button" className={styles.pill} onClick={() => start(switchBusiness())}>
+            {SWITCH[business].text}
+          </button>
+        ) : null}
       </div>
     );
   }
