@@ -203,7 +203,12 @@ export function AttendancePage() {
       <DateStrip strip={strip} />
       <Tip text={tipText(selectedDate, dayList, teacher.current.userName)} />
       <div className={styles.list}>
-        <ClassicPullToRefresh completeText={refreshCaption.current} onRefresh={onRefresh}>
+        <ClassicPullToRefresh
+          completeText={refreshCaption.current}
+          textColor={0xff5781ff}
+          infoColor={0xff7a7a7d}
+          onRefresh={onRefresh}
+        >
           {dayList.length === 0 ? (
             <CommonShow title="无考勤" subtitle="今天没有课程，好好休息吧～" />
           ) : (

@@ -244,7 +244,12 @@ export function AttendancePage() {
         )}
       </div>
       <div className={styles.list}>
-        <ClassicPullToRefresh completeText={refreshCaption.current} onRefresh={onRefresh}>
+        <ClassicPullToRefresh
+          completeText={refreshCaption.current}
+          textColor={0xff5781ff}
+          infoColor={0xff7a7a7d}
+          onRefresh={onRefresh}
+        >
           {dayList.length === 0 ? (
             <div className={styles.empty}>
               <img src={asset('images/nodata.png')} alt="" />
