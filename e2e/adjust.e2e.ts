@@ -153,6 +153,8 @@ test('batch move: two lessons, refused counts and clashes, the preview, my timet
   };
   await fill(1, '3');
   await expect(card(1).getByText('已超出所选的课次')).toBeVisible();
+  // The count stands at the right end of its row, as the other rows' values do.
+  await expect(card(1).getByPlaceholder('请输入课次数量')).toHaveCSS('text-align', 'right');
   await page.getByRole('button', { name: '预览（2/2）' }).click();
   await toast(page, '已超出所选课次');
   await card(1).getByPlaceholder('请输入课次数量').fill('1');
