@@ -73,8 +73,7 @@ export function ClearIcon({ onTap, style }: { onTap: () => void; style: React.CS
   return (
     <button type="button" className={styles.clear} style={style} aria-label="关闭" onClick={onTap}>
       <svg viewBox="0 0 20 20" aria-hidden="true">
-        <circle cx="10" cy="10" r="9" fill="#c8c9cc" />
-        <path d="M6.5 6.5 13.5 13.5M13.5 6.5 6.5 13.5" stroke="#fff" strokeWidth="1.8" />
+        <path d="M5 5 15 15M15 5 5 15" stroke="#7a7a7d" strokeWidth="1.8" strokeLinecap="round" />
       </svg>
     </button>
   );
