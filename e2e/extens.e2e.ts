@@ -52,6 +52,22 @@ test('rates and classes of both tabs, the exclusion rules, a class and its stude
   await expect(rules).toContainText('不算续报率情况：');
   await expect(rules).toContainText('初中部');
   await expect(rules).toContainText('条件1原班年级=');
+  // A department's conditions stand on one line however many there are.
+  const lines = await rules
+    .locator('[class*="ruleRow"]')
+    .first()
+    .locator(':scope > span')
+    .evaluateAll((spans) =>
+      spans.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, height: r.height };
+      }),
+    );
+  expect(lines.length).toBeGreaterThan(4);
+  expect(new Set(lines.map((l) => l.top)).size).toBe(1);
+  const heights = lines.map((l) => l.height);
+  expect(Math.min(...heights)).toBeGreaterThan(0);
+  expect(Math.max(...heights)).toBeLessThan(2 * Math.min(...heights));
   await page.getByRole('button', { name: '确定' }).click();
   await expect(rules).toHaveCount(0);
 

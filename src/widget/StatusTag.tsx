@@ -38,6 +38,9 @@ const borderedBox = (borderColor: number, bgColor?: number): CSSProperties => ({
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
+  // A tag keeps its one line whole beside a long name; the name gives way.
+  flexShrink: 0,
+  whiteSpace: 'nowrap',
   boxSizing: 'border-box',
   height: w(18),
   padding: `0 ${w(3)}`,
@@ -182,7 +185,7 @@ export class W {
           letterSpacing: w(1),
           textDecoration: 'none',
           textAlign,
-          whiteSpace: 'normal',
+          // Soft wrapping comes from the container: a row of texts that must not wrap says so.
           overflowWrap: 'break-word',
         }}
       >

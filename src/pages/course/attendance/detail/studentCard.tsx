@@ -54,7 +54,8 @@ export const StudentCard = memo(function StudentCard({
   const out = entry.transferInStatus === 'tune_out';
   const status = statusText(entry);
   const picture = getImgUrl(entry, selected);
-  const absent = attendStatus === 0 && !out;
+  // The switch and its divider go with the absent status, also on a moved-out card.
+  const absent = attendStatus === 0;
   return (
     <div
       className={[styles.card, out ? styles.cardOut : ''].join(' ')}
