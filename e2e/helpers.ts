@@ -70,11 +70,23 @@ export async function holdUntilShown(page: Page, target: Locator, shown: Locator
   }
 }
 
-/** Taps the middle of `target` with a finger. */
+/** Taps the middle of `target` with a finger, once nothing lies over it there. */
 export async function tapByFinger(page: Page, target: Locator): Promise<void> {
+  // In the middle of its scroller: at an edge a bar of the screen may cover it.
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+  // Waits until it stands still.
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const point: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+  await expect
+    .poll(() =>
+      target.evaluate((el, [x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && el.contains(hit);
+      }, point),
+    )
+    .toBe(true);
+  await page.touchscreen.tap(...point);
 }
 
 /** First sign-in of a demo teacher: consent, password, guide skipped. */
