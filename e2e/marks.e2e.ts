@@ -21,6 +21,10 @@ async function holdOn(page: Page, target: Locator) {
   await holdUntilShown(page, target, page.getByTestId('mark-sheet'));
 }
 
+// A card that takes marks: not moved out.
+const markable = (page: Page) =>
+  page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
+
 async function openRollCall(page: Page) {
   await agree(page);
   await passwordLogin(page, '13800000001', 'lumiora123');
@@ -33,7 +37,7 @@ test('a finger held on a card opens the mark sheet, which stays open once it lif
   page,
 }) => {
   await openRollCall(page);
-  const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
+  const card = markable(page);
   const sheet = page.getByTestId('mark-sheet');
   // The sheet opens under the finger; the release must not close it as a tap on its mask.
   await holdOn(page, card);
@@ -53,7 +57,7 @@ test('"新增标签" adds its tag once, however fast the taps and the go key com
   page,
 }) => {
   await openRollCall(page);
-  const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
+  const card = markable(page);
   await holdOn(page, card);
   await tapByFinger(page, page.getByTestId('mark-sheet').getByRole('button', { name: '标记管理' }));
   await expect(page.getByRole('heading', { name: '标记管理' })).toBeVisible();
@@ -93,7 +97,7 @@ test('marks a student with a tag and a typed name, keeps the tags, opens the cla
 }) => {
   await openRollCall(page);
 
-  const card = page.getByTestId('student-card').filter({ hasNotText: '调出' }).first();
+  const card = markable(page);
   const sheet = page.getByTestId('mark-sheet');
   await holdOn(page, card);
   await sheet.getByRole('button', { name: '作业认真' }).click();
