@@ -11,7 +11,7 @@ import { LazyInfoModel, ModelsProvider } from './provider/hooks';
 import { UserModel } from './provider/UserModel';
 import { lazyPage } from './router/lazyPage';
 import { NavigatorView } from './router/NavigatorView';
-import { onGenerateRoute } from './router/routes';
+import { onGenerateRoute } from './routes';
 import { installRenderShim } from './utils/renderShim';
 
 // The root component and everything the start gate draws with: a chunk the entry fetches

@@ -15,5 +15,4 @@ export {
   useWillPop,
   useBackHandler,
 } from './NavigatorView';
-export { Routes, onGenerateRoute } from './routes';
 export { lazyPage, type LazyPage } from './lazyPage';

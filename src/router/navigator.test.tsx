@@ -1,12 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorController } from './navigator';
+import { NavigatorController, type RouteSettings } from './navigator';
 import { NavigatorView, useBackHandler, useWillPop } from './NavigatorView';
-import { IndexPage } from '../pages/oto/index';
-import type { LazyPage } from './lazyPage';
-import { onGenerateRoute, Routes } from './routes';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -17,8 +14,16 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+// The router knows no pages: a named route here draws its name and arguments.
+function Named({ name, args }: { name: string; args: unknown }) {
+  return <p>{`route ${name} ${JSON.stringify(args ?? null)}`}</p>;
+}
+const generateRoute = (settings: RouteSettings) => (
+  <Named name={settings.name} args={settings.arguments} />
+);
+
 function mount(home = <Counter label="home" />) {
-  const nav = new NavigatorController(home, { transitionMs: 0, generateRoute: onGenerateRoute });
+  const nav = new NavigatorController(home, { transitionMs: 0, generateRoute });
   render(<NavigatorView home={null} controller={nav} systemBack={false} />);
   return nav;
 }
@@ -59,7 +64,7 @@ describe('navigator', () => {
     });
     act(() => void nav.pushReplacementNamed('/upgrade'));
     expect(names(nav)).toEqual(['/', 'a', '/upgrade']);
-    expect(await screen.findByText('系统维护升级中')).toBeInTheDocument();
+    expect(await screen.findByText('route /upgrade null')).toBeInTheDocument();
 
     act(() => nav.popUntilRoot());
     expect(names(nav)).toEqual(['/']);
@@ -98,25 +103,17 @@ describe('navigator', () => {
     expect(onRootBack).toHaveBeenCalledTimes(1);
   });
 
-  it('pushes by name through the route generator', async () => {
-    // The one-to-one detail needs the app's models to draw: the stack is checked undrawn.
-    const nav = new NavigatorController(<Counter label="home" />, {
-      transitionMs: 0,
-      generateRoute: onGenerateRoute,
-    });
-    void nav.pushNamed('/studentDetail', { studentId: 42 });
+  it('pushes by name through the route generator, with the arguments', () => {
+    const nav = mount();
+    act(() => void nav.pushNamed('/studentDetail', { studentId: 42 }));
     expect(names(nav)).toEqual(['/', '/studentDetail']);
-    const page = nav.top.element as ReactElement<{ arguments?: unknown }>;
-    expect(page.props.arguments).toEqual({ studentId: 42 });
-    await expect((page.type as LazyPage<object>).preload()).resolves.toHaveProperty(
-      'StudentDetailPage',
-    );
-    // An unknown name builds the one-to-one home (which needs the app's models to draw).
-    const home = Routes()['/']!(undefined) as ReactElement;
-    expect((onGenerateRoute({ name: '/no-such-page' }) as ReactElement).type).toBe(home.type);
-    await expect((home.type as LazyPage<object>).preload()).resolves.toHaveProperty(
-      'IndexPage',
-      IndexPage,
-    );
+    expect(nav.top.settings.arguments).toEqual({ studentId: 42 });
+    expect(screen.getByText('route /studentDetail {"studentId":42}')).toBeInTheDocument();
+  });
+
+  it('a push by name without a route generator fails and leaves the stack', () => {
+    const nav = new NavigatorController(<Counter label="home" />, { transitionMs: 0 });
+    expect(() => nav.pushNamed('/upgrade')).toThrow('no route generator for "/upgrade"');
+    expect(names(nav)).toEqual(['/']);
   });
 });

@@ -3,9 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../router';
 import { WebviewPage } from './WebviewPage';
 
-// No named routes are needed here; the table's pages stay out of this test.
-vi.mock('../router/routes', () => ({ Routes: () => ({}), onGenerateRoute: () => null }));
-
 const open = vi.hoisted(() => vi.fn(async (_options: { url: string }) => {}));
 vi.mock('@capacitor/browser', () => ({ Browser: { open } }));
 

@@ -5,9 +5,6 @@ import { NavigatorView, getNavigator } from '../../router';
 import { StorageManager } from '../../utils/StorageManager';
 import { PrivacyPage } from './privacy';
 
-// No named routes are needed here; the table's pages stay out of this test.
-vi.mock('../../router/routes', () => ({ Routes: () => ({}), onGenerateRoute: () => null }));
-
 vi.mock('../../widget/WebviewPage', () => ({
   WebviewPage: ({ title, url }: { title: string; url: string }) => (
     <p data-testid="webview">{`${title} ${url}`}</p>

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from './lazyPage';
-import type { RouteSettings } from './navigator';
+import { lazyPage, type RouteSettings } from './router';
 
-const IndexPage = lazyPage(() => import('../pages/oto/index'), 'IndexPage');
-const UpgradePage = lazyPage(() => import('../pages/upgrade'), 'UpgradePage');
-const SearchPage = lazyPage(() => import('../pages/oto/myStudent/search'), 'SearchPage');
+const IndexPage = lazyPage(() => import('./pages/oto/index'), 'IndexPage');
+const UpgradePage = lazyPage(() => import('./pages/upgrade'), 'UpgradePage');
+const SearchPage = lazyPage(() => import('./pages/oto/myStudent/search'), 'SearchPage');
 const StudentDetailPage = lazyPage(
-  () => import('../pages/oto/myStudent/detail'),
+  () => import('./pages/oto/myStudent/detail'),
   'StudentDetailPage',
 );
 
