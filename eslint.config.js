@@ -3,6 +3,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// A path from below the screens up to src/pages/, src/demo/ or a file of the app level
+// (written without a slash, which a selector's regular expression cannot hold).
+const UPWARD = String.raw`^(?:\.\.[\x2F])+(?:(?:pages|demo)(?:[\x2F]|$)|(?:routes|gateSetup|MyApp|App|main)$)`;
+const UPWARD_MESSAGE =
+  'Only screens and the app level may import screens and the app wiring: hand the page in instead.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -24,6 +30,28 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // Layers import downward: below the screens nothing reaches a screen, a sample page or
+    // the app's own wiring (the named routes, the gate's set-up, the root), lazily or not.
+    files: ['src/{router,widget,utils,platform,api,provider,global}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: UPWARD, message: UPWARD_MESSAGE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression > Literal[value=/${UPWARD}/]`,
+          message: UPWARD_MESSAGE,
+        },
+        {
+          selector: `TSImportType Literal[value=/${UPWARD}/]`,
+          message: UPWARD_MESSAGE,
+        },
+      ],
     },
   },
   {

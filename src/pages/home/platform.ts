@@ -1,11 +1,11 @@
-import type { GatePlatform } from '../../platform/setup';
+import type { GatePlatform } from '../../gateSetup';
 
 // Crash reports, push and the notification prompt of the start gate. Their code loads with
 // the first logged-in build: the login page never needs it.
 export type { GatePlatform };
 
-export function loadGatePlatform(): Promise<typeof import('../../platform/setup')> {
-  return import('../../platform/setup');
+export function loadGatePlatform(): Promise<typeof import('../../gateSetup')> {
+  return import('../../gateSetup');
 }
 
 export function createGatePlatform(): GatePlatform {

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonApi } from '../api/common';
-import { AttendanceApi } from '../api/course/attendance';
-import { GlobalVar } from '../global/GlobalVar';
-import type { NavigatorController } from '../router';
-import { loggedIn, renderApp } from '../testing/pageTestKit';
-import { Common } from '../utils/Common';
-import { StorageManager } from '../utils/StorageManager';
-import { setCrashReportSink } from './crashReport';
-import { setPermissionService, type NotificationPermission } from './permission';
-import { setPushClient, type PushClient, type PushHandlers } from './push';
-import { ALIAS_DELAY_MS, createGatePlatform, jumpAction } from './setup';
+import { CommonApi } from './api/common';
+import { AttendanceApi } from './api/course/attendance';
+import { GlobalVar } from './global/GlobalVar';
+import type { NavigatorController } from './router';
+import { loggedIn, renderApp } from './testing/pageTestKit';
+import { Common } from './utils/Common';
+import { StorageManager } from './utils/StorageManager';
+import { setCrashReportSink } from './platform/crashReport';
+import { setPermissionService, type NotificationPermission } from './platform/permission';
+import { setPushClient, type PushClient, type PushHandlers } from './platform/push';
+import { ALIAS_DELAY_MS } from './platform/pushSetup';
+import { createGatePlatform, jumpAction } from './gateSetup';
 
 const context = {
   user: { uid: 1234, userName: '林晓雯', phone: '13800000001' },
@@ -74,7 +75,7 @@ describe('a tapped push message', () => {
   // The roll call is a chunk of its own: load its module once up front, so the tap below
   // measures the navigation, not the test runner's first transform of that module.
   beforeAll(async () => {
-    await import('../pages/course/attendance/detail');
+    await import('./pages/course/attendance/detail');
   });
   let detail: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
