@@ -5,10 +5,9 @@ import {
   dayPlan,
   weekPlan,
   type AdjustRule,
-  type DateParts,
   type PlannedLesson,
 } from '../src/pages/oto/adjust/planner';
-import { dayNumber, fromDayNumber } from '../src/widget/schedule/scheduleLogic';
+import { dayNumber, fromDayNumber, type DateParts } from '../src/utils/dates';
 import { report } from './report';
 
 // The batch planner against the least work its answer needs, timed in the same run: a walk

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { matchRows } from '../src/pages/oto/adjust/previewRules';
-import { fromDayNumber } from '../src/widget/schedule/scheduleLogic';
+import { fromDayNumber } from '../src/utils/dates';
 import { report } from './report';
 
 // The preview's matching of free times with planned lessons against the least work it

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
+import type { DateParts } from '../utils/dates';
 import { PageScaffold } from '../widget/AppBar';
 import { BsModal, type FilterEntry, type FilterGroup } from '../widget/BsModal';
-import { Calendar, type DateParts } from '../widget/Calendar';
+import { Calendar } from '../widget/Calendar';
 import {
   secondLevelModel,
   type TwoLevelItem,

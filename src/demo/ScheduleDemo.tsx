@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useInfoModel } from '../provider/hooks';
+import { addDays, paddedDate, todayOf } from '../utils/dates';
 import { getText, ScheduleItem } from '../utils/ScheduleItem';
 import { PageScaffold } from '../widget/AppBar';
 import { Schedule } from '../widget/schedule';
-import { addDays, dateKey, todayOf, type LessonRecord } from '../widget/schedule/scheduleLogic';
+import type { LessonRecord } from '../widget/schedule/scheduleLogic';
 
 type Mode = 'week' | 'month' | 'range';
 const MODES: [Mode, string][] = [
@@ -16,7 +17,7 @@ const user = { uid: 7 };
 // Lessons around today, so every mode has something on screen whatever the date.
 function sampleLessons(): LessonRecord[] {
   const today = todayOf();
-  const on = (n: number) => dateKey(addDays(today, n));
+  const on = (n: number) => paddedDate(addDays(today, n));
   const rows: LessonRecord[] = [
     {
       date: on(0),
@@ -102,7 +103,7 @@ export default function ScheduleDemo() {
   const info = useInfoModel();
   const range = useMemo(() => {
     const t = todayOf();
-    return { begin: dateKey(addDays(t, -10)), end: dateKey(addDays(t, 25)) };
+    return { begin: paddedDate(addDays(t, -10)), end: paddedDate(addDays(t, 25)) };
   }, []);
 
   useEffect(() => {

@@ -3,12 +3,12 @@ import { Global } from '../global/Global';
 import {
   lessonsByDay,
   lessonsOf,
-  todayOf,
   type DayCell,
   type LessonRecord,
 } from '../widget/schedule/scheduleLogic';
 import { ScheduleGroups } from '../widget/schedule/scheduleGroups';
 import { argbToCss } from './color';
+import { todayOf } from './dates';
 import { w } from './screen';
 import styles from './ScheduleItem.module.css';
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { Calendar, type DateParts } from './Calendar';
+import type { DateParts } from '../utils/dates';
+import { Calendar } from './Calendar';
 import { finished, openIn, pressBack, sweepSheets, tapMask } from '../testing/sheetTestKit';
 
 beforeEach(() => {

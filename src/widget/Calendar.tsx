@@ -1,19 +1,18 @@
 import { useReducer, type ReactNode } from 'react';
+import { getDaysInMonth, type DateParts } from '../utils/dates';
 import styles from './Calendar.module.css';
 import {
   buildCells,
   chosenLabel,
-  getDaysInMonth,
   isSelected,
   monthBlocks,
   tapDay,
-  type DateParts,
   type DayCell,
 } from './calendarGrid';
 import { CloseCross, keepSwipeInside } from './PickerParts';
 import { openSheet } from './sheetHost';
 
-export type { DateParts, DayCell } from './calendarGrid';
+export type { DayCell } from './calendarGrid';
 
 export interface WeekTitle {
   key: number;

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildCells,
-  getDaysInMonth,
-  monthBlocks,
-  parseDate,
-  weekday,
-  type DayCell,
-} from './calendarGrid';
+import { buildCells, monthBlocks, type DayCell } from './calendarGrid';
 
 // A row as text: "." blank, "n" enabled day, "(n)" disabled day.
 const rowText = (row: DayCell[]) =>
@@ -67,38 +60,6 @@ describe('date picker grid', () => {
     }
     // and every day of the range appears once, enabled
     expect(cells.filter((c) => c.visible && !c.disable)).toHaveLength(414);
-  });
-
-  it.each([
-    [2024, 2, 29],
-    [2100, 2, 28],
-    [2000, 2, 29],
-    [2023, 2, 28],
-    [2023, 4, 30],
-    [2023, 12, 31],
-  ])('getDaysInMonth(%i, %i) = %i', (y, m, n) => {
-    expect(getDaysInMonth(y, m)).toBe(n);
-  });
-
-  it('weekday numbers Monday 1 to Sunday 7', () => {
-    expect([
-      weekday(2021, 8, 2),
-      weekday(2021, 8, 8),
-      weekday(2000, 2, 29),
-      weekday(2024, 12, 31),
-    ]).toEqual([1, 7, 2, 2]);
-  });
-
-  it.each([
-    ['2021-8-5', { year: 2021, month: 8, day: 5 }],
-    [' 2021-08-05 ', { year: 2021, month: 8, day: 5 }],
-    ['2021-02-29', null],
-    ['2021-13-01', null],
-    ['2021-08-05 10:00:00', null],
-    ['', null],
-    [undefined, null],
-  ])('parseDate(%j)', (text, want) => {
-    expect(parseDate(text)).toEqual(want);
   });
 
   it('bad or reversed ranges give an empty grid instead of failing', () => {

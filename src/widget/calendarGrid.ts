@@ -1,13 +1,15 @@
+import {
+  addDays,
+  compareDays,
+  getDaysInMonth,
+  parseDate,
+  sameDay,
+  weekdayOf,
+  type DateParts,
+} from '../utils/dates';
+
 // Day grid of the date picker: month blocks of Monday-first week rows over a date range.
 // Calendar arithmetic on year/month/day only, never through time stamps.
-
-/** One calendar day. */
-export interface DateParts {
-  year: number;
-  month: number;
-  day: number;
-  [key: string]: unknown;
-}
 
 /** One cell of the grid; a blank cell (`visible` false) only fills a week row. */
 export interface DayCell {
@@ -25,50 +27,6 @@ export interface MonthBlock {
   rows: DayCell[][];
 }
 
-export function getDaysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/** 1 Monday … 7 Sunday. */
-export function weekday(year: number, month: number, day: number): number {
-  // Sakamoto's method on the proleptic Gregorian calendar; 0 = Sunday.
-  const t = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4];
-  const y = month < 3 ? year - 1 : year;
-  const d =
-    (y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + t[month - 1]! + day) % 7;
-  return d === 0 ? 7 : d;
-}
-
-/** Reads "YYYY-M-D" (leading zeros allowed); null for anything else or a day that does not exist. */
-export function parseDate(text: unknown): DateParts | null {
-  if (typeof text !== 'string') return null;
-  const m = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > getDaysInMonth(year, month))
-    return null;
-  return { year, month, day };
-}
-
-type Ymd = { year: number; month: number; day: number };
-
-export function sameDay(a: Ymd | null | undefined, b: Ymd | null | undefined): boolean {
-  return a != null && b != null && a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
-function compare(a: DateParts, b: DateParts): number {
-  return a.year - b.year || a.month - b.month || a.day - b.day;
-}
-
-function nextDay({ year, month, day }: DateParts): DateParts {
-  if (day < getDaysInMonth(year, month)) return { year, month, day: day + 1 };
-  if (month < 12) return { year, month: month + 1, day: 1 };
-  return { year: year + 1, month: 1, day: 1 };
-}
-
 /**
  * Every cell from the Monday row of `begin`'s month to the Sunday row of `end`'s month; days
  * outside begin..end are shown but disabled, and no row holds days of two months. An empty
@@ -77,7 +35,7 @@ function nextDay({ year, month, day }: DateParts): DateParts {
 export function buildCells(beginText: unknown, endText: unknown): DayCell[] {
   const b = parseDate(beginText);
   const e = parseDate(endText);
-  if (!b || !e || compare(e, b) < 0) return [];
+  if (!b || !e || compareDays(e, b) < 0) return [];
   const cells: DayCell[] = [];
   const blank = (year: number, month: number, n: number) => {
     for (let i = 0; i < n; i++)
@@ -86,12 +44,12 @@ export function buildCells(beginText: unknown, endText: unknown): DayCell[] {
   const day = (d: DateParts, disable: boolean) =>
     cells.push({ year: d.year, month: d.month, day: d.day, visible: true, disable, course: [] });
 
-  blank(b.year, b.month, weekday(b.year, b.month, 1) - 1);
+  blank(b.year, b.month, weekdayOf({ year: b.year, month: b.month, day: 1 }) - 1);
   for (let d = 1; d < b.day; d++) day({ year: b.year, month: b.month, day: d }, true);
 
-  for (let d: DateParts = b; compare(d, e) <= 0; d = nextDay(d)) {
+  for (let d: DateParts = b; compareDays(d, e) <= 0; d = addDays(d, 1)) {
     if (d.day === 1 && !sameDay(d, b)) {
-      const wd = weekday(d.year, d.month, 1);
+      const wd = weekdayOf(d);
       if (wd !== 1) {
         const prevMonth = d.month === 1 ? 12 : d.month - 1;
         blank(d.month === 1 ? d.year - 1 : d.year, prevMonth, 8 - wd);
@@ -103,7 +61,7 @@ export function buildCells(beginText: unknown, endText: unknown): DayCell[] {
 
   const last = getDaysInMonth(e.year, e.month);
   for (let d = e.day + 1; d <= last; d++) day({ year: e.year, month: e.month, day: d }, true);
-  blank(e.year, e.month, 7 - weekday(e.year, e.month, last));
+  blank(e.year, e.month, 7 - weekdayOf({ year: e.year, month: e.month, day: last }));
   return cells;
 }
 

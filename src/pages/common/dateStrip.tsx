@@ -1,15 +1,14 @@
 import { Badge } from 'antd-mobile';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { paddedDate, shortDate } from '../../utils/dates';
 import { designUnitPx } from '../../utils/screen';
 import {
   CELL_PITCH,
   buildStrip,
-  dayKey,
   dayLabel,
   getWeekName,
   growStrip,
   isToday,
-  paddedDate,
   reachedEnd,
   type DayCell,
   type StripDays,
@@ -56,7 +55,7 @@ export function useDateStrip({
   const select = useCallback(
     (cell: DayCell) => {
       const date = paddedDate(cell);
-      commit({ ...ref.current, selectedKey: dayKey(cell), selectedDate: date });
+      commit({ ...ref.current, selectedKey: shortDate(cell), selectedDate: date });
       handlers.current.onChosen(cell, date);
     },
     [commit],
@@ -133,7 +132,7 @@ export const DateStrip = memo(function DateStrip({ strip, newerMarginPx, dots }:
 
   useLayoutEffect(() => {
     const el = box.current;
-    const first = state.cells[0] ? dayKey(state.cells[0]) : '';
+    const first = state.cells[0] ? shortDate(state.cells[0]) : '';
     const before = drawn.current;
     drawn.current = { first, generation: state.generation };
     growing.current = { 1: false, 2: false };
@@ -144,7 +143,7 @@ export const DateStrip = memo(function DateStrip({ strip, newerMarginPx, dots }:
     }
     if (before.first !== first) {
       // Older days went in front: keep the day that was first at the left edge, no jump.
-      const shift = state.cells.findIndex((c) => dayKey(c) === before.first);
+      const shift = state.cells.findIndex((c) => shortDate(c) === before.first);
       if (shift > 0) el.scrollLeft += shift * pitchPx();
     }
   }, [state.cells, state.generation, state.todayIndex]);
@@ -169,7 +168,7 @@ export const DateStrip = memo(function DateStrip({ strip, newerMarginPx, dots }:
   return (
     <div className={styles.strip} ref={box} onScroll={onScroll} data-testid="date-strip">
       {state.cells.map((cell) => {
-        const key = dayKey(cell);
+        const key = shortDate(cell);
         return (
           <StripCell
             key={key}

@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  buildStrip,
-  dayKey,
-  getDate,
-  getWeekName,
-  growStrip,
-  paddedDate,
-  reachedEnd,
-} from './dateStripRules';
+import { paddedDate, shortDate } from '../../utils/dates';
+import { buildStrip, getDate, getWeekName, growStrip, reachedEnd } from './dateStripRules';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
@@ -58,7 +51,7 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('date strip in %s', (tz) =>
     const older = growStrip(strip, 1);
     expect(getDate(older)).toEqual({ beginDate: '2024-09-21', endDate: '2024-12-20' });
     expect(older.cells).toHaveLength(91);
-    expect(older.cells.slice(30).map(dayKey)).toEqual(strip.cells.map(dayKey));
+    expect(older.cells.slice(30).map(shortDate)).toEqual(strip.cells.map(shortDate));
     const newer = growStrip(strip, 2);
     expect(getDate(newer)).toEqual({ beginDate: '2024-10-21', endDate: '2025-01-19' });
     // Across the spring change as well (9 March 2025).

@@ -1,3 +1,13 @@
+import {
+  addDays,
+  paddedDate,
+  sameDay,
+  shortDate,
+  todayOf,
+  weekdayOf,
+  type DateParts,
+} from '../../utils/dates';
+
 // The attendance tabs' day strip: 61 days around today that grow by 30 at either end.
 // Days are stepped on the calendar (year, month, day): where clocks change, 24 h skips or
 // repeats a date.
@@ -12,12 +22,6 @@ export interface DayCell {
   course: unknown[];
 }
 
-export interface Ymd {
-  year: number;
-  month: number;
-  day: number;
-}
-
 /** Days on each side of today at the set-up, and added by each growth. */
 export const STRIP_SIDE = 30;
 /** A cell's pitch in design units: a 45-unit box with 4.5 on each side. */
@@ -28,62 +32,40 @@ export const OLDER_END_PX = 120;
 const WEEK_NAMES = ['', '一', '二', '三', '四', '五', '六', '日'];
 
 /** The day `offset` calendar days after the given one. */
-export function cellAt(base: Ymd, offset = 0): DayCell {
-  const date = new Date(base.year, base.month - 1, base.day + offset);
-  return {
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-    week: ((date.getDay() + 6) % 7) + 1,
-    course: [],
-  };
+export function cellAt(base: DateParts, offset = 0): DayCell {
+  const date = addDays(base, offset);
+  return { ...date, week: weekdayOf(date), course: [] };
 }
 
-export function todayYmd(now: Date = new Date()): Ymd {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
-/** Year, month and day without leading zeros: "2023-5-8". */
-export function dayKey(d: Ymd): string {
-  return `${d.year}-${d.month}-${d.day}`;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** yyyy-MM-dd. */
-export function paddedDate(d: Ymd): string {
-  return `${d.year}-${two(d.month)}-${two(d.day)}`;
-}
-
+/** Today as yyyy-MM-dd. */
 export function getTody(now: Date = new Date()): string {
-  return paddedDate(todayYmd(now));
+  return paddedDate(todayOf(now));
 }
 
-export function isToday(d: Ymd, now: Date = new Date()): boolean {
-  return dayKey(d) === dayKey(todayYmd(now));
+export function isToday(d: DateParts, now: Date = new Date()): boolean {
+  return sameDay(d, todayOf(now));
 }
 
 /** "昨天" / "今天" / "明天", else the weekday's character. */
 export function getWeekName(cell: DayCell, now: Date = new Date()): string {
-  const today = todayYmd(now);
-  const key = dayKey(cell);
-  if (key === dayKey(cellAt(today, -1))) return '昨天';
-  if (key === dayKey(today)) return '今天';
-  if (key === dayKey(cellAt(today, 1))) return '明天';
+  const today = todayOf(now);
+  if (sameDay(cell, addDays(today, -1))) return '昨天';
+  if (sameDay(cell, today)) return '今天';
+  if (sameDay(cell, addDays(today, 1))) return '明天';
   return WEEK_NAMES[cell.week] ?? '';
 }
 
 /** The cell's first line: month "." day. */
-export function dayLabel(d: Ymd): string {
+export function dayLabel(d: DateParts): string {
   return `${d.month}.${d.day}`;
 }
 
-const ymdOf = (c: DayCell): Ymd => ({ year: c.year, month: c.month, day: c.day });
+const ymdOf = (c: DayCell): DateParts => ({ year: c.year, month: c.month, day: c.day });
 
 export interface StripDays {
   cells: DayCell[];
-  beginDay: Ymd;
-  endDay: Ymd;
+  beginDay: DateParts;
+  endDay: DateParts;
 }
 
 export interface StripSetup extends StripDays {
@@ -95,7 +77,7 @@ export interface StripSetup extends StripDays {
 
 /** The set-up: 30 days before today, today and 30 after, today chosen. */
 export function buildStrip(now: Date = new Date()): StripSetup {
-  const today = todayYmd(now);
+  const today = todayOf(now);
   const cells: DayCell[] = [];
   for (let i = -STRIP_SIDE; i <= STRIP_SIDE; i++) cells.push(cellAt(today, i));
   return {
@@ -103,7 +85,7 @@ export function buildStrip(now: Date = new Date()): StripSetup {
     beginDay: ymdOf(cells[0]!),
     endDay: ymdOf(cells[cells.length - 1]!),
     todayIndex: STRIP_SIDE,
-    selectedKey: dayKey(today),
+    selectedKey: shortDate(today),
     selectedDate: paddedDate(today),
   };
 }
@@ -121,7 +103,7 @@ export function growStrip(strip: StripDays, direction: 1 | 2): StripDays {
 }
 
 /** The request range of the strip: {beginDate, endDate}, both yyyy-MM-dd. */
-export function getDate(strip: { beginDay: Ymd; endDay: Ymd }): {
+export function getDate(strip: { beginDay: DateParts; endDay: DateParts }): {
   beginDate: string;
   endDate: string;
 } {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useWatchInfoModel } from '../../provider/hooks';
 import { argbToCss } from '../../utils/color';
+import { dateOf, sameDay, shortDate, todayOf } from '../../utils/dates';
 import { sp, w } from '../../utils/screen';
 import { StorageManager } from '../../utils/StorageManager';
 import { asset } from '../assets';
@@ -16,15 +17,11 @@ import {
   lessonsOf,
   modeOf,
   onChangeFn,
-  parseDateText,
   placeLessons,
   renderMonthPages,
   renderRange,
   renderWeekPages,
-  sameDay,
-  shortDate,
   todayMarks,
-  todayOf,
   type DayCell,
   type LegendEntry,
   type LessonRecord,
@@ -135,7 +132,7 @@ export function Schedule({
   const pages = useMemo<DayCell[][]>(() => {
     if (!ready) return [];
     if (view.mode === 'week')
-      return renderWeekPages(parseDateText(view.anchor) ?? todayOf(), view.pageIndex);
+      return renderWeekPages(dateOf(view.anchor) ?? todayOf(), view.pageIndex);
     if (view.mode === 'month') return renderMonthPages(view.year, view.month, view.pageIndex);
     return [renderRange(view.range)];
   }, [ready, view.mode, view.anchor, view.year, view.month, view.pageIndex, view.range]);

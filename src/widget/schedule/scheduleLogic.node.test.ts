@@ -1,26 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays,
   calcHeight,
   creatDate,
-  dayNumber,
-  fromDayNumber,
-  getDaysInMonth,
   getWeekName,
   legendOf,
   lessonsByDay,
   onChangeFn,
-  parseDateText,
   renderMonthPages,
   renderRange,
   renderWeekPages,
   todayMarks,
   weekCells,
-  weekdayOf,
   type DayCell,
   type PageState,
-  type YMD,
 } from './scheduleLogic';
+import {
+  addDays,
+  dayNumber,
+  fromDayNumber,
+  getDaysInMonth,
+  weekdayOf,
+  type DateParts,
+} from '../../utils/dates';
 
 // Small seeded generator so a failing case can be replayed from its seed.
 function mulberry32(seed: number): () => number {
@@ -35,15 +36,9 @@ function mulberry32(seed: number): () => number {
 }
 
 const SEED = 20210815;
-const ymd = (year: number, month: number, day: number): YMD => ({ year, month, day });
-const txt = (c: YMD) => `${c.year}-${c.month}-${c.day}`;
-const num = (c: YMD) => dayNumber(c.year, c.month, c.day);
-
-// Independent reference for the day arithmetic: UTC dates never see a zone's shifts.
-function refAdd(d: YMD, n: number): YMD {
-  const t = new Date(Date.UTC(d.year, d.month - 1, d.day + n));
-  return ymd(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate());
-}
+const ymd = (year: number, month: number, day: number): DateParts => ({ year, month, day });
+const txt = (c: DateParts) => `${c.year}-${c.month}-${c.day}`;
+const num = (c: DateParts) => dayNumber(c.year, c.month, c.day);
 
 /** Rows of seven consecutive days, each row starting on a Monday. */
 function expectMondayRows(cells: DayCell[], why = '') {
@@ -57,51 +52,11 @@ function expectMondayRows(cells: DayCell[], why = '') {
   expect(bad, why).toEqual([]);
 }
 
-function daysBetween(from: YMD, to: YMD): string[] {
+function daysBetween(from: DateParts, to: DateParts): string[] {
   const out: string[] = [];
   for (let n = num(from); n <= num(to); n++) out.push(txt(fromDayNumber(n)));
   return out;
 }
-
-describe('day arithmetic', () => {
-  it('agrees with the UTC calendar over random dates and offsets', () => {
-    const rnd = mulberry32(SEED);
-    for (let i = 0; i < 2000; i++) {
-      const year = 1900 + Math.floor(rnd() * 300);
-      const month = 1 + Math.floor(rnd() * 12);
-      const d = ymd(year, month, 1 + Math.floor(rnd() * getDaysInMonth(year, month)));
-      const n = Math.floor(rnd() * 800) - 400;
-      expect(addDays(d, n), `seed ${SEED} case ${i}`).toEqual(refAdd(d, n));
-      const utcDay = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
-      expect(weekdayOf(d)).toBe(utcDay === 0 ? 7 : utcDay);
-    }
-  });
-
-  it.each([
-    [2024, 2, 29],
-    [2100, 2, 28],
-    [2000, 2, 29],
-    [2021, 2, 28],
-    [2021, 4, 30],
-    [2021, 12, 31],
-  ])('%i-%i has %i days', (y, m, n) => {
-    expect(getDaysInMonth(y, m)).toBe(n);
-  });
-
-  it.each([
-    ['2021-8-5', ymd(2021, 8, 5)],
-    ['2021-08-05', ymd(2021, 8, 5)],
-    ['2021-08-05 08:00:00', ymd(2021, 8, 5)],
-    ['2021-2-29', null],
-    ['2021-13-1', null],
-    ['2021-8', null],
-    ['', null],
-    [null, null],
-    [20210805, null],
-  ])('parses %j', (text, expected) => {
-    expect(parseDateText(text)).toEqual(expected);
-  });
-});
 
 describe('month grid (creatDate)', () => {
   it('is six Monday rows holding exactly the month over random months', () => {
@@ -143,7 +98,7 @@ describe('range cells (renderRange)', () => {
       const begin = fromDayNumber(dayNumber(1999, 1, 1) + Math.floor(rnd() * 40000));
       const end = addDays(begin, Math.floor(rnd() * 420));
       const pad = rnd() < 0.5;
-      const t = (d: YMD) =>
+      const t = (d: DateParts) =>
         pad
           ? `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`
           : txt(d);

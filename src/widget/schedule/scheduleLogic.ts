@@ -1,3 +1,17 @@
+import {
+  addDays,
+  dateOf,
+  dayNumber,
+  fromDayNumber,
+  getDaysInMonth,
+  paddedDate,
+  sameDay,
+  shortDate,
+  todayOf,
+  weekdayOf,
+  type DateParts,
+} from '../../utils/dates';
+
 // Calendar grids, paging and height of the timetable. Dates are plain year/month/day
 // numbers counted through a day number, so no time zone or daylight-saving shift can move
 // a cell; only "today" is read from the local clock.
@@ -43,12 +57,6 @@ export interface WeekTitle {
   showBadge: boolean;
 }
 
-export interface YMD {
-  year: number;
-  month: number;
-  day: number;
-}
-
 export interface RangeDate {
   begin?: string | null;
   end?: string | null;
@@ -70,98 +78,16 @@ export function modeOf(type: unknown): ScheduleMode {
   return type === 'week' || type === 'month' ? type : 'range';
 }
 
-// ---- day numbers ----
-
-/** Days since 1970-01-01 of a proleptic Gregorian date (any month/day overflow carries). */
-export function dayNumber(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const mp = (month + 9) % 12;
-  const doy = Math.floor((153 * mp + 2) / 5) + day - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
-}
-
-export function fromDayNumber(n: number): YMD {
-  const z = n + 719468;
-  const era = Math.floor(z / 146097);
-  const doe = z - era * 146097;
-  const yoe = Math.floor(
-    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
-  );
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-  const mp = Math.floor((5 * doy + 2) / 153);
-  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
-  const month = mp < 10 ? mp + 3 : mp - 9;
-  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
-}
-
-export function addDays(d: YMD, n: number): YMD {
-  return fromDayNumber(dayNumber(d.year, d.month, d.day) + n);
-}
-
-/** 1 Monday .. 7 Sunday. */
-export function weekdayOf(d: YMD): number {
-  const n = dayNumber(d.year, d.month, d.day);
-  return ((((n + 3) % 7) + 7) % 7) + 1;
-}
-
-export function getDaysInMonth(year: number, month: number): number {
-  if (month === 2) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
-  }
-  return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 30;
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** "2021-08-05": the key a lesson's `date` is matched against. */
-export function dateKey(d: YMD): string {
-  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
-}
-
-/** "2021-8-5": the anchor's form. */
-export function shortDate(d: YMD): string {
-  return `${d.year}-${d.month}-${d.day}`;
-}
-
-/**
- * A date text of year, month and day joined by "-", with or without leading zeros (a time
- * after the day is ignored). Null for anything that is not a real calendar date.
- */
-export function parseDateText(text: unknown): YMD | null {
-  if (typeof text !== 'string') return null;
-  const m = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})(?!\d)/.exec(text);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > getDaysInMonth(year, month)) return null;
-  return { year, month, day };
-}
-
-export function todayOf(now: Date = new Date()): YMD {
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
-export function sameDay(a: YMD, b: YMD): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
 // ---- cells ----
 
-function cell(d: YMD, visible: boolean, week?: number): DayCell {
+function cell(d: DateParts, visible: boolean, week?: number): DayCell {
   const c: DayCell = { year: d.year, month: d.month, day: d.day, visible, course: [] };
   if (week !== undefined) c.week = week;
   return c;
 }
 
 /** Seven days from `start`, each with its weekday. */
-export function weekCells(start: YMD): DayCell[] {
+export function weekCells(start: DateParts): DayCell[] {
   const out: DayCell[] = [];
   for (let i = 0; i < 7; i++) {
     const d = addDays(start, i);
@@ -192,7 +118,7 @@ export function inPagerOrder<T>(p: number, current: T, next: T, previous: T): T[
   return out;
 }
 
-export function renderWeekPages(anchor: YMD, p: number): DayCell[][] {
+export function renderWeekPages(anchor: DateParts, p: number): DayCell[][] {
   return inPagerOrder(
     p,
     weekCells(anchor),
@@ -227,8 +153,8 @@ export function renderMonthPages(year: number, month: number, p: number): DayCel
  * not two real dates with begin not after end.
  */
 export function renderRange(range: RangeDate | null | undefined): DayCell[] {
-  const b = parseDateText(range?.begin);
-  const e = parseDateText(range?.end);
+  const b = dateOf(range?.begin);
+  const e = dateOf(range?.end);
   if (!b || !e) return [];
   const bn = dayNumber(b.year, b.month, b.day);
   const en = dayNumber(e.year, e.month, e.day);
@@ -283,7 +209,7 @@ export function onChangeFn(state: PageState, index: number): PageChange | null {
   if (state.mode === 'range' || index === state.pageIndex || index < 0 || index > 2) return null;
   const by = isForward(state.pageIndex, index) ? 1 : -1;
   if (state.mode === 'week') {
-    const from = parseDateText(state.anchor) ?? todayOf();
+    const from = dateOf(state.anchor) ?? todayOf();
     const next = addDays(from, 7 * by);
     const anchor = shortDate(next);
     return {
@@ -319,8 +245,8 @@ export function lessonsByDay(
   return out;
 }
 
-export function lessonsOf(groups: Map<string, LessonRecord[]>, c: YMD): LessonRecord[] {
-  return groups.get(dateKey(c)) ?? [];
+export function lessonsOf(groups: Map<string, LessonRecord[]>, c: DateParts): LessonRecord[] {
+  return groups.get(paddedDate(c)) ?? [];
 }
 
 /** Cells of one build with their lessons on them; the page's own cells stay untouched. */
@@ -353,7 +279,7 @@ export function calcHeight(
 /** Weekdays (1..7) that carry the today mark: today's cell, when it lies in the state's current month. */
 export function todayMarks(
   cells: readonly DayCell[],
-  today: YMD,
+  today: DateParts,
   currentMonth: number,
 ): Set<number> {
   const out = new Set<number>();
@@ -364,7 +290,7 @@ export function todayMarks(
 }
 
 /** Second line of a week header column. */
-export function getWeekName(c: DayCell, today: YMD): string {
+export function getWeekName(c: DayCell, today: DateParts): string {
   if (sameDay(c, today)) return '今天';
   if (sameDay(c, addDays(today, 1))) return '明天';
   return WEEK_NAMES[c.week ?? weekdayOf(c)] ?? '';

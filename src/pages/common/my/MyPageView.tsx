@@ -5,6 +5,7 @@ import { printError, start } from '../../../provider/zone';
 import { useInfoModel, useUserModel, useWatchInfoModel } from '../../../provider/hooks';
 import { useNavigator } from '../../../router';
 import { Common } from '../../../utils/Common';
+import { dateOf, todayOf, type DateParts } from '../../../utils/dates';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { ScheduleItem } from '../../../utils/ScheduleItem';
 import { designUnitPx } from '../../../utils/screen';
@@ -13,7 +14,6 @@ import { Umeng } from '../../../utils/Umeng';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
 import { asset } from '../../../widget/assets';
 import { lessonKeySource, Schedule, type LessonRecord } from '../../../widget/schedule';
-import { parseDateText, todayOf, type YMD } from '../../../widget/schedule/scheduleLogic';
 import { avatarSource } from '../settingsRules';
 import {
   bubblePlacement,
@@ -40,7 +40,7 @@ interface MyState {
   currentLesson: LessonRecord & JsonMap;
   /** "" until the store was read, then the stored text or null. */
   scheduleTips: string | null;
-  anchorDay: YMD;
+  anchorDay: DateParts;
   scheduleUpdate: boolean;
   detailTop: number;
   detailLeft: number;
@@ -228,7 +228,7 @@ export function MyPageView({ business }: { business: Business }) {
     s.currentMonth = month;
     closeDetail();
     if (s.scheduleType === 'week') {
-      const d = parseDateText(anchor);
+      const d = dateOf(anchor);
       if (d) {
         s.rangeBegin = formDate(d.year, d.month, d.day);
         s.anchorDay = d;

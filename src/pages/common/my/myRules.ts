@@ -1,14 +1,8 @@
 // What the My tab shows and asks for, as plain functions of the page's fields. Dates are
 // stepped on the calendar (year/month/day), never by adding 24 h.
+import { addDays, dateOf, sameDay, weekdayOf, type DateParts } from '../../../utils/dates';
 import { W, type TagChip } from '../../../widget/StatusTag';
-import {
-  addDays,
-  parseDateText,
-  sameDay,
-  weekdayOf,
-  WEEK_NAMES,
-  type YMD,
-} from '../../../widget/schedule/scheduleLogic';
+import { WEEK_NAMES } from '../../../widget/schedule/scheduleLogic';
 
 export type Business = 'course' | 'oto';
 
@@ -21,8 +15,8 @@ export function formDate(year: number, month: number, day: number): string {
   return `${year}-${two(month)}-${two(day)}`;
 }
 
-function ymdOf(text: string): YMD {
-  const d = parseDateText(text);
+function ymdOf(text: string): DateParts {
+  const d = dateOf(text);
   if (!d) throw new Error(`not a date: ${text}`);
   return d;
 }
@@ -41,7 +35,7 @@ export function requestRange(begin: string, end: string): { beginDate: string; e
 }
 
 /** "今天", "明天" or the weekday's one-character name. */
-export function getWeekName(date: YMD, today: YMD): string {
+export function getWeekName(date: DateParts, today: DateParts): string {
   if (sameDay(date, today)) return '今天';
   if (sameDay(date, addDays(today, 1))) return '明天';
   return WEEK_NAMES[weekdayOf(date)] ?? '';
@@ -54,7 +48,7 @@ export interface WeekColumn {
 }
 
 /** The seven columns of the week bar, from the anchor day. */
-export function weekColumns(anchor: YMD, today: YMD): WeekColumn[] {
+export function weekColumns(anchor: DateParts, today: DateParts): WeekColumn[] {
   return [0, 1, 2, 3, 4, 5, 6].map((i) => {
     const d = addDays(anchor, i);
     return { date: `${d.month}.${d.day}`, name: getWeekName(d, today), today: sameDay(d, today) };
@@ -62,7 +56,7 @@ export function weekColumns(anchor: YMD, today: YMD): WeekColumn[] {
 }
 
 /** The weekday (1 Monday .. 7 Sunday) drawn blue in the month bar, or null; the year is not compared. */
-export function monthHighlight(currentMonth: number, today: YMD): number | null {
+export function monthHighlight(currentMonth: number, today: DateParts): number | null {
   return currentMonth === today.month ? weekdayOf(today) : null;
 }
 

@@ -1,10 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 import { argbToCss } from '../../../utils/color';
+import type { DateParts } from '../../../utils/dates';
 import { w } from '../../../utils/screen';
 import { asset } from '../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
 import { W } from '../../../widget/StatusTag';
-import { createWeekTitles, type YMD } from '../../../widget/schedule/scheduleLogic';
+import { createWeekTitles } from '../../../widget/schedule/scheduleLogic';
 import {
   lessonChips,
   lessonTime,
@@ -31,9 +32,9 @@ function WeekdayBar({
   today,
 }: {
   mode: string;
-  anchorDay: YMD;
+  anchorDay: DateParts;
   currentMonth: number;
-  today: YMD;
+  today: DateParts;
 }) {
   if (mode === 'week') {
     return (
@@ -116,9 +117,9 @@ export function TimetableHeader({
   measuring,
 }: {
   mode: string;
-  anchorDay: YMD;
+  anchorDay: DateParts;
   currentMonth: number;
-  today: YMD;
+  today: DateParts;
   showTip: boolean;
   onSwitch: () => void;
   onCloseTip: () => void;

@@ -3,10 +3,10 @@ import { CommonApi } from '../../../api/common';
 import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator } from '../../../router';
 import { Common } from '../../../utils/Common';
+import { dateOf, paddedDate, type DateParts } from '../../../utils/dates';
 import { AppBar } from '../../../widget/AppBar';
 import { BsModal } from '../../../widget/BsModal';
-import { Calendar, type DateParts } from '../../../widget/Calendar';
-import { parseDateText } from '../../../widget/schedule/scheduleLogic';
+import { Calendar } from '../../../widget/Calendar';
 import { classHourChoices } from './adjustRules';
 import { closeKeyboard, FormRow, RuleCard } from './formRows';
 import { makeState, newRuleKey, RATE_FILTER, WEEKDAY_FILTER } from './formState';
@@ -15,7 +15,6 @@ import {
   blankRule,
   checkNext as checkRules,
   excludedTextOf,
-  dateText,
   headerTextOf,
   TimeInterval,
   toPreview,
@@ -52,7 +51,7 @@ export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, u
     const first = String(info.effectiveBeginDate ?? '');
     const begin = `${first} ${String(info.classHoursBeginTime ?? '00:00')}`;
     const end = `${first} ${String(info.classHoursEndTime ?? '00:00')}`;
-    const day = parseDateText(first);
+    const day = dateOf(first);
     if (!day) return;
     const minutes = TimeInterval(begin, end);
     s.dayBeginDate = first;
@@ -151,14 +150,14 @@ export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, u
     openCalendar('选择日期', 'single', s.dayBeginSelection, (days) => {
       if (!days.length) return;
       s.dayBeginSelection = days;
-      s.dayBeginDate = dateText(days[0]!);
+      s.dayBeginDate = paddedDate(days[0]!);
     });
 
   const seta = (rule: AdjustRule) =>
     openCalendar('选择日期', 'single', rule.startDate, (days) => {
       if (!days.length || !s.rules.includes(rule)) return;
       rule.startDate = days;
-      rule.beginTime = dateText(days[0]!);
+      rule.beginTime = paddedDate(days[0]!);
       checkNext(s.rules.indexOf(rule));
     });
 

@@ -1,5 +1,5 @@
+import type { DateParts } from '../../../utils/dates';
 import type { FilterEntry, FilterGroup } from '../../../widget/BsModal';
-import type { DateParts } from '../../../widget/Calendar';
 import { sheetFields } from './mySchedule';
 import { blankRule, type AdjustRule } from './planner';
 

@@ -1,5 +1,5 @@
-import { dayNumber, parseDateText, weekdayOf } from '../../../widget/schedule/scheduleLogic';
 import { cutTimes, WEEKDAY_NAMES } from './adjustRules';
+import { dateOf, dayNumber, weekdayOf } from '../../../utils/dates';
 
 // Step 1 of the batch move: which lessons may move, which pass the filters, and what the
 // rules form receives.
@@ -17,7 +17,7 @@ export function candidatesOf(detail: unknown): Lesson[] {
 }
 
 function dayOf(text: unknown): number | null {
-  const d = parseDateText(text);
+  const d = dateOf(text);
   return d ? dayNumber(d.year, d.month, d.day) : null;
 }
 
@@ -47,7 +47,7 @@ export function filterClassSchedules(
 
 /** "星期三" for a lesson's date; "" when it does not parse. */
 export function weekdayName(date: unknown): string {
-  const d = parseDateText(date);
+  const d = dateOf(date);
   return d ? WEEKDAY_NAMES[weekdayOf(d)]! : '';
 }
 

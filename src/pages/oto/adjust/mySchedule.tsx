@@ -3,10 +3,11 @@ import { CommonApi } from '../../../api/common';
 import { RootModels } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
 import { Common } from '../../../utils/Common';
+import { dateOf, todayOf } from '../../../utils/dates';
 import { ScheduleItem } from '../../../utils/ScheduleItem';
 import { CloseCross } from '../../../widget/PickerParts';
 import { Schedule } from '../../../widget/schedule';
-import { parseDateText, todayOf, type LessonRecord } from '../../../widget/schedule/scheduleLogic';
+import type { LessonRecord } from '../../../widget/schedule/scheduleLogic';
 import { openSheet } from '../../../widget/sheetHost';
 import { sheetRange } from './planner';
 import styles from './adjust.module.css';
@@ -85,7 +86,7 @@ function ScheduleSheet({ fields: f, close }: { fields: SheetFields; close: () =>
   );
 
   const onChange = (_year: number, _month: number, anchor: string) => {
-    const day = parseDateText(anchor);
+    const day = dateOf(anchor);
     if (!day) return;
     setTimeout(() => {
       const range = sheetRange(day);

@@ -1,5 +1,4 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { todayOf } from '../../../widget/schedule/scheduleLogic';
 import {
   blankRule,
   checkConflic,
@@ -13,10 +12,10 @@ import {
   weekOf,
   weekPlan,
   type AdjustRule,
-  type DateParts,
   type PlannedLesson,
   type PlannerForm,
 } from './planner';
+import { todayOf, type DateParts } from '../../../utils/dates';
 
 // Small seeded generator so a failing case can be replayed from its seed.
 function mulberry32(seed: number): () => number {

@@ -1,23 +1,19 @@
 import { dartRound } from '../../../utils/color';
 import {
+  dateOf,
   dayNumber,
   fromDayNumber,
   getDaysInMonth,
-  parseDateText,
+  localInstant,
+  paddedDate,
   weekdayOf,
-} from '../../../widget/schedule/scheduleLogic';
+  type DateParts,
+} from '../../../utils/dates';
 import { cutTimes } from './adjustRules';
 
 // The batch planner: the rules form's state in, a toast or the preview's hand-over out.
 // Days are stepped and counted on the calendar: where clocks change, 24-hour steps repeat
 // or skip a date.
-
-export interface DateParts {
-  year: number;
-  month: number;
-  day: number;
-  [key: string]: unknown;
-}
 
 export interface Choice {
   name: string;
@@ -60,15 +56,12 @@ export function blankRule(): AdjustRule {
   };
 }
 
-const DATE_TIME = /^\s*(\d{1,4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
-
 /** Lesson length in minutes between two "date time" texts; throws on a text that does not parse. */
 export function TimeInterval(begin: string, end: string): number {
   const ms = (text: string) => {
-    const m = DATE_TIME.exec(text);
-    if (!m) throw new Error(`not a date-time: ${text}`);
-    const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as number[];
-    return new Date(y!, mo! - 1, d!, h!, mi!, s!).getTime();
+    const at = localInstant(text);
+    if (at === null) throw new Error(`not a date-time: ${text}`);
+    return at;
   };
   return dartRound((ms(end) - ms(begin)) / 60 / 1000);
 }
@@ -90,7 +83,7 @@ export function isComplete(rule: AdjustRule): boolean {
 }
 
 function dayOf(text: unknown): number | null {
-  const d = parseDateText(text);
+  const d = dateOf(text);
   return d ? dayNumber(d.year, d.month, d.day) : null;
 }
 
@@ -409,11 +402,6 @@ export function weekOf(
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** "2021-08-05". */
-export function dateText(d: { year: number; month: number; day: number }): string {
-  return `${d.year}-${pad2(d.month)}-${pad2(d.day)}`;
-}
-
 /** The excluded dates as shown: "08.05、08.07". */
 export function excludedTextOf(dates: readonly DateParts[]): string {
   return dates.map((d) => `${pad2(d.month)}.${pad2(d.day)}`).join('、');
@@ -430,5 +418,5 @@ export function sheetRange(begin: { year: number; month: number; day: number }):
   endDate: string;
 } {
   const end = fromDayNumber(dayNumber(begin.year, begin.month, begin.day) + 30);
-  return { beginDate: dateText(begin), endDate: dateText(end) };
+  return { beginDate: paddedDate(begin), endDate: paddedDate(end) };
 }

@@ -1,7 +1,7 @@
 // The roll call's decisions: who is pending, whether back may leave, who has a namesake,
 // how a card looks, which taps are refused and what a batch sends.
 
-import { dayKey, todayYmd } from '../../../common/dateStripRules';
+import { dateOf, sameDay, todayOf } from '../../../../utils/dates';
 
 /** A student of the lesson as sent, plus the page's selection. */
 export type StudentEntry = Record<string, unknown> & { isSelect?: boolean };
@@ -14,13 +14,6 @@ export function pendingCount(students: readonly StudentEntry[]): number {
   return students.filter((s) => s.attendStatus === 2 && !movedOut(s)).length;
 }
 
-/** Year, month and day of a "yyyy-M-d" text, or null. */
-function dateParts(value: unknown): { year: number; month: number; day: number } | null {
-  if (typeof value !== 'string') return null;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value.trim());
-  return m ? { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : null;
-}
-
 /**
  * Back on the roll call: 'remind' holds the page with the reminder, 'leave' lets it close.
  * Only a lesson of today with pending students that is open for marking holds it.
@@ -31,8 +24,7 @@ export function backDecision(
   now: Date = new Date(),
 ): 'leave' | 'remind' {
   if (pending < 1) return 'leave';
-  const date = dateParts(lesson.date);
-  if (!date || dayKey(date) !== dayKey(todayYmd(now))) return 'leave';
+  if (!sameDay(dateOf(lesson.date), todayOf(now))) return 'leave';
   if (lesson.classStatus === 'ON' || lesson.classStatus === 'CLOSE' || lesson.countDown != null)
     return 'remind';
   return 'leave';
