@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dial, dialable, setPhoneLauncher } from './phone';
+import { setPhoneLauncher } from './phone';
 import { showPhoneDialog } from './phoneDialog';
 
 afterEach(() => setPhoneLauncher(null));
@@ -12,25 +12,7 @@ function opened(): string[] {
   return urls;
 }
 
-describe('dialling a number as it is', () => {
-  it.each([
-    ['13900000001', '13900000001'],
-    ['+8613900000001', '+8613900000001'],
-    [' 13900000001 ', '13900000001'],
-    [13900000001, '13900000001'],
-    ['139-0000-0001', null],
-    ['1390000;rm', null],
-    ['tel:139', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('%j dials %s', (input, number) => {
-    const urls = opened();
-    expect(dialable(input)).toBe(number);
-    expect(dial(input)).toBe(number !== null);
-    expect(urls).toEqual(number === null ? [] : [`tel:${number}`]);
-  });
-
+describe('the call dialog', () => {
   it('"确认" dials and the dialog stays; "取消" closes it', async () => {
     const urls = opened();
     const handle = showPhoneDialog('13900000001');

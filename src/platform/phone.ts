@@ -2,25 +2,28 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 // Phone calls leave the app through the system's dialler. A number comes from the server,
-// so only its digits, with one leading "+", ever go into the tel: address.
+// so only a number as written is dialled, and only its digits, with one leading "+", go
+// into the tel: address.
 
 export interface PhoneLauncher {
   /** Hands a tel: address to the system. */
   open(telUrl: string): Promise<void>;
 }
 
-/** The number's digits, with its leading "+" kept; null when it has no digit. */
-export function dialDigits(number: unknown): string | null {
-  if (typeof number !== 'string' && typeof number !== 'number') return null;
-  const text = String(number).trim();
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return text.startsWith('+') ? `+${digits}` : digits;
+/** Whether the text is a phone number as written: digits with blanks or "-", a "+" only in front. */
+export function isPhoneNumber(number: unknown): number is string {
+  return typeof number === 'string' && /^\+?[0-9\- ]*[0-9][0-9\- ]*$/.test(number.trim());
 }
 
-/** Whether the text is a phone number as written: digits, with "+", "-" or blanks. */
-export function isPhoneNumber(number: unknown): number is string {
-  return typeof number === 'string' && /^[0-9+\- ]*[0-9][0-9+\- ]*$/.test(number.trim());
+/**
+ * What the dialler gets of a number: the digits of a number as written, its leading "+"
+ * kept; null for anything else, so no other text of the server reaches a tel: address.
+ */
+export function dialDigits(number: unknown): string | null {
+  const text = typeof number === 'number' ? String(number) : number;
+  if (!isPhoneNumber(text)) return null;
+  const digits = text.replace(/\D/g, '');
+  return text.trim().startsWith('+') ? `+${digits}` : digits;
 }
 
 const systemLauncher: PhoneLauncher = {
@@ -43,8 +46,9 @@ export function setPhoneLauncher(launcher: PhoneLauncher | null): void {
 }
 
 /**
- * Calls the number once it is reduced to what a dialler reads; answers whether a call was
- * handed to the system. A refusal of the system is swallowed: the caller shows nothing.
+ * The one way to place a call: opens the dialler with the number's digits and settles once
+ * the system has taken it, true, or refused it or there was nothing to dial, false. It never
+ * fails, so a caller that need not wait just starts it; the caller shows nothing either way.
  */
 export async function callPhone(number: unknown): Promise<boolean> {
   const digits = dialDigits(number);
@@ -56,22 +60,4 @@ export async function callPhone(number: unknown): Promise<boolean> {
     console.log('拨打电话失败', error);
     return false;
   }
-}
-
-/** Only digits with an optional leading "+" are dialled as they are; anything else is not. */
-export function dialable(phone: unknown): string | null {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const text = String(phone).trim();
-  return /^\+?\d+$/.test(text) ? text : null;
-}
-
-/**
- * Opens the dialler with a number that is digits only (an optional "+"), without waiting;
- * answers whether it was handed on. Anything else dials nothing.
- */
-export function dial(phone: unknown): boolean {
-  const number = dialable(phone);
-  if (number === null) return false;
-  current.open(`tel:${number}`).catch((error: unknown) => console.log('拨打电话失败', error));
-  return true;
 }

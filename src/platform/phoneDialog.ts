@@ -1,5 +1,5 @@
 import { showDialog, type DialogHandle } from '../widget/appDialog';
-import { dial } from './phone';
+import { callPhone } from './phone';
 
 export interface PhoneDialogOptions {
   /**
@@ -32,7 +32,7 @@ export function showPhoneDialog(
         onTap: (close) => {
           if (!beforeCall) {
             if (closeOnConfirm) close();
-            void dial(phone);
+            void callPhone(phone);
             return;
           }
           if (busy) return;
@@ -41,7 +41,7 @@ export function showPhoneDialog(
             () => {
               busy = false;
               if (closeOnConfirm) close();
-              void dial(phone);
+              void callPhone(phone);
             },
             () => {
               busy = false;

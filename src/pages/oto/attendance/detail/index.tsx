@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { AttendanceApi } from '../../../../api/attendance';
-import { dial } from '../../../../platform/phone';
+import { callPhone } from '../../../../platform/phone';
 import { lazyPage, useNavigator } from '../../../../router';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import { EventBusUtils, EventFn, EventName, useEventBus } from '../../../../utils/eventBus';
@@ -242,7 +242,11 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
                       <img src={asset('images/share.png')} alt="" />
                     </button>
                   ) : null}
-                  <button type="button" aria-label="拨打电话" onClick={() => dial(d.parentMobile)}>
+                  <button
+                    type="button"
+                    aria-label="拨打电话"
+                    onClick={() => void callPhone(d.parentMobile)}
+                  >
                     <img src={asset('images/phone.png')} alt="" />
                   </button>
                 </div>

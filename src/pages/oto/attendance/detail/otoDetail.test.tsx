@@ -12,6 +12,7 @@ import { AttendanceApi } from '../../../../api/attendance';
 import type { NavigatorController } from '../../../../router';
 import { recordEvents, renderApp, signedInAt } from '../../../../testing/pageTestKit';
 import { standinPageHooks } from '../../../../testing/standinHooks';
+import { setPhoneLauncher } from '../../../../platform/phone';
 import { Common } from '../../../../utils/Common';
 import { AttendanceDetailPage } from '.';
 
@@ -227,6 +228,22 @@ describe('one-to-one lesson page', () => {
     fireEvent.click(screen.getByRole('button', { name: /考勤记录/ }));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByTestId('records')).toBeNull();
+  });
+
+  it('the telephone icon dials the parent at once, without a dialog', async () => {
+    const parent = (l: OtoLesson) =>
+      school(kit.s.ctx).students.find((x) => x.studentId === l.studentId)?.parentMobile;
+    const lesson = todays().find((l) => parent(l) !== undefined)!;
+    const urls: string[] = [];
+    setPhoneLauncher({ open: async (url) => void urls.push(url) });
+    try {
+      await open(lesson);
+      fireEvent.click(screen.getByRole('button', { name: '拨打电话' }));
+      expect(urls).toEqual([`tel:${parent(lesson)!}`]);
+      expect(screen.queryByText(/拨打电话:/)).toBeNull();
+    } finally {
+      setPhoneLauncher(null);
+    }
   });
 
   it('closing the page while a poster is open removes it', async () => {
