@@ -27,6 +27,7 @@ export function standinPageHooks(options: { now?: () => number } = {}): StandinP
   });
   afterAll(async () => {
     setCrashReportSink(null);
+    DioUtil.baseUrlOverride = undefined;
     await running?.close();
   });
 

@@ -1,17 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceApi as OtoAttendanceApi } from '../../../api/attendance';
 import { AttendanceApi as CourseAttendanceApi } from '../../../api/course/attendance';
-import { startStandin, type RunningStandin } from '../../../../server/testing';
-import { setCrashReportSink } from '../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../platform/phone';
 import { LazyInfoModel, ModelsProvider } from '../../../provider/hooks';
 import { UserModel } from '../../../provider/UserModel';
 import { NavigatorController, NavigatorView } from '../../../router';
 import { ioRounds, loggedIn, recordEvents, renderApp, until } from '../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../testing/standinHooks';
 import { Common } from '../../../utils/Common';
-import { DioUtil } from '../../../utils/DioUtil';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { StorageManager } from '../../../utils/StorageManager';
 import { AttendanceCheck as CourseCheck } from '../../course/my/attendanceCheck';
@@ -26,41 +24,19 @@ import { toCheckItem } from './checkRules';
 // are February back to November, February sent today and waiting, the older ones confirmed.
 
 const NOW = Date.parse('2025-03-10T10:00:00+08:00');
-let s: RunningStandin;
-let toasts: string[];
+const kit = standinPageHooks({ now: () => NOW });
+const { toasts } = kit;
 let loadings: number;
 
 const COURSE = { phone: '13800000001', user: { uid: 10001, userName: '林晓雯' } };
 const OTO = { phone: '13800000002', user: { uid: 10002, userName: '周明远' } };
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => NOW });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  DioUtil.baseUrlOverride = undefined;
-  await s.close();
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  await StorageManager.init();
-  await s.control('reset');
-  toasts = [];
+beforeEach(() => {
   loadings = 0;
-  const record = (msg: string) => {
-    toasts.push(msg);
-    return { dismiss() {} };
-  };
-  vi.spyOn(Common, 'showToastError').mockImplementation(record);
-  vi.spyOn(Common, 'showToastMsg').mockImplementation(record);
   vi.spyOn(Common, 'showLoading').mockImplementation(() => {
     loadings++;
     return { dismiss() {} };
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -68,17 +44,16 @@ afterEach(async () => {
   Dialog.clear();
   // Sheets and dialogs live in roots of their own: each test leaves none behind.
   await waitFor(() => expect(document.querySelectorAll('.adm-popup')).toHaveLength(0));
-  vi.restoreAllMocks();
   setPhoneLauncher(null);
 });
 
 async function signIn(teacher: typeof COURSE) {
   const model = await loggedIn({ user: teacher.user }, { type: 1 });
-  await StorageManager.setToken(await s.login(teacher.phone));
+  await StorageManager.setToken(await kit.s.login(teacher.phone));
   return model;
 }
 
-const received = (part: string) => s.ctx.received.filter((r) => r.url.includes(part));
+const received = (part: string) => kit.s.ctx.received.filter((r) => r.url.includes(part));
 
 const top = () => within(document.querySelector<HTMLElement>('.stack > :last-child')!);
 const hasText = (text: string) => () => top().queryAllByText(text).length > 0;
@@ -141,7 +116,7 @@ describe('the month list', () => {
     fireEvent.click(unit!);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await until(() => received('attendCheckList').length === 2, 'the filtered list');
-    const code = new URL(received('attendCheckList')[1]!.url, s.url).searchParams.get(
+    const code = new URL(received('attendCheckList')[1]!.url, kit.s.url).searchParams.get(
       'businessCode',
     );
     expect(code).not.toBe('');
@@ -153,7 +128,7 @@ describe('the month list', () => {
     await ioRounds();
     expect(received('attendCheckList')).toHaveLength(3);
     expect(
-      new URL(received('attendCheckList')[2]!.url, s.url).searchParams.get('businessCode'),
+      new URL(received('attendCheckList')[2]!.url, kit.s.url).searchParams.get('businessCode'),
     ).toBe(code);
     expect(received('/edu/teacher/edit/detail')).toHaveLength(1);
   });
@@ -178,7 +153,7 @@ describe('the month list', () => {
   });
 
   it('a failed units request asks for no list', async () => {
-    await s.control('fault', { path: '/edu/teacher/edit/detail/10001', code: 500 });
+    await kit.s.control('fault', { path: '/edu/teacher/edit/detail/10001', code: 500 });
     const model = await signIn(COURSE);
     const nav = renderApp(<p>首页</p>, model);
     act(() => void nav.push(<CourseCheck />));
@@ -251,7 +226,10 @@ describe('the figures page', () => {
 
   it('two taps while the confirmation is out send one request', async () => {
     const nav = await openMonth(OTO, <OtoCheck />, 1);
-    await s.control('fault', { path: '/edu/eams/oto_attend_check/teacher/conifrm', delayMs: 150 });
+    await kit.s.control('fault', {
+      path: '/edu/eams/oto_attend_check/teacher/conifrm',
+      delayMs: 150,
+    });
     fireEvent.click(confirmButton());
     fireEvent.click(confirmButton());
     await until(hasText('核对成功'), 'the confirmed page');
@@ -266,7 +244,7 @@ describe('the figures page', () => {
 
   it('a failed confirmation closes the figures page and nothing below it', async () => {
     const nav = await openMonth(COURSE, <CourseCheck />, 0);
-    await s.control('fault', { path: '/edu/eams/attend_check/teacher/conifrm', code: 500 });
+    await kit.s.control('fault', { path: '/edu/eams/attend_check/teacher/conifrm', code: 500 });
     fireEvent.click(confirmButton());
     await until(() => nav.stack.length === 2, 'the close');
     expect(top().getByRole('heading', { name: '考勤核对' })).toBeInTheDocument();
@@ -294,7 +272,7 @@ describe('the figures page', () => {
     ['one-to-one', OTO, OtoData, '/edu/eams/oto_attend_check/teacher/detail', false],
   ] as const)('a failed detail of the %s', async (_, teacher, Data, path, closes) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await s.control('fault', { path, code: 500 });
+    await kit.s.control('fault', { path, code: 500 });
     const model = await signIn(teacher);
     const nav = renderApp(<p>首页</p>, model);
     const item = toCheckItem({ checkTime: '2025-02-01', businessCode: 'zk', sendTime: '' });

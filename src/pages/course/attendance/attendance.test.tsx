@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lessonBegins, lessonsOf, school, shanghaiInstant } from '../../../../server/seed/school';
-import { startStandin, type RunningStandin } from '../../../../server/testing';
-import { setCrashReportSink } from '../../../platform/crashReport';
 import { renderApp, settle, signedInAt } from '../../../testing/pageTestKit';
-import { DioUtil } from '../../../utils/DioUtil';
-import { Common } from '../../../utils/Common';
+import { standinPageHooks } from '../../../testing/standinHooks';
 import { StorageManager } from '../../../utils/StorageManager';
 import { AttendancePage } from '.';
 
@@ -14,40 +11,17 @@ import { AttendancePage } from '.';
 process.env.TZ = 'Asia/Shanghai';
 const T0 = shanghaiInstant('2024-05-08', '10:00');
 let clock = T0;
-let s: RunningStandin;
+const kit = standinPageHooks({ now: () => clock });
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => clock });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  // Answers arrive over real HTTP, outside act(); the assertions wait for what they read.
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+beforeEach(() => {
   clock = T0;
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Common, 'showToastError').mockImplementation(() => ({ dismiss() {} }));
-});
-
-afterEach(() => {
-  act(() => Common.closeAllToast());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const listCalls = () =>
-  s.ctx.received.filter((r) => r.url === '/edu/course/classes/attend/teacher/list');
+  kit.s.ctx.received.filter((r) => r.url === '/edu/course/classes/attend/teacher/list');
 
 async function open(deviceNow: number) {
-  const model = await signedInAt(s, '13800000001');
+  const model = await signedInAt(kit.s, '13800000001');
   vi.useFakeTimers({ now: deviceNow, toFake: ['Date', 'setInterval', 'clearInterval'] });
   renderApp(<AttendancePage />, model);
   await vi.waitFor(() => expect(screen.queryAllByTestId('lesson-card').length).toBeGreaterThan(0));
@@ -76,7 +50,7 @@ describe('class-course attendance list', () => {
 
   it('a lesson 125 s off counts 02:05, 02:04 … 00:00, then reads "上课中" and loses the start bubble', async () => {
     // The first lesson of the next day, 125 s before it begins.
-    const first = lessonsOf(school(s.ctx), 10001, 1).find((l) => l.date === '2024-05-09')!;
+    const first = lessonsOf(school(kit.s.ctx), 10001, 1).find((l) => l.date === '2024-05-09')!;
     clock = lessonBegins(first) - 125_000;
     await open(clock);
     const card = () => cards()[0]!;
@@ -92,7 +66,7 @@ describe('class-course attendance list', () => {
   });
 
   it('the start bubble closed once stays closed', async () => {
-    const first = lessonsOf(school(s.ctx), 10001, 1).find((l) => l.date === '2024-05-09')!;
+    const first = lessonsOf(school(kit.s.ctx), 10001, 1).find((l) => l.date === '2024-05-09')!;
     clock = lessonBegins(first) - 600_000;
     await open(clock);
     fireEvent.click(screen.getByRole('button', { name: '关闭提示' }));

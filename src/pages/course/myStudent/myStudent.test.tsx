@@ -1,50 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../server/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CourseStudentApi } from '../../../api/course/student';
 import { TeacherApi } from '../../../api/course/teacher';
 import { analytics } from '../../../platform/analytics';
-import { setCrashReportSink } from '../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../platform/phone';
 import { renderApp, settle, signedIn, until } from '../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../testing/standinHooks';
 import { sweepSheets } from '../../../testing/sheetTestKit';
-import { Common } from '../../../utils/Common';
-import { DioUtil } from '../../../utils/DioUtil';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { StorageManager } from '../../../utils/StorageManager';
 import { MyStudentPage } from '.';
 
 // The class-course students tab against the stand-in over HTTP, as teacher 13800000001.
 
-let s: RunningStandin;
-let toasts: string[];
+const kit = standinPageHooks();
+const { toasts } = kit;
 
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  vi.spyOn(Common, 'showToastError').mockImplementation((m) => (toasts.push(m), { dismiss() {} }));
-  vi.spyOn(Common, 'showToastMsg').mockImplementation((m) => (toasts.push(m), { dismiss() {} }));
-});
-
-afterEach(async () => {
+afterEach(() => {
   setPhoneLauncher(null);
   Dialog.clear();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const LIST_PATHS = [
@@ -55,14 +30,14 @@ const LIST_PATHS = [
   '/edu/student/tea_app/student/class',
 ];
 const path = (url: string) => url.split('?')[0]!;
-const sent = (p: string) => s.ctx.received.filter((r) => path(r.url) === p);
+const sent = (p: string) => kit.s.ctx.received.filter((r) => path(r.url) === p);
 const sentPaths = () =>
-  s.ctx.received.map((r) => path(r.url)).filter((p) => !p.startsWith('/edu/auth/'));
+  kit.s.ctx.received.map((r) => path(r.url)).filter((p) => !p.startsWith('/edu/auth/'));
 
 /** Calls the stand-in as the teacher, beside the app (to read ids or change state). */
 async function api(method: string, url: string, body?: unknown): Promise<unknown> {
-  const { tokenValue } = await s.login('13800000001');
-  const res = await fetch(s.url + url, {
+  const { tokenValue } = await kit.s.login('13800000001');
+  const res = await fetch(kit.s.url + url, {
     method,
     headers: { Authorization: tokenValue, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -73,7 +48,7 @@ const NO_FILTER = { terms: [], gradeIds: [], subjects: [] };
 
 async function open() {
   const model = await signedIn('13800000001');
-  s.ctx.received = [];
+  kit.s.ctx.received = [];
   const nav = renderApp(<MyStudentPage />, model);
   return { nav, model };
 }
@@ -100,7 +75,7 @@ describe('MyStudentPage: loading', () => {
   });
 
   it('a failed all-students request: "刷新失败" and no class request', async () => {
-    await s.control('fault', { path: LIST_PATHS[3], code: 500, message: '学员加载失败' });
+    await kit.s.control('fault', { path: LIST_PATHS[3], code: 500, message: '学员加载失败' });
     await open();
     await waitFor(() => expect(caption()).toBe('刷新失败'));
     await settle();
@@ -109,7 +84,7 @@ describe('MyStudentPage: loading', () => {
   });
 
   it('a failed class request: an empty class column, all students, "刷新完成"', async () => {
-    await s.control('fault', { path: LIST_PATHS[4], code: 500 });
+    await kit.s.control('fault', { path: LIST_PATHS[4], code: 500 });
     await open();
     await until(() => screen.queryAllByText(/^电话：/).length > 5, 'the students');
     await settle();
@@ -130,7 +105,7 @@ describe('MyStudentPage: loading', () => {
     expect(screen.getByRole('listitem', { current: true })).toHaveTextContent('初二物理冲刺A班');
 
     // The class leaves the answer: the reload shows all students under "全部".
-    await s.control('fault', { path: LIST_PATHS[4], code: 500 });
+    await kit.s.control('fault', { path: LIST_PATHS[4], code: 500 });
     EventBusUtils.getInstance().fire(new EventFn(EventName.updateCourseStudentList));
     await waitFor(() => expect(screen.getByText('暂无班级～')).toBeInTheDocument());
     expect(screen.queryByRole('listitem', { current: true })).toBeNull();
@@ -160,7 +135,7 @@ describe('MyStudentPage: quarter filter', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '季度课程' })).toBeNull());
 
-    s.ctx.received = [];
+    kit.s.ctx.received = [];
     fireEvent.click(screen.getByRole('button', { name: /年级/ }));
     const grades = await screen.findByRole('dialog', { name: '年级' });
     fireEvent.click(within(grades).getByRole('button', { name: '初二' }));
@@ -176,7 +151,7 @@ describe('MyStudentPage: quarter filter', () => {
   it('a failed quarter request opens no sheet and puts the arrow back down', async () => {
     await open();
     await loaded();
-    await s.control('fault', { path: LIST_PATHS[0], code: 500 });
+    await kit.s.control('fault', { path: LIST_PATHS[0], code: 500 });
     const chip = screen.getByRole('button', { name: /^\d{4}/ });
     fireEvent.click(chip);
     expect(chip.querySelector('img')!.getAttribute('src')).toMatch(/up_on\.png$/);
@@ -195,7 +170,7 @@ describe('MyStudentPage: calls and pins', () => {
     await loaded();
     const row = screen.getAllByText(/^电话：139/)[0]!;
     const number = row.textContent!.replace('电话：', '');
-    await s.control('fault', { path: '/edu/student/tea_app/change_type/cancel/*', code: 500 });
+    await kit.s.control('fault', { path: '/edu/student/tea_app/change_type/cancel/*', code: 500 });
     fireEvent.click(row);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(`拨打电话:${number}`)).toBeInTheDocument();
@@ -207,7 +182,7 @@ describe('MyStudentPage: calls and pins', () => {
 
     await act(async () => fireEvent.click(within(dialog).getByText('确认')));
     await waitFor(() => expect(dial).toHaveBeenCalledWith(`tel:${number}`));
-    const cancels = s.ctx.received.filter((r) => r.url.includes('/change_type/cancel/'));
+    const cancels = kit.s.ctx.received.filter((r) => r.url.includes('/change_type/cancel/'));
     expect(cancels).toHaveLength(1);
     expect(cancels[0]!.method).toBe('PUT');
     // The list dialog stays open after the call.
@@ -223,7 +198,7 @@ describe('MyStudentPage: calls and pins', () => {
     const pinButtons = () => screen.getAllByRole('button', { name: '置顶' });
     const before = sent(LIST_PATHS[3]!).length;
 
-    await s.control('fault', { path: '/edu/student/tea_app/*', method: 'PUT', code: 500 });
+    await kit.s.control('fault', { path: '/edu/student/tea_app/*', method: 'PUT', code: 500 });
     await act(async () => fireEvent.click(pinButtons()[1]!));
     await settle();
     expect(order).toEqual(['Um_Event_SetTop']);
@@ -248,7 +223,7 @@ describe('MyStudentPage: calls and pins', () => {
     await act(async () => void (await classList.mock.results.at(-1)!.value));
     await settle();
     expect(sent(LIST_PATHS[3]!)).toHaveLength(before + 1);
-    const pins = s.ctx.received.filter((r) => /\/1\/top$/.test(r.url));
+    const pins = kit.s.ctx.received.filter((r) => /\/1\/top$/.test(r.url));
     expect(pins.map((r) => r.url)).toEqual([`/edu/student/tea_app/${pair[1]!.studentId}/1/top`]);
     // Drawn first after the reload, with the unpin action.
     expect(screen.getAllByRole('button', { name: '取消置顶' })).toHaveLength(1);
@@ -258,7 +233,7 @@ describe('MyStudentPage: calls and pins', () => {
 
     order.length = 0;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消置顶' })));
-    await waitFor(() => expect(s.ctx.received.some((r) => /\/0\/top$/.test(r.url))).toBe(true));
+    await waitFor(() => expect(kit.s.ctx.received.some((r) => /\/0\/top$/.test(r.url))).toBe(true));
     expect(order).toEqual([]);
   });
 });
@@ -336,5 +311,4 @@ describe('MyStudentPage: new-student hint', () => {
 afterEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   await sweepSheets();
-  vi.useRealTimers();
 });

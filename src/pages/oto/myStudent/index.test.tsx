@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../server/testing';
-import { setCrashReportSink } from '../../../platform/crashReport';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorController } from '../../../router';
 import { renderApp, signedInAt } from '../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../testing/standinHooks';
 import { sweepSheets } from '../../../testing/sheetTestKit';
 import { Common } from '../../../utils/Common';
-import { DioUtil } from '../../../utils/DioUtil';
-import { StorageManager } from '../../../utils/StorageManager';
 import { MyStudentPage } from '.';
 
 // The tab against the stand-in's one-to-one teacher 周明远 (uid 10002).
@@ -15,38 +12,21 @@ import { MyStudentPage } from '.';
 const LIST = '/edu/student/10002/oto/students/records';
 const TOP = '/edu/student/10002/oto/students/top';
 const RANGE = '/edu/eams/common/date/range';
-let s: RunningStandin;
+const kit = standinPageHooks();
 
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Common, 'showToastError').mockReturnValue({ dismiss() {} });
+beforeEach(() => {
   vi.spyOn(Common, 'showLoading').mockReturnValue({ dismiss() {} });
 });
 
 afterEach(async () => {
   await sweepSheets();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
-const sent = (path: string) => s.ctx.received.filter((r) => r.url.split('?')[0] === path);
+const sent = (path: string) => kit.s.ctx.received.filter((r) => r.url.split('?')[0] === path);
 // Refused requests are not among `received`; the hit counts hold every one.
 let base = new Map<string, number>();
 const hits = (path: string) =>
-  (s.ctx.hits.get(`POST ${path}`) ?? 0) - (base.get(`POST ${path}`) ?? 0);
+  (kit.s.ctx.hits.get(`POST ${path}`) ?? 0) - (base.get(`POST ${path}`) ?? 0);
 const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const page = () => within(document.querySelector<HTMLElement>('.stack > :first-child')!);
 const names = () =>
@@ -64,9 +44,9 @@ const linesOf = (name: string) =>
     );
 
 async function listed(): Promise<NavigatorController> {
-  const model = await signedInAt(s, '13800000002');
-  s.ctx.received = [];
-  base = new Map(s.ctx.hits);
+  const model = await signedInAt(kit.s, '13800000002');
+  kit.s.ctx.received = [];
+  base = new Map(kit.s.ctx.hits);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const nav = renderApp(<MyStudentPage />, model);
   await tick(0);
@@ -92,7 +72,7 @@ describe('one-to-one students tab', () => {
   it('a failed reload filters the last whole answer with the current status, not the rows shown', async () => {
     await listed();
     expect(linesOf('梁诗涵')).toEqual([['化学', '物理']]);
-    await s.control('fault', { path: LIST, code: 500100, times: 2 });
+    await kit.s.control('fault', { path: LIST, code: 500100, times: 2 });
     await confirm('状态', '开课中');
     await listRequests(2);
     expect(linesOf('梁诗涵')).toEqual([['化学']]);
@@ -108,7 +88,7 @@ describe('one-to-one students tab', () => {
     await listed();
     const row = () => page().getAllByTestId('student-row')[3]!.closest('.adm-swipe-action')!;
     expect(row().querySelector('.name')!.textContent).toBe('梁诗涵');
-    await s.control('fault', { path: TOP, code: 500100 });
+    await kit.s.control('fault', { path: TOP, code: 500100 });
     fireEvent.click(within(row() as HTMLElement).getByRole('button', { name: '置顶' }));
     await vi.waitFor(() => expect(hits(TOP)).toBe(1));
     await tick(0);
@@ -144,7 +124,7 @@ describe('one-to-one students tab', () => {
 
   it('更多 with a refused date range keeps its selection, label and dates and loads nothing', async () => {
     await listed();
-    await s.control('fault', { path: RANGE, code: 500100 });
+    await kit.s.control('fault', { path: RANGE, code: 500100 });
     await confirm('更多', '明天', '非在读');
     await vi.waitFor(() => expect(hits(RANGE)).toBe(1));
     await tick(1100);

@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ioRounds, loggedIn, renderApp, until } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { BsModal } from '../../../../widget/BsModal';
 import { NoStudentRecord } from '.';
@@ -12,30 +10,14 @@ import { NoStudentRecord } from '.';
 // The no-show records against the stand-in, its clock and the device's on 10 March 2025.
 
 const NOW = Date.parse('2025-03-10T12:00:00Z');
-let s: RunningStandin;
+const kit = standinPageHooks({ now: () => NOW });
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => NOW });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  DioUtil.baseUrlOverride = undefined;
-  await s.close();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
   vi.setSystemTime(NOW);
-  localStorage.clear();
-  await StorageManager.init();
-  await s.control('reset');
-  vi.spyOn(Common, 'showToastError').mockImplementation(() => ({ dismiss() {} }));
   vi.spyOn(Common, 'showLoading').mockImplementation(() => ({ dismiss() {} }));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   cleanup();
@@ -43,10 +25,9 @@ afterEach(async () => {
   await act(() => vi.advanceTimersByTimeAsync(1500));
   vi.useRealTimers();
   expect(document.querySelectorAll('.adm-popup')).toHaveLength(0);
-  vi.restoreAllMocks();
 });
 
-const received = (part: string) => s.ctx.received.filter((r) => r.url.includes(part));
+const received = (part: string) => kit.s.ctx.received.filter((r) => r.url.includes(part));
 const lists = () => received('/record/no_attendance').map((r) => r.body);
 const ranges = () => received('/common/date/range').map((r) => r.body);
 const cards = () => document.querySelectorAll('[data-handled]');
@@ -55,7 +36,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function open() {
   const model = await loggedIn({ user: { uid: 10001, userName: '林晓雯' } });
-  await StorageManager.setToken(await s.login('13800000001'));
+  await StorageManager.setToken(await kit.s.login('13800000001'));
   const nav = renderApp(<p>首页</p>, model);
   act(() => void nav.push(<NoStudentRecord />));
   await until(() => cards().length > 0, 'the records');
@@ -150,7 +131,10 @@ describe('the no-show records', () => {
 
   it("an older period's answer that comes after the new period's is dropped", async () => {
     await open();
-    await s.control('fault', { path: '/edu/student/tea_app/record/no_attendance', delayMs: 1000 });
+    await kit.s.control('fault', {
+      path: '/edu/student/tea_app/record/no_attendance',
+      delayMs: 1000,
+    });
     fireEvent.click(within(cards()[0]!.closest('li')!).getByRole('button', { name: '标记已处理' }));
     await until(() => received('/state_set/').length === 1);
     await ioRounds();

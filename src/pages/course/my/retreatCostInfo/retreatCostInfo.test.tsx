@@ -1,43 +1,25 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reports } from '../../../../../server/seed/reports';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import type { NavigatorController } from '../../../../router';
 import { ioRounds, loggedIn, renderApp, until } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { RetreatCostInfo } from '.';
 
 // The refund report against the stand-in, its clock on 10 March 2025 (the spring term).
 
 const NOW = Date.parse('2025-03-10T04:00:00Z');
-let s: RunningStandin;
+const kit = standinPageHooks({ now: () => NOW });
 let calls: string[];
 
-beforeAll(async () => {
-  s = await startStandin({ now: () => NOW });
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  DioUtil.baseUrlOverride = undefined;
-  await s.close();
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  await StorageManager.init();
-  await s.control('reset');
+beforeEach(() => {
   calls = [];
   setPhoneLauncher({ open: async (url) => void calls.push(url) });
-  vi.spyOn(Common, 'showToastError').mockImplementation(() => ({ dismiss() {} }));
   vi.spyOn(Common, 'showLoading').mockImplementation(() => ({ dismiss() {} }));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(async () => {
   cleanup();
@@ -46,17 +28,16 @@ afterEach(async () => {
     timeout: 3000,
   });
   setPhoneLauncher(null);
-  vi.restoreAllMocks();
 });
 
 const bodies = () =>
-  s.ctx.received
+  kit.s.ctx.received
     .filter((r) => r.url === '/edu/teacher/tea_app/situation/refund')
     .map((r) => r.body);
 
 async function open(): Promise<NavigatorController> {
   const model = await loggedIn({ user: { uid: 10001, userName: '林晓雯' } });
-  await StorageManager.setToken(await s.login('13800000001'));
+  await StorageManager.setToken(await kit.s.login('13800000001'));
   const nav = renderApp(<p>首页</p>, model);
   act(() => void nav.push(<RetreatCostInfo />));
   await until(() => screen.queryByText('退费学员名单') !== null, 'the report');
@@ -115,7 +96,7 @@ describe('the refund report', () => {
   });
 
   it('a reason shows as text; "确认" for a number that is not one launches nothing', async () => {
-    const r = reports(s.ctx);
+    const r = reports(kit.s.ctx);
     const today = r.refunds.find(
       (x) => x.type === 1 && x.teacherUid === 10001 && x.studentName === '宋雨桐',
     )!;

@@ -1,41 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CourseStudentApi } from '../../../../api/course/student';
 import { analytics } from '../../../../platform/analytics';
-import { setCrashReportSink } from '../../../../platform/crashReport';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import { renderApp, settle, signedIn, until } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { sweepSheets } from '../../../../testing/sheetTestKit';
 import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
 import { designUnitPx, w } from '../../../../utils/screen';
-import { StorageManager } from '../../../../utils/StorageManager';
 import { StudentDetailPage } from '.';
 
 // The class-course student detail against the stand-in over HTTP, as teacher 13800000001.
 
-let s: RunningStandin;
+const kit = standinPageHooks();
 let events: string[];
 let loadings: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Common, 'showToastError').mockImplementation(() => ({ dismiss() {} }));
+beforeEach(() => {
   events = [];
   vi.spyOn(analytics, 'onEvent').mockImplementation((id) => events.push(id));
   // Every timetable load opens the overlay first, before its requests.
@@ -47,19 +29,17 @@ afterEach(async () => {
   Dialog.clear();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   await sweepSheets();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const path = (url: string) => url.split('?')[0]!;
-const sentTo = (p: RegExp) => s.ctx.received.filter((r) => p.test(path(r.url)));
+const sentTo = (p: RegExp) => kit.s.ctx.received.filter((r) => p.test(path(r.url)));
 const RANGE = /\/edu\/eams\/common\/date\/range$/;
 const LESSONS = /\/class\/schedule\/records$/;
 const CHANGES = /\/record\/class_change$/;
 
 async function studentId(name: string): Promise<number> {
-  const { tokenValue } = await s.login('13800000001');
-  const res = await fetch(`${s.url}/edu/student/tea_app/student/all`, {
+  const { tokenValue } = await kit.s.login('13800000001');
+  const res = await fetch(`${kit.s.url}/edu/student/tea_app/student/all`, {
     method: 'POST',
     headers: { Authorization: tokenValue, 'content-type': 'application/json' },
     body: JSON.stringify({ terms: [], gradeIds: [], subjects: [] }),
@@ -71,7 +51,7 @@ async function studentId(name: string): Promise<number> {
 async function open(name: string) {
   const id = await studentId(name);
   const model = await signedIn('13800000001');
-  s.ctx.received = [];
+  kit.s.ctx.received = [];
   const nav = renderApp(<StudentDetailPage arguments={{ studentId: id, classId: '' }} />, model);
   return { nav, id };
 }
@@ -86,7 +66,7 @@ describe('StudentDetailPage (class course): loading', () => {
   it('asks for the student with an empty classId, then the month, then its lessons', async () => {
     const { id } = await open('李沐阳');
     await timetable();
-    const urls = s.ctx.received.map((r) => r.url).filter((u) => !u.startsWith('/edu/auth/'));
+    const urls = kit.s.ctx.received.map((r) => r.url).filter((u) => !u.startsWith('/edu/auth/'));
     expect(urls[0]).toBe(`/edu/student/tea_app/student/class/${id}/detail?classId=`);
     expect(path(urls[1]!)).toMatch(RANGE);
     expect(sentTo(RANGE)[0]!.body).toEqual({ type: 2, num: 0 });
@@ -97,7 +77,7 @@ describe('StudentDetailPage (class course): loading', () => {
   });
 
   it('a failed student request asks for nothing more', async () => {
-    await s.control('fault', { path: '/edu/student/tea_app/student/class/*', code: 500 });
+    await kit.s.control('fault', { path: '/edu/student/tea_app/student/class/*', code: 500 });
     await open('李沐阳');
     await waitFor(() => expect(Common.showToastError).toHaveBeenCalled());
     await settle();
@@ -191,7 +171,7 @@ describe('StudentDetailPage (class course): lesson bubble', () => {
     await waitFor(() => expect(nav.stack).toHaveLength(2));
     await waitFor(() =>
       expect(
-        s.ctx.received.some((r) => r.url.startsWith('/edu/course/class-schedule/detail/')),
+        kit.s.ctx.received.some((r) => r.url.startsWith('/edu/course/class-schedule/detail/')),
       ).toBe(true),
     );
     expect(screen.queryByRole('dialog', { name: '课程信息' })).toBeNull();
@@ -233,7 +213,10 @@ describe('StudentDetailPage (class course): tabs', () => {
     await open('杨欣怡');
     await timetable();
     const calls = vi.spyOn(CourseStudentApi, 'classChange');
-    await s.control('fault', { path: '/edu/student/tea_app/record/class_change', delayMs: 400 });
+    await kit.s.control('fault', {
+      path: '/edu/student/tea_app/record/class_change',
+      delayMs: 400,
+    });
     fireEvent.click(screen.getByRole('tab', { name: '转班记录' }));
     await waitFor(() => expect(calls).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByRole('tab', { name: '调课记录' }));
@@ -273,7 +256,9 @@ describe('StudentDetailPage (class course): call', () => {
     await screen.findByText(/^拨打电话:/);
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(dial).toHaveBeenCalledTimes(1));
-    expect(s.ctx.received.filter((r) => r.url.includes('/change_type/cancel/'))).toHaveLength(puts);
+    expect(kit.s.ctx.received.filter((r) => r.url.includes('/change_type/cancel/'))).toHaveLength(
+      puts,
+    );
     await waitFor(() => expect(screen.queryByText(/^拨打电话:/)).toBeNull());
   });
 });

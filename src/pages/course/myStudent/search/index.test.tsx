@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import type { NavigatorController } from '../../../../router';
 import { recordEvents, renderApp, signedInAt, until } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { SearchResults } from './results';
 import { SearchPage } from '.';
@@ -15,44 +13,28 @@ import { SearchPage } from '.';
 // The class-course search of 林晓雯 (uid 10001) against the stand-in, history in the web store.
 
 const SEARCH = 'POST /edu/student/tea_app/student/search';
-let s: RunningStandin;
+const kit = standinPageHooks();
 let toast: ReturnType<typeof vi.spyOn>;
 let nav: NavigatorController;
 // Each search ends in one of these: its overlay dismissed, or the request layer's toast.
 let settled = 0;
 
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   forgetDialogs();
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   settled = 0;
   vi.spyOn(Common, 'showToastError').mockImplementation(() => (settled++, { dismiss() {} }));
   vi.spyOn(Common, 'showLoading').mockImplementation(() => ({ dismiss: () => void settled++ }));
   toast = vi.spyOn(Common, 'showToastMsg').mockReturnValue({ dismiss() {} });
 });
 
-afterEach(async () => {
+afterEach(() => {
   // Dialogs are closed by their own buttons in the tests; this closes what a failure left.
   act(() => Dialog.clear());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   setPhoneLauncher(null);
 });
 
 async function open(phone = '13800000001') {
-  const model = await signedInAt(s, phone);
+  const model = await signedInAt(kit.s, phone);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   nav = renderApp(<SearchPage />, model);
   await tick(0);
@@ -62,7 +44,7 @@ const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeA
 const page = () => within(document.querySelector<HTMLElement>('.stack > :first-child')!);
 const input = () => page().getByPlaceholderText('快速查找学员') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
-const hits = (key: string) => s.ctx.hits.get(key) ?? 0;
+const hits = (key: string) => kit.s.ctx.hits.get(key) ?? 0;
 const toasts = () => toast.mock.calls.map((c: unknown[]) => c[0]);
 const stored = () => StorageManager.getItem('searchList-10001');
 const chips = () =>
@@ -106,7 +88,7 @@ describe('search history', () => {
     for (const step of steps) {
       const before = hits(SEARCH);
       if (step.fault)
-        await s.control('fault', { path: '/edu/student/tea_app/student/search', code: 500100 });
+        await kit.s.control('fault', { path: '/edu/student/tea_app/student/search', code: 500100 });
       if (step.sent === false) {
         type(step.word);
         submit();
@@ -120,7 +102,7 @@ describe('search history', () => {
       expect(await stored()).toEqual(step.list);
     }
     expect(
-      s.ctx.received.filter((r) => r.url.endsWith('/student/search')).map((r) => r.body),
+      kit.s.ctx.received.filter((r) => r.url.endsWith('/student/search')).map((r) => r.body),
     ).toContainEqual({
       studentName: ' 黄',
     });

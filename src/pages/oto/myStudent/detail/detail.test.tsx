@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, settle, signedIn } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { sweepSheets } from '../../../../testing/sheetTestKit';
 import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
 import { ScheduleItem } from '../../../../utils/ScheduleItem';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { CommonShare } from '../../../../widget/CommonShare';
@@ -15,25 +13,10 @@ import { StudentDetailPage } from '.';
 
 // The one-to-one student detail against the stand-in over HTTP, as teacher 13800000002.
 
-let s: RunningStandin;
+const kit = standinPageHooks();
 let loadings: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-
-beforeEach(async () => {
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Common, 'showToastError').mockImplementation(() => ({ dismiss() {} }));
+beforeEach(() => {
   loadings = vi.spyOn(Common, 'showLoading');
 });
 
@@ -42,17 +25,15 @@ afterEach(async () => {
   if (CommonShare.isopen) CommonShare.remove();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   await sweepSheets();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const path = (url: string) => url.split('?')[0]!;
 const lessonRequests = () =>
-  s.ctx.received.filter((r) => /\/class\/schedule\/records$/.test(path(r.url)));
+  kit.s.ctx.received.filter((r) => /\/class\/schedule\/records$/.test(path(r.url)));
 
 async function api(method: string, url: string, body?: unknown): Promise<unknown> {
-  const { tokenValue } = await s.login('13800000002');
-  const res = await fetch(s.url + url, {
+  const { tokenValue } = await kit.s.login('13800000002');
+  const res = await fetch(kit.s.url + url, {
     method,
     headers: { Authorization: tokenValue, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -71,7 +52,7 @@ async function studentId(name: string): Promise<number> {
 async function open(name: string) {
   const id = await studentId(name);
   const model = await signedIn('13800000002');
-  s.ctx.received = [];
+  kit.s.ctx.received = [];
   const nav = renderApp(<p>我的学员</p>, model);
   let result: Promise<unknown>;
   act(() => {
@@ -85,7 +66,7 @@ async function open(name: string) {
 describe('StudentDetailPage (one-to-one): timetable', () => {
   it('asks for the lessons with dateType and the range, never the class filter', async () => {
     const { id } = await open('马可欣');
-    const url = new URL(s.url + lessonRequests()[0]!.url);
+    const url = new URL(kit.s.url + lessonRequests()[0]!.url);
     expect(url.pathname).toBe(`/edu/student/${id}/class/schedule/records`);
     expect(url.searchParams.get('studentId')).toBe(String(id));
     expect(url.searchParams.get('dateType')).toBe('1');
@@ -140,7 +121,7 @@ describe('StudentDetailPage (one-to-one): timetable', () => {
   it('"课表" while chosen sends nothing; leaving before any study report hands back nothing', async () => {
     const { nav, result, id } = await open('马可欣');
     // The study-report request fails: no list has arrived when the page is left.
-    await s.control('fault', {
+    await kit.s.control('fault', {
       path: `/edu/student/${id}/study/situations/report`,
       code: 500100,
       times: 1,

@@ -1,13 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { world } from '../../../../../server/routes/views';
 import type { StudyReportSeed } from '../../../../../server/seed/teaching';
-import { startStandin, type RunningStandin } from '../../../../../server/testing';
-import { setCrashReportSink } from '../../../../platform/crashReport';
 import { ioRounds, renderApp, signedInAt, until } from '../../../../testing/pageTestKit';
+import { standinPageHooks } from '../../../../testing/standinHooks';
 import { Common } from '../../../../utils/Common';
-import { DioUtil } from '../../../../utils/DioUtil';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { StudentDetailPage } from '../detail';
 import { ReportPage as ReportScreen } from '../report';
@@ -17,29 +15,18 @@ import { ThirdScreen } from './ThirdScreen';
 // The record tabs in the student detail: their state kept by the page, a tab asking for its
 // list when it is shown while it has none.
 
-let s: RunningStandin;
-
-beforeAll(async () => {
-  s = await startStandin();
-  DioUtil.baseUrlOverride = s.url;
-  setCrashReportSink(() => {});
-});
-afterAll(async () => {
-  setCrashReportSink(null);
-  await s.close();
-});
-afterEach(() => vi.restoreAllMocks());
+const kit = standinPageHooks();
 
 const REPORT = '/study/situations/report';
-const hits = (id: number) => s.ctx.hits.get(`GET /edu/student/${id}${REPORT}`) ?? 0;
+const hits = (id: number) => kit.s.ctx.hits.get(`GET /edu/student/${id}${REPORT}`) ?? 0;
 
 function student(name: string): number {
-  return world(s.ctx).s.students.find((st) => st.studentName === name && st.business === 'oto')!
+  return world(kit.s.ctx).s.students.find((st) => st.studentName === name && st.business === 'oto')!
     .studentId;
 }
 
 function seedReports(id: number, reports: Partial<StudyReportSeed>[]) {
-  world(s.ctx).t.studyReports[id] = reports.map((r, i) => ({
+  world(kit.s.ctx).t.studyReports[id] = reports.map((r, i) => ({
     termName: '秋季学期',
     className: `班${i + 1}`,
     parentExpect: `期望${i + 1}`,
@@ -55,18 +42,13 @@ function seedReports(id: number, reports: Partial<StudyReportSeed>[]) {
 const page = () => within(document.querySelector<HTMLElement>('.stack > :last-child')!);
 const tap = (name: string) => fireEvent.click(page().getByText(name, { exact: true }));
 
-beforeEach(async () => {
-  await s.control('reset');
-  localStorage.clear();
-  await StorageManager.init();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(Common, 'showToastError').mockReturnValue({ dismiss() {} });
+beforeEach(() => {
   vi.spyOn(Common, 'showLoading').mockReturnValue({ dismiss() {} });
 });
 
 async function open(name: string) {
   const id = student(name);
-  const nav = renderApp(<p>我的学员</p>, await signedInAt(s, '13800000002'));
+  const nav = renderApp(<p>我的学员</p>, await signedInAt(kit.s, '13800000002'));
   let closed = false;
   let result: unknown;
   void nav.push(<StudentDetailPage arguments={{ studentId: id }} />).then((r) => {
@@ -119,8 +101,8 @@ describe('study-report tab', () => {
     expect(page().getByRole('heading', { name: '春季数学' })).toBeInTheDocument();
     const pictures = document.querySelectorAll('.swiper img');
     expect([...pictures].map((p) => p.getAttribute('src'))).toEqual([
-      `${s.url}/files/reports/score-1.svg`,
-      `${s.url}/files/reports/score-2.svg`,
+      `${kit.s.url}/files/reports/score-1.svg`,
+      `${kit.s.url}/files/reports/score-2.svg`,
     ]);
     expect(page().queryByRole('button', { name: /查看报告/ })).toBeNull();
   });
@@ -133,7 +115,7 @@ describe('study-report tab', () => {
     const frame = await screen.findByTitle('报告详情');
     expect(frame).toHaveAttribute(
       'src',
-      `${s.url}/files/reports/study-report.html?reportId=2&fromTeacher=2`,
+      `${kit.s.url}/files/reports/study-report.html?reportId=2&fromTeacher=2`,
     );
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
   });
@@ -160,7 +142,7 @@ describe('study-report tab', () => {
 
   it('a failed request leaves the tab empty, and leaving hands nothing back', async () => {
     const { id, leave } = await open('郭天佑');
-    await s.control('fault', { path: `/edu/student/${id}${REPORT}`, code: 500100, times: 1 });
+    await kit.s.control('fault', { path: `/edu/student/${id}${REPORT}`, code: 500100, times: 1 });
     tap('学情');
     await until(() => hits(id) === 1);
     await ioRounds();
@@ -175,11 +157,11 @@ describe('attendance-record tab', () => {
   it('lists the class of the answer lesson by lesson, asked once while it has lessons', async () => {
     const { id } = await open('郭天佑');
     const answer = (await (
-      await fetch(`${s.url}${RECORD}${id}`, {
+      await fetch(`${kit.s.url}${RECORD}${id}`, {
         headers: { Authorization: (await StorageManager.getToken())!.tokenValue as string },
       })
     ).json()) as { data: { termName: string; className: string; attendRecords: unknown[] }[] };
-    const before = s.ctx.hits.get(`GET ${RECORD}${id}`);
+    const before = kit.s.ctx.hits.get(`GET ${RECORD}${id}`);
     tap('考勤记录');
     await until(() => page().queryAllByRole('listitem').length > 0, 'the lessons');
     const [cls] = answer.data;
@@ -192,14 +174,14 @@ describe('attendance-record tab', () => {
     tap('学情');
     tap('考勤记录');
     await ioRounds();
-    expect(s.ctx.hits.get(`GET ${RECORD}${id}`)).toBe(before! + 1);
+    expect(kit.s.ctx.hits.get(`GET ${RECORD}${id}`)).toBe(before! + 1);
   });
 
   it('a failed request shows "暂无考勤记录"; the next tap asks again', async () => {
     const { id } = await open('郭天佑');
-    await s.control('fault', { path: `${RECORD}${id}`, code: 500100, times: 1 });
+    await kit.s.control('fault', { path: `${RECORD}${id}`, code: 500100, times: 1 });
     tap('考勤记录');
-    await until(() => s.ctx.hits.get(`GET ${RECORD}${id}`) === 1);
+    await until(() => kit.s.ctx.hits.get(`GET ${RECORD}${id}`) === 1);
     await ioRounds();
     expect(page().getByText('暂无考勤记录')).toBeInTheDocument();
     tap('考勤记录');
