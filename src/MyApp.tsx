@@ -6,12 +6,14 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { GlobalVar } from './global/GlobalVar';
+import { createMaterialColor } from './global/materialColor';
 import { HomePage } from './pages/home';
 import { LazyInfoModel, ModelsProvider } from './provider/hooks';
 import { UserModel } from './provider/UserModel';
 import { lazyPage } from './router/lazyPage';
 import { NavigatorView } from './router/NavigatorView';
 import { onGenerateRoute } from './routes';
+import { argbToCss } from './utils/color';
 import { installRenderShim } from './utils/renderShim';
 
 // The root component and everything the start gate draws with: a chunk the entry fetches
@@ -20,6 +22,17 @@ import { installRenderShim } from './utils/renderShim';
 export { preloadScreen } from './pages/home';
 
 const DemoPage = lazyPage(() => import('./demo'), 'DemoPage');
+
+/** The app's theme: the swatch of its blue; a swatch's primary colour is its 500 shade. */
+export const themeSwatch = createMaterialColor(0xff3a71ff);
+
+/** The UI kit takes its primary colour from the page root, which its overlays draw under too. */
+function applyTheme(): void {
+  document.documentElement.style.setProperty(
+    '--adm-color-primary',
+    argbToCss(themeSwatch.shades[500]),
+  );
+}
 
 function clientName(): string {
   const platform = Capacitor.getPlatform();
@@ -70,6 +83,7 @@ export function warmUp(): void {
 /** Draws the root into `container` at once, in the task that ends the start's wait. */
 export function mountRoot(container: HTMLElement): void {
   installRenderShim();
+  applyTheme();
   const root = createRoot(container);
   flushSync(() =>
     root.render(
