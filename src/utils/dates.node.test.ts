@@ -15,18 +15,7 @@ import {
   weekdayOf,
   type DateParts,
 } from './dates';
-
-// Small seeded generator so a failing case can be replayed from its seed.
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../testing/seeded';
 
 const SEED = 20210815;
 const ymd = (year: number, month: number, day: number): DateParts => ({ year, month, day });
