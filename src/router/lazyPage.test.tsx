@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Common } from '../utils/Common';
 import { lazyPage } from './lazyPage';
@@ -99,6 +99,32 @@ describe('lazyPage', () => {
       expect(screen.getByRole('button', { name: 'again:0' })).toBeInTheDocument();
     },
   );
+
+  it('a chunk that lands after its slot was drawn empty, before the slot effect ran, still draws', () => {
+    // The fetch is under way (the start fetched another screen, this one was asked for on the
+    // way); it lands in the commit of the render that found it missing: the slot's effect
+    // comes after, and the page must show all the same.
+    let land = () => {};
+    const arrival = {
+      then: (ok: (mod: Module) => unknown) =>
+        new Promise((resolve) => {
+          land = () => resolve(ok({ Detail }));
+        }),
+    };
+    const GatePage = lazyPage(() => arrival as unknown as Promise<Module>, 'Detail');
+    void GatePage.preload();
+    function Lands() {
+      useLayoutEffect(() => land(), []);
+      return null;
+    }
+    mount(
+      <>
+        <GatePage label="login" />
+        <Lands />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'login:0' })).toBeInTheDocument();
+  });
 
   it('a pushed page whose chunk fails leaves with a toast; the page below works; a later push loads', async () => {
     const first = chunk();

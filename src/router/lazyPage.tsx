@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { isValidElement, useEffect, useState } from 'react';
+import { isValidElement, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Common } from '../utils/Common';
 import { useEnclosingPage } from './NavigatorView';
@@ -23,9 +23,12 @@ export const CHUNK_FAILED_TOAST = '加载失败，请检查网络！';
 interface Chunk<P> {
   page: ComponentType<P> | null;
   fetch: () => Promise<unknown>;
+  /** Slots hear of the page's arrival however late their effect runs after their render. */
+  subscribe: (listener: () => void) => () => void;
+  getPage: () => ComponentType<P> | null;
 }
 
-type SlotState = 'quiet' | 'loading' | 'ready' | 'failed';
+type SlotState = 'quiet' | 'loading' | 'failed';
 
 /**
  * `lazyPage(() => import('./x'), 'XPage')` is drawn like `XPage` itself: `<Lazy {...props} />`,
@@ -37,14 +40,21 @@ export function lazyPage<K extends string, M extends { [k in K]: ComponentType<n
 ): LazyPage<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let pending: Promise<unknown> | null = null;
+  const listeners = new Set<() => void>();
   const chunk: Chunk<P> = {
     page: null,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getPage: () => chunk.page,
     fetch: () => {
       pending ??= load().then(
         (mod) => {
           const page = mod[exportName] as ComponentType<P> | undefined;
           if (!page) throw new Error(`chunk has no export ${exportName}`);
           chunk.page = page;
+          for (const listener of [...listeners]) listener();
           return mod;
         },
         (error: unknown) => {
@@ -63,8 +73,10 @@ export function lazyPage<K extends string, M extends { [k in K]: ComponentType<n
 }
 
 function ChunkSlot<P>({ chunk, self, props }: { chunk: Chunk<P>; self: unknown; props: P }) {
-  const Loaded = chunk.page;
-  const [state, setState] = useState<SlotState>(Loaded ? 'ready' : 'quiet');
+  // A store, not a check in the effect: the chunk can land after the render that found it
+  // missing and before that render's effect, and such a slot would stay empty for good.
+  const Loaded = useSyncExternalStore(chunk.subscribe, chunk.getPage);
+  const [state, setState] = useState<SlotState>('quiet');
   const [attempt, setAttempt] = useState(0);
   const { nav, page } = useEnclosingPage();
 
@@ -75,22 +87,18 @@ function ChunkSlot<P>({ chunk, self, props }: { chunk: Chunk<P>; self: unknown; 
     const frame = requestAnimationFrame(() => {
       if (live) setState((s) => (s === 'quiet' ? 'loading' : s));
     });
-    chunk.fetch().then(
-      () => {
-        if (live) setState('ready');
-      },
-      () => {
-        if (!live) return;
-        Common.showToastMsg(CHUNK_FAILED_TOAST);
-        // A pushed page that cannot load leaves: the page below stays as it was.
-        const ownPage = page && isValidElement(page.element) && page.element.type === self;
-        if (nav && page && ownPage && !page.popped && nav.stack.indexOf(page) > 0) {
-          nav.popEntry(page);
-        } else {
-          setState('failed');
-        }
-      },
-    );
+    // Its arrival redraws through the store; only a failure is this effect's to handle.
+    chunk.fetch().catch(() => {
+      if (!live) return;
+      Common.showToastMsg(CHUNK_FAILED_TOAST);
+      // A pushed page that cannot load leaves: the page below stays as it was.
+      const ownPage = page && isValidElement(page.element) && page.element.type === self;
+      if (nav && page && ownPage && !page.popped && nav.stack.indexOf(page) > 0) {
+        nav.popEntry(page);
+      } else {
+        setState('failed');
+      }
+    });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
