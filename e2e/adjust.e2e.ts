@@ -298,3 +298,98 @@ test('an absent lesson of the attendance tab moves to a free time', async ({ pag
     'true',
   );
 });
+
+async function centre(page: Page, name: string): Promise<[number, number]> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/**
+ * A finger on "确定调入" while the move is out: the back key does nothing, the result opens
+ * in place of the page that sent the move, and the same finger tapping again 400 ms after the
+ * result came in (a fast double tap on a fast server) does not act on the result's buttons.
+ */
+async function moveByFinger(page: Page, submitting: Locator): Promise<void> {
+  const transfer = '**/edu/course/oto/class-schedule/transfer';
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(transfer, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const out = page.waitForRequest((r) => r.url().includes('/class-schedule/transfer'));
+  const [x, y] = await centre(page, '确定调入');
+  await page.touchscreen.tap(x, y);
+  await out;
+  // The back key, and the app's handling of it done.
+  const backHandled = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+      ),
+  );
+  await page.goBack();
+  await backHandled;
+  // By role: only the top page is in the accessibility tree.
+  await expect(submitting).toBeVisible();
+
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  release();
+  await expect(page.getByText('调入成功')).toBeVisible();
+  await page.clock.runFor(1);
+  // The list has landed and its loading layer lets taps through (its fade stands still).
+  await expect(page.locator('li').filter({ hasText: '刚调入' }).first()).toBeVisible();
+  await page.clock.runFor(399);
+  await page.touchscreen.tap(x, y);
+  await page.clock.resume();
+  await expect(page.getByTestId('page-settling')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '查看我的课表' })).toBeVisible();
+  await expect(page.getByText('调入成功')).toBeVisible();
+  await page.unroute(transfer);
+}
+
+test('batch preview by finger: back held while the move is out, a second tap lands nowhere, back from the result shows the rules', async ({
+  page,
+  request,
+}) => {
+  await firstLogin(page, '13800000002');
+  await openBatch(page, request);
+  await cards(page).nth(0).click();
+  await cards(page).nth(1).click();
+  await page.getByRole('button', { name: '下一步（1/2）' }).click();
+  await pickDay(page, page.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ }), 1);
+  await choose(page, page.getByRole('button', { name: /请选择时段/ }), '时段', (d) =>
+    d.locator('button[aria-pressed]').first(),
+  );
+  await page.getByRole('button', { name: '预览（2/2）' }).click();
+  await expect(page.getByText('老师请假')).toBeVisible();
+  for (let round = 0; round < 3; round++) {
+    const swap = page.getByRole('button', { name: /^调课/ });
+    if ((await swap.count()) === 0) break;
+    await swap.first().click();
+    await chooseNextMonth(page);
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+  }
+  await expect(page.getByText('暂无课程冲突，可以预览课表了哦~')).toBeVisible();
+  await loadsSettled(page);
+
+  await moveByFinger(page, page.getByRole('button', { name: /换时间/ }).first());
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '预览（2/2）' })).toBeVisible();
+});
+
+test('single move by finger: back held while the move is out, a second tap lands nowhere, back from the result shows the move', async ({
+  page,
+  request,
+}) => {
+  await firstLogin(page, '13800000002');
+  await openBatch(page, request, '调课');
+  await expect(page.getByRole('heading', { name: '可调入时间' })).toBeVisible();
+  await chooseNextMonth(page);
+  await loadsSettled(page);
+
+  await moveByFinger(page, page.getByRole('heading', { name: '可调入时间' }));
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '可调入时间' })).toBeVisible();
+});

@@ -122,6 +122,7 @@ export function NavigatorView({
             </div>
           );
         })}
+        {nav.settling ? <div className={styles.shield} data-testid="page-settling" /> : null}
       </div>
     </NavigatorContext.Provider>
   );

@@ -16,3 +16,4 @@ export {
   useBackHandler,
 } from './NavigatorView';
 export { lazyPage, type LazyPage } from './lazyPage';
+export { useSubmit } from './useSubmit';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorController, type RouteSettings } from './navigator';
+import { NavigatorController, SETTLE_MS, type RouteSettings } from './navigator';
 import { NavigatorView, useBackHandler, useWillPop } from './NavigatorView';
 
 function Counter({ label }: { label: string }) {
@@ -101,6 +101,56 @@ describe('navigator', () => {
     expect(onRootBack).not.toHaveBeenCalled();
     await act(() => nav.handleBack());
     expect(onRootBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaceEntry and pushAbove act on the page given, wherever it stands; a page gone takes nothing', async () => {
+    const nav = mount();
+    act(() => void nav.push(<Counter label="preview" />, { name: 'preview' }));
+    const preview = nav.top;
+    act(() => void nav.push(<Counter label="above" />, { name: 'above' }));
+    act(() => void nav.replaceEntry(preview, <Counter label="result" />, { name: 'result' }));
+    expect(names(nav)).toEqual(['/', 'result', 'above']);
+    const result = nav.stack[1]!;
+    act(() => void nav.pushAbove(result, <Counter label="more" />, { name: 'more' }));
+    expect(names(nav)).toEqual(['/', 'result', 'more', 'above']);
+    act(() => void nav.pushAbove(nav.top, <Counter label="top" />, { name: 'top' }));
+    expect(names(nav)).toEqual(['/', 'result', 'more', 'above', 'top']);
+
+    // A forced log-out pops everything: an answer that comes later opens nothing.
+    act(() => nav.popUntilRoot());
+    let replaced: unknown = 'pending';
+    act(() => {
+      void nav.replaceEntry(result, <Counter label="late" />).then((r) => (replaced = r));
+      void nav.pushAbove(result, <Counter label="late" />);
+    });
+    expect(names(nav)).toEqual(['/']);
+    await Promise.resolve();
+    expect(replaced).toBeUndefined();
+  });
+
+  it('while a pushed page slides in and rests, a shield over the stack takes the taps', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = new NavigatorController(<Counter label="home" />, { transitionMs: 300 });
+      render(<NavigatorView home={null} controller={nav} systemBack={false} />);
+      const shield = () => screen.queryByTestId('page-settling');
+      expect(shield()).toBeNull();
+      act(() => void nav.push(<Counter label="detail" />));
+      expect(shield()).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(300 + SETTLE_MS - 1));
+      expect(shield()).toBeInTheDocument();
+      // A second push in the meantime holds it for its own slide.
+      act(() => void nav.pushReplacement(<Counter label="result" />));
+      act(() => vi.advanceTimersByTime(300 + SETTLE_MS - 1));
+      expect(shield()).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+      // Going back raises none: the page below was seen before.
+      act(() => void nav.pop());
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('pushes by name through the route generator, with the arguments', () => {

@@ -35,7 +35,17 @@ export interface NavigatorOptions {
   generateRoute?: RouteGenerator;
   /** Length of the slide; 0 removes pages at once (tests). */
   transitionMs?: number;
+  /** How long after its slide a pushed page still takes no taps (only with a slide). */
+  settleMs?: number;
 }
+
+/**
+ * A finger's second tap of a double tap comes a few hundred ms after the first: when the
+ * first pushed a page, the second would land on the page below (still in sight while the
+ * new one slides in) or on the new page's button in the same place, which the teacher never
+ * saw. So taps wait until the new page has come in and rested this long.
+ */
+export const SETTLE_MS = 200;
 
 type Listener = () => void;
 
@@ -57,12 +67,17 @@ export class NavigatorController {
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private snapshot: readonly PageEntry[] = [];
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
   generateRoute: RouteGenerator | undefined;
   transitionMs: number;
+  settleMs: number;
+  /** A page pushed a moment ago is still coming in: the stack takes no taps meanwhile. */
+  settling = false;
 
   constructor(root: ReactNode, options: NavigatorOptions = {}) {
     this.generateRoute = options.generateRoute;
     this.transitionMs = options.transitionMs ?? 300;
+    this.settleMs = options.settleMs ?? SETTLE_MS;
     const entry = this.makeEntry(root, { name: '/' }, () => {});
     entry.phase = 'active';
     this.entries.push(entry);
@@ -137,6 +152,49 @@ export class NavigatorController {
       this.finish(old, result, this.entries.length > 1);
       if (this.entries.length > 1) this.enter(entry);
       else entry.phase = 'active';
+      this.publish();
+    });
+  }
+
+  /**
+   * Replaces the given page by `element` wherever it stands. A flow that answers late acts on
+   * the page that started it, not on whatever is on top by then; a page that has left the
+   * stack meanwhile is replaced by nothing, and the promise answers at once.
+   */
+  replaceEntry<T = unknown>(
+    entry: PageEntry,
+    element: ReactNode,
+    settings: RouteSettings = { name: '' },
+    result?: unknown,
+  ): Promise<T | undefined> {
+    if (entry === this.top) return this.pushReplacement<T>(element, settings, result);
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const next = this.makeEntry(element, settings, resolve as (v: unknown) => void);
+      next.phase = 'active';
+      this.entries[index] = next;
+      this.finish(entry, result, false);
+      this.publish();
+    });
+  }
+
+  /**
+   * Pushes `element` directly above the given page: on top when that page is the top one,
+   * under the pages that came above it meanwhile otherwise, and not at all once it has left.
+   */
+  pushAbove<T = unknown>(
+    entry: PageEntry,
+    element: ReactNode,
+    settings: RouteSettings = { name: '' },
+  ): Promise<T | undefined> {
+    if (entry === this.top) return this.push<T>(element, settings);
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const next = this.makeEntry(element, settings, resolve as (v: unknown) => void);
+      next.phase = 'active';
+      this.entries.splice(index + 1, 0, next);
       this.publish();
     });
   }
@@ -248,6 +306,12 @@ export class NavigatorController {
         this.publish();
       }
     }, this.transitionMs);
+    clearTimeout(this.settleTimer);
+    this.settling = true;
+    this.settleTimer = setTimeout(() => {
+      this.settling = false;
+      this.publish();
+    }, this.transitionMs + this.settleMs);
   }
 
   private removeAboveRoot(animateTop: boolean): boolean {

@@ -122,6 +122,38 @@ describe('AdjustOne', () => {
     expect(exam).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('while the move is out the back key is held and a second tap sends nothing; the result opens above the move', async () => {
+    const nav = await openOne('student');
+    // The transfer leaves for the stand-in only when the test lets it.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const transfer = CommonApi.classScheduleTransfer.bind(CommonApi);
+    vi.spyOn(CommonApi, 'classScheduleTransfer').mockImplementation(async (body) => {
+      await held;
+      return transfer(body);
+    });
+    tap(freeCards()[0]!);
+    const button = top().getByRole('button', { name: '确定调入' });
+    tap(button);
+    await until(
+      () => vi.mocked(CommonApi.classScheduleTransfer).mock.calls.length === 1,
+      'the move',
+    );
+    await act(() => nav.handleBack());
+    tap(button);
+    expect(nav.stack).toHaveLength(2);
+    release();
+    await until(() => top().queryByText('调入成功') !== null, 'the result');
+    expect(received(s, [TRANSFER])).toHaveLength(1);
+    expect(received(s, ['/edu/course/oto/class-schedule/assign/single/classroom'])).toHaveLength(1);
+    expect(nav.stack).toHaveLength(3);
+    // Back from the result shows the move again; now the back key leaves it too.
+    await act(() => nav.handleBack());
+    expect(top().getByRole('heading', { name: '可调入时间' })).toBeInTheDocument();
+    await act(() => nav.handleBack());
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('a refused transfer fires nothing and keeps the choice', async () => {
     await openOne('attendance');
     await s.control('fault', { path: TRANSFER, code: 500, message: '调课失败' });

@@ -1,7 +1,7 @@
 import { CommonApi } from '../../../api/common';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
-import { lazyPage, useNavigator } from '../../../router';
+import { lazyPage, useNavigator, useSubmit } from '../../../router';
 import { Common } from '../../../utils/Common';
 import { EventBusUtils, EventFn, type EventName } from '../../../utils/eventBus';
 import { AppBar } from '../../../widget/AppBar';
@@ -21,6 +21,7 @@ const AdjustResultPage = lazyPage(() => import('./adjustResult'), 'AdjustResultP
 /** Moves one lesson to a free time of a chosen period and class hours. */
 export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
   const nav = useNavigator();
+  const { page, submit } = useSubmit();
   const userModel = useUserModel();
   const search = useFreeTimeSearch({
     lessonIds: [args.classScheduleId],
@@ -49,7 +50,8 @@ export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string,
     loading.current.dismiss({ showAnim: false });
     const bus = EventBusUtils.getInstance();
     for (const name of adjustEvents(args.source)) bus.fire(new EventFn(name as EventName));
-    void nav.push(
+    void nav.pushAbove(
+      page,
       <AdjustResultPage
         arguments={{ ids: answer?.ids, studentId: args.studentId, source: args.source }}
       />,
@@ -58,7 +60,7 @@ export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string,
 
   const confirm = () => {
     const user = (userModel.userInfo ?? {}) as Slot;
-    start(adjustCourse(user));
+    start(submit(() => adjustCourse(user)));
   };
 
   return (

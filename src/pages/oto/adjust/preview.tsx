@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { CommonApi } from '../../../api/common';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
-import { lazyPage, useNavigator } from '../../../router';
+import { lazyPage, useNavigator, useSubmit } from '../../../router';
 import { Common, type ToastHandle } from '../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { AppBar } from '../../../widget/AppBar';
@@ -25,6 +25,7 @@ const AdjustResultPage = lazyPage(() => import('./adjustResult'), 'AdjustResultP
 /** The planned times matched with the free times; conflicts swapped out, then the move. */
 export function PreViewPage({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
   const nav = useNavigator();
+  const { page, submit } = useSubmit();
   const userModel = useUserModel();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -120,7 +121,8 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
     })) as Slot | null;
     EventBusUtils.getInstance().fire(new EventFn(EventName.updateStudentSchedule));
     const handle = loading.current;
-    await nav.pushReplacement(
+    await nav.replaceEntry(
+      page,
       <AdjustResultPage
         arguments={{ ids: answer?.ids, source: 'student', studentId: args.studentId }}
       />,
@@ -128,7 +130,7 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
     handle.dismiss({ showAnim: false });
   };
 
-  const confirm = () => start(adjustCourse((userModel.userInfo ?? {}) as Slot));
+  const confirm = () => start(submit(() => adjustCourse((userModel.userInfo ?? {}) as Slot)));
 
   return (
     <div className={styles.page}>
