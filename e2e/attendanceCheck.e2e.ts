@@ -55,3 +55,39 @@ test('a one-to-one teacher confirms the newest month from "考勤核对"', async
   await expect(page.getByRole('button', { name: '确认无误' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('back from the confirmed page, "确认无误" confirms again: the server refuses and the figures page closes', async ({
+  page,
+}) => {
+  await firstLogin(page, '13800000002');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '考勤核对' }).click();
+  const first = page.getByRole('listitem').first();
+  await expect(first).toContainText('未核对');
+  await first.getByRole('button').tap();
+  await expect(page.getByText(/已更新，请核对$/)).toBeVisible();
+  await expect(page.getByTestId('page-settling')).toHaveCount(0);
+  const confirmations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/oto_attend_check/teacher/conifrm')) confirmations.push(r.url());
+  });
+
+  // The confirmed page counts down on the test's clock: it waits while the finger goes back.
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.getByRole('button', { name: '确认无误' }).tap();
+  await expect(page.getByText('核对成功')).toBeVisible();
+  await page.clock.runFor(600);
+  await expect(page.getByText('3秒后自动返回')).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByRole('heading', { name: '考勤数据' })).toBeVisible();
+  await page.clock.runFor(600);
+
+  await page.getByRole('button', { name: '确认无误' }).tap();
+  await expect(
+    page.locator('.adm-toast-main').getByText('该月考勤数据已核对，无需重复确认'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: '考勤核对' })).toBeVisible();
+  expect(confirmations).toHaveLength(2);
+  await page.clock.resume();
+});

@@ -85,7 +85,8 @@ export function CheckData({
 
   const confirm = async () => {
     if (twin.business === 'course' && status !== 3) return;
-    // One confirmation per opening: taps while it is out, or after it went through, do nothing.
+    // Taps while a confirmation is out do nothing. It is out until the confirmed page has been
+    // left: back on this page by the back arrow, a new tap confirms again.
     if (confirming.current) return;
     confirming.current = true;
     try {
@@ -98,6 +99,7 @@ export function CheckData({
     }
     if (page.popped) return;
     await nav.push(confirmedPage(item, page));
+    confirming.current = false;
   };
 
   const empty = Object.keys(detail).length === 0;

@@ -242,6 +242,28 @@ describe('the figures page', () => {
     expect(nav.stack).toHaveLength(4);
   });
 
+  it.each([
+    ['class course', COURSE, <CourseCheck key="course" />],
+    ['one-to-one', OTO, <OtoCheck key="oto" />],
+  ] as const)(
+    '%s: back from the confirmed page, "确认无误" confirms again; the refusal closes the figures page',
+    async (_, teacher, list) => {
+      // The confirmed page's countdown would take the teacher back to the list by itself.
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const nav = await openMonth(teacher, list, 0);
+      fireEvent.click(confirmButton());
+      await until(hasText('核对成功'), 'the confirmed page');
+      await act(() => nav.handleBack());
+      expect(top().getByText(/已更新，请核对$/)).toBeInTheDocument();
+
+      fireEvent.click(confirmButton());
+      await until(() => nav.stack.length === 2, 'the close');
+      expect(received('/conifrm')).toHaveLength(2);
+      expect(toasts).toEqual(['该月考勤数据已核对，无需重复确认']);
+      expect(top().getByRole('heading', { name: '考勤核对' })).toBeInTheDocument();
+    },
+  );
+
   it('a failed confirmation closes the figures page and nothing below it', async () => {
     const nav = await openMonth(COURSE, <CourseCheck />, 0);
     await kit.s.control('fault', { path: '/edu/eams/attend_check/teacher/conifrm', code: 500 });
