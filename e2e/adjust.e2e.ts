@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { firstLogin, loadsSettled, resetStandin } from './helpers';
+import { centre, firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // Moving one-to-one lessons from a student's timetable: the batch's two steps with their
 // refusals, its preview with a leave-day conflict swapped out, and the single move.
@@ -220,10 +220,8 @@ test('single move: next month, a free time, the result, my timetable', async ({
   );
 });
 
-test('batch preview: a leave-day row gets another time, every row moves', async ({
-  page,
-  request,
-}) => {
+/** Two lessons planned daily from the leave day, each leave-day row given a free time. */
+async function previewWithoutConflicts(page: Page, request: APIRequestContext): Promise<void> {
   await firstLogin(page, '13800000002');
   await openBatch(page, request);
   await cards(page).nth(0).click();
@@ -245,6 +243,13 @@ test('batch preview: a leave-day row gets another time, every row moves', async 
     await page.getByRole('button', { name: '确定', exact: true }).click();
   }
   await expect(page.getByText('暂无课程冲突，可以预览课表了哦~')).toBeVisible();
+}
+
+test('batch preview: a leave-day row gets another time, every row moves', async ({
+  page,
+  request,
+}) => {
+  await previewWithoutConflicts(page, request);
   const rows = await page.getByRole('button', { name: /换时间/ }).count();
   await page.getByRole('button', { name: '确定调入' }).click();
   await expect(page.getByText('调入成功')).toBeVisible();
@@ -299,11 +304,6 @@ test('an absent lesson of the attendance tab moves to a free time', async ({ pag
   );
 });
 
-async function centre(page: Page, name: string): Promise<[number, number]> {
-  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
-}
-
 /**
  * A finger on "确定调入" while the move is out: the back key does nothing, the result opens
  * in place of the page that sent the move, and the same finger tapping again 400 ms after the
@@ -353,25 +353,7 @@ test('batch preview by finger: back held while the move is out, a second tap lan
   page,
   request,
 }) => {
-  await firstLogin(page, '13800000002');
-  await openBatch(page, request);
-  await cards(page).nth(0).click();
-  await cards(page).nth(1).click();
-  await page.getByRole('button', { name: '下一步（1/2）' }).click();
-  await pickDay(page, page.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ }), 1);
-  await choose(page, page.getByRole('button', { name: /请选择时段/ }), '时段', (d) =>
-    d.locator('button[aria-pressed]').first(),
-  );
-  await page.getByRole('button', { name: '预览（2/2）' }).click();
-  await expect(page.getByText('老师请假')).toBeVisible();
-  for (let round = 0; round < 3; round++) {
-    const swap = page.getByRole('button', { name: /^调课/ });
-    if ((await swap.count()) === 0) break;
-    await swap.first().click();
-    await chooseNextMonth(page);
-    await page.getByRole('button', { name: '确定', exact: true }).click();
-  }
-  await expect(page.getByText('暂无课程冲突，可以预览课表了哦~')).toBeVisible();
+  await previewWithoutConflicts(page, request);
   await loadsSettled(page);
 
   await moveByFinger(page, page.getByRole('button', { name: /换时间/ }).first());

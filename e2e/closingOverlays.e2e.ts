@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { centre } from './helpers';
 
 // An overlay told to close lets the teacher's next tap through at once, though its fade still
 // plays. The page clock is held still around the close, so the fading layer is surely on
@@ -7,11 +8,6 @@ import { expect, test, type Page } from '@playwright/test';
 async function holdClock(page: Page) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
-}
-
-async function centre(page: Page, name: string): Promise<[number, number]> {
-  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
-  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 test('the loading layer takes every tap while it shows and none once it is dismissed', async ({

@@ -34,6 +34,12 @@ export async function passwordLogin(page: Page, phone: string, password: string)
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Where a finger taps the button named `name`: its centre. */
+export async function centre(page: Page, name: string): Promise<[number, number]> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
 // A finger drag through the browser's touch input, so touch-action and pointer events are
 // those of a phone.
 export async function swipe(page: Page, fromX: number, toX: number, y: number) {
