@@ -57,6 +57,18 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await cdp.detach();
 }
 
+/** Resolves once a finger at `point` would touch `target` and nothing lying over it. */
+async function nothingOver(target: Locator, point: [number, number]): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el, [x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && el.contains(hit);
+      }, point),
+    )
+    .toBe(true);
+}
+
 /**
  * A finger held on the middle of `target` until `shown` is drawn (what the long press opens),
  * then lifted: the release comes after the press fired, as a teacher's does.
@@ -66,6 +78,8 @@ export async function holdUntilShown(page: Page, target: Locator, shown: Locator
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A page that has just come in takes no touch until it has settled.
+  await nothingOver(target, [point.x, point.y]);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   try {
@@ -84,14 +98,7 @@ export async function tapByFinger(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const point: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
-  await expect
-    .poll(() =>
-      target.evaluate((el, [x, y]) => {
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && el.contains(hit);
-      }, point),
-    )
-    .toBe(true);
+  await nothingOver(target, point);
   await page.touchscreen.tap(...point);
 }
 
