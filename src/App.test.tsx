@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { main, ROOT_DELAY_MS, startChunksLoaded } from './App';
+import { installBusySignal } from './utils/busySignal';
 import { StorageManager } from './utils/StorageManager';
 
 afterEach(() => vi.useRealTimers());
@@ -20,4 +21,30 @@ it('draws nothing of the app before 1500 ms, and the start gate after', async ()
   await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
   expect(container.querySelector('input[placeholder="请输入教务系统手机号码"]')).not.toBeNull();
   expect(ROOT_DELAY_MS).toBe(1500);
+});
+
+it('counts the start as work out until the root has drawn, and tells the wait on the root element', async () => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  const root = document.documentElement;
+  const signal = installBusySignal(root, {
+    MessageChannel,
+    setTimeout: (() => 0) as unknown as typeof setTimeout,
+    clearTimeout: () => {},
+  });
+  try {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    await main(container);
+    expect(root.getAttribute('data-start-wait')).toBe(String(ROOT_DELAY_MS));
+    await startChunksLoaded();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(ROOT_DELAY_MS - 1)));
+    expect(signal.count()).toBeGreaterThan(0);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(root.getAttribute('data-start-wait')).toBe('0');
+    expect(container).not.toBeEmptyDOMElement();
+    await vi.waitFor(() => expect(signal.count()).toBe(0));
+  } finally {
+    signal.uninstall();
+  }
 });

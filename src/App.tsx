@@ -4,6 +4,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { startScreen } from './pages/home/gate';
 import { printError, start } from './provider/zone';
+import { busyBegin, markStartWait } from './utils/busySignal';
 import { StorageManager } from './utils/StorageManager';
 
 // The entry does the least before the wait: the store and the portrait lock. The root and
@@ -82,16 +83,22 @@ export async function main(
   container: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
   installGuards();
+  // The start is work out until the root has drawn.
+  const started = busyBegin();
   try {
     await StorageManager.init();
     await lockPortrait();
     const root = fetchStartChunks();
+    markStartWait(ROOT_DELAY_MS);
     setTimeout(() => {
+      markStartWait(0);
       start(
-        root.then((mod) => {
-          if (!container) throw new Error('no root element');
-          mod.mountRoot(container);
-        }),
+        root
+          .then((mod) => {
+            if (!container) throw new Error('no root element');
+            mod.mountRoot(container);
+          })
+          .finally(started),
       );
     }, ROOT_DELAY_MS);
     if (Capacitor.getPlatform() === 'android') {
@@ -100,6 +107,7 @@ export async function main(
     }
     if (Capacitor.isNativePlatform()) start(TextZoom.set({ value: 1 }));
   } catch (error) {
+    started();
     printError(error);
   }
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBusySignal } from '../utils/busySignal';
 import { Common } from '../utils/Common';
 import { lazyPage } from './lazyPage';
 import { NavigatorController } from './navigator';
@@ -176,5 +177,31 @@ describe('lazyPage', () => {
     fireEvent.click(retry);
     await flush();
     expect(screen.getByRole('button', { name: 'tab:0' })).toBeInTheDocument();
+  });
+
+  it('a chunk on its way counts as work out, a failed one too, until it has come or failed', async () => {
+    const signal = installBusySignal(document.createElement('div'), {
+      MessageChannel,
+      setTimeout: (() => 0) as unknown as typeof setTimeout,
+      clearTimeout: () => {},
+    });
+    try {
+      const ok = chunk();
+      const broken = chunk();
+      const DetailPage = lazyPage(() => ok.promise, 'Detail');
+      const BrokenPage = lazyPage(() => broken.promise, 'Detail');
+      void DetailPage.preload();
+      void BrokenPage.preload().catch(() => {});
+      expect(signal.count()).toBe(2);
+      ok.resolve({ Detail });
+      await waitFor(() => expect(signal.count()).toBe(1));
+      broken.reject(new Error('network down'));
+      await waitFor(() => expect(signal.count()).toBe(0));
+      // A chunk that is in costs nothing more.
+      void DetailPage.preload();
+      expect(signal.count()).toBe(0);
+    } finally {
+      signal.uninstall();
+    }
   });
 });

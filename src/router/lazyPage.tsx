@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { isValidElement, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { busyBegin } from '../utils/busySignal';
 import { Common } from '../utils/Common';
 import { useEnclosingPage } from './NavigatorView';
 import styles from './lazyPage.module.css';
@@ -49,8 +50,11 @@ export function lazyPage<K extends string, M extends { [k in K]: ComponentType<n
     },
     getPage: () => chunk.page,
     fetch: () => {
-      pending ??= load().then(
+      if (pending) return pending;
+      const end = busyBegin();
+      pending = load().then(
         (mod) => {
+          end();
           const page = mod[exportName] as ComponentType<P> | undefined;
           if (!page) throw new Error(`chunk has no export ${exportName}`);
           chunk.page = page;
@@ -58,6 +62,7 @@ export function lazyPage<K extends string, M extends { [k in K]: ComponentType<n
           return mod;
         },
         (error: unknown) => {
+          end();
           // A failed fetch may succeed on the next open (the network came back).
           pending = null;
           throw error;

@@ -4,6 +4,7 @@ import { Toast } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../config';
 import { GlobalVar, type PackageInfo } from '../global/GlobalVar';
+import { busyBegin } from './busySignal';
 import styles from './Common.module.css';
 
 /** A shown toast or loading layer. */
@@ -32,6 +33,8 @@ const tapCatcher: CSSProperties = {
 // antd-mobile keeps one toast and hands every caller the same handler object, so closing
 // through an old handler would close whatever shows now. Each show gets a serial instead.
 let shown = 0;
+/** Ends the busy count of the loading layer on screen, if one is. */
+let layerShown: (() => void) | null = null;
 
 /** Where a text toast sits: the centre, or the bottom centre moved by `offset` (up < 0). */
 export interface ToastPlacement {
@@ -47,6 +50,7 @@ function show(
 ): ToastHandle {
   Common.closeAllToast();
   const serial = ++shown;
+  if (loading) layerShown = busyBegin();
   const bottom = !loading && position === 'bottom';
   Toast.show({
     content,
@@ -113,6 +117,8 @@ export class Common {
   /** Every toast on screen, the loading layer included. */
   static closeAllToast(): void {
     shown++;
+    layerShown?.();
+    layerShown = null;
     // A closed loading layer still fades out; from now on taps go through it to the page.
     for (const mask of document.querySelectorAll<HTMLElement>(`.${styles.loadingMask}`)) {
       mask.style.pointerEvents = 'none';

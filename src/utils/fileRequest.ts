@@ -1,4 +1,5 @@
 import type { ApiData } from './apiTypes';
+import { busyBegin } from './busySignal';
 import { Common } from './Common';
 import type { DioUtil, RequestArgs } from './DioUtil';
 
@@ -20,15 +21,21 @@ export function loadRequestLayer(): Promise<Layer> {
 export function fileRequest(): (url: string, args?: RequestArgs) => Promise<ApiData> {
   let dio: Promise<DioUtil> | undefined;
   return async (url, args) => {
-    dio ??= loadRequestLayer().then(
-      (mod) => new mod.DioUtil(),
-      (error: unknown) => {
-        // The next request tries the download again.
-        dio = undefined;
-        Common.showToastMsg('加载失败，请检查网络！');
-        throw error;
-      },
-    );
-    return (await dio).request(url, args);
+    // In flight from the call: the request layer's own download is part of it.
+    const end = busyBegin();
+    try {
+      dio ??= loadRequestLayer().then(
+        (mod) => new mod.DioUtil(),
+        (error: unknown) => {
+          // The next request tries the download again.
+          dio = undefined;
+          Common.showToastMsg('加载失败，请检查网络！');
+          throw error;
+        },
+      );
+      return await (await dio).request(url, args);
+    } finally {
+      end();
+    }
   };
 }
