@@ -1,21 +1,23 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-// The stand-in serves the stand-in build (dist/) and its API on one port; scripts/e2e.mjs
-// picks a free one. Browsers are never downloaded: Debian's chromium is driven.
-const port = Number(process.env.E2E_PORT ?? 4317);
+// Every worker starts its own stand-in serving the stand-in build (dist/) and its API on one
+// port (e2e/fixtures.ts), so tests run side by side on up to half the machine's cores.
+// Browsers are never downloaded: Debian's chromium is driven.
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const workers = Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
-  fullyParallel: false,
-  workers: 1,
+  // A test has a browser context of its own; one that reads the stand-in's data resets it first.
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['iPhone 13'],
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
@@ -37,14 +39,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'node --import tsx server/cli.ts --serve-dist',
-    url: `http://127.0.0.1:${port}/index.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_CONTROL: '1' },
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

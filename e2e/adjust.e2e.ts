@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { centre, firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // Moving one-to-one lessons from a student's timetable: the batch's two steps with their

@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { resetStandin } from './helpers';
+import { expect, test } from './fixtures';
+import { openApp, resetStandin } from './helpers';
 
 test.beforeEach(async ({ request }) => resetStandin(request));
 
 test('the app loads at phone size and shows its first screen', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByText('Lumiora企业端').first()).toBeVisible({ timeout: 10_000 });
   const width = await page.evaluate(
     () => document.getElementById('root')!.getBoundingClientRect().width,
@@ -19,7 +19,7 @@ test('the app loads at phone size and shows its first screen', async ({ page }) 
 });
 
 test('navigator: browser back pops the top page and keeps the page below', async ({ page }) => {
-  await page.goto('/#/demo/navigator');
+  await openApp(page, '/#/demo/navigator');
   await page.getByRole('button', { name: '加一' }).click();
   await page.getByRole('button', { name: '加一' }).click();
   await page.getByRole('button', { name: '下一页' }).click();

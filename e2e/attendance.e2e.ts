@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { agree, loadsSettled, passwordLogin, reopen, resetStandin } from './helpers';
 
 // The class-course attendance tab and its roll call, as 13800000001 uses them.
 
@@ -79,7 +80,7 @@ test('a roll call of today: three marked present, the back reminder, the list co
   await expect(lessonCard(page, name)).toBeVisible();
   await expect.poll(() => arrived(page, name)).toBe(before + 3);
 
-  await page.reload();
+  await reopen(page);
   await expect(lessonCard(page, name)).toBeVisible({ timeout: 10_000 });
   expect(await arrived(page, name)).toBe(before + 3);
 });

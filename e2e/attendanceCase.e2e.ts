@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The attendance situation from the class-course My tab: both tabs, the term bubble, the

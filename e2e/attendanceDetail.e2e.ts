@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // From the attendance situation down to one class's days, in person-times and class-times.

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { centre } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { centre, openApp } from './helpers';
 
 // An overlay told to close lets the teacher's next tap through at once, though its fade still
 // plays. The page clock is held still around the close, so the fading layer is surely on
@@ -14,7 +15,7 @@ test('the loading layer takes every tap while it shows and none once it is dismi
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/#/demo/toast');
+  await openApp(page, '/#/demo/toast');
   const [x, y] = await centre(page, '点我');
   await page.getByRole('button', { name: '加载三秒' }).click();
   await expect(page.getByText('加载中')).toBeVisible();
@@ -37,7 +38,7 @@ test('a sheet closed by a tap on its mask lets the next tap reach the page under
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/#/demo/pickers');
+  await openApp(page, '/#/demo/pickers');
   const [x, y] = await centre(page, '年月');
   await page.getByRole('button', { name: '筛选', exact: true }).click();
   const sheets = page.locator('.adm-popup');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The level rise report from the My tab, by term and by business unit.

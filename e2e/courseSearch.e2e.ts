@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { firstLogin, holdUntilShown, resetStandin, tapByFinger } from './helpers';
+import { expect, test } from './fixtures';
+import { firstLogin, holdUntilShown, reopen, resetStandin, tapByFinger } from './helpers';
 
 // The class-course search of 林晓雯: a same-name pair and their class, a pin the list takes up
 // once the search is left, a word deleted from the history by a long press, and the history
@@ -57,7 +57,7 @@ test('search: pin from the results, the list follows; the history stays after a 
   await expect(input).toHaveValue('');
   await expect(students).toHaveCount(0);
 
-  await page.reload();
+  await reopen(page);
   await page.getByRole('tab', { name: '我的学员', exact: true }).click();
   await tabPage.getByRole('button', { name: '搜索' }).click();
   await expect(chips).toHaveText(['李']);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // A class-course student from 我的学员: the remark, a lesson and its class, all lessons,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { firstLogin, resetStandin, swipe } from './helpers';
 
 // The class-course students tab as a teacher uses it: the new-student hint, a class and its

@@ -1,12 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   agree,
   firstLogin,
+  loadsSettled,
   passwordLogin,
+  reopen,
   resetStandin,
   standinControl,
   swipe,
-  trackRequests,
 } from './helpers';
 
 // Every control of the demo answers: the version check, the feedback questionnaire, the
@@ -67,13 +69,12 @@ test('"我要反馈" opens the stand-in\'s feedback form, which takes an answer'
 test('the back key at the home shows the exit hint at the bottom, 30 px above the edge', async ({
   page,
 }) => {
-  const requests = trackRequests(page);
   await firstLogin(page, '13800000002');
   await expect(tab(page, '考勤')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('figures')).toBeVisible();
   // The tab's loads come one after another, each with its loading layer, which would take
   // the hint's place (one toast at a time): the back waits until the last has answered.
-  await requests.quiet();
+  await loadsSettled(page);
   await expect(page.getByTestId('loading')).toHaveCount(0);
   // The back must land on the app's spare history entry, not leave the page.
   await expect
@@ -140,7 +141,7 @@ test('a start with a stored login asks for the maintenance status once', async (
     if (new URL(r.url()).pathname === '/edu/common/version') asked.push(r.url());
   });
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/edu/common/version');
-  await page.reload();
+  await reopen(page);
   await expect(tab(page, '考勤')).toBeVisible();
   await answered;
   expect(asked).toHaveLength(1);

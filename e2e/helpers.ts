@@ -18,9 +18,33 @@ export async function standinControl(
 
 export const phoneField = (page: Page) => page.getByPlaceholder('请输入教务系统手机号码');
 
+/**
+ * Moves the page clock past the start's wait once its timer runs: the app draws nothing of
+ * itself for its first 1.5 s.
+ */
+async function passStartWait(page: Page): Promise<void> {
+  const wait = await page.waitForFunction(() =>
+    document.documentElement.getAttribute('data-start-wait'),
+  );
+  const ms = Number(await wait.jsonValue());
+  if (ms > 0) await page.clock.runFor(ms);
+}
+
+/** Opens `path` of the app as a fresh start of it. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await passStartWait(page);
+}
+
+/** Starts the app again on the page it shows, as a teacher reopening it. */
+export async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await passStartWait(page);
+}
+
 /** Opens the app on a fresh start and accepts the consent dialog. */
 export async function agree(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByText('声明')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByText('声明')).toHaveCount(0);
@@ -111,59 +135,69 @@ export async function firstLogin(page: Page, phone: string): Promise<void> {
   await loadsSettled(page);
 }
 
+// Turns of the page's task queue given to what an action queued (React's drawing and effects,
+// a load put off to the next frame) before the count is read.
+const ACTION_TURNS = 6;
+
 /**
- * Resolves once no loading layer has shown for `quietMs`. A screen's loads come one after
- * another, and the layer of each takes every tap while it shows: a tap in the gap between
- * two of them would land, the next one would be swallowed.
+ * Resolves once the work the app has out reads zero: requests in flight, loading layers
+ * shown, screen chunks loading and short timers (the stand-in build counts them as
+ * `data-busy` on the root element). What the last action queued is let run first, so its
+ * loads are counted before the count is read. The page clock must be running.
  */
-export async function loadsSettled(page: Page, quietMs = 600): Promise<void> {
+export async function loadsSettled(page: Page): Promise<void> {
   await page.evaluate(
-    (ms) =>
-      new Promise<void>((resolve) => {
-        const sel = '[data-testid="loading"]';
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const wait = () => {
-          clearTimeout(timer);
-          timer = setTimeout(() => {
-            observer.disconnect();
-            resolve();
-          }, ms);
-        };
-        const shown = (n: Node) =>
-          n instanceof Element && (n.matches(sel) || n.querySelector(sel) !== null);
-        const observer = new MutationObserver((records) => {
-          if (document.querySelector(sel) !== null) clearTimeout(timer);
-          else if (records.some((r) => [...r.addedNodes, ...r.removedNodes].some(shown))) wait();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        if (document.querySelector(sel) === null) wait();
+    (turns) =>
+      new Promise<void>((resolve, reject) => {
+        const root = document.documentElement;
+        const turn = () =>
+          new Promise<void>((done) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              channel.port1.close();
+              done();
+            };
+            channel.port2.postMessage(null);
+          });
+        const changed = () =>
+          new Promise<void>((done) => {
+            const observer = new MutationObserver(() => {
+              observer.disconnect();
+              done();
+            });
+            observer.observe(root, { attributes: true, attributeFilter: ['data-busy'] });
+          });
+        void (async () => {
+          for (;;) {
+            for (let i = 0; i < turns; i++) await turn();
+            const busy = root.getAttribute('data-busy');
+            if (busy === null) {
+              reject(new Error('the page keeps no busy count (not the stand-in build?)'));
+              return;
+            }
+            if (busy === '0') {
+              resolve();
+              return;
+            }
+            await changed();
+          }
+        })();
       }),
-    quietMs,
+    ACTION_TURNS,
   );
 }
 
 /**
- * Follows the page's requests from now on. `quiet()` resolves once none has been out for
- * `quietMs`: a screen's chained loads leave gaps with no loading layer between them, and
- * Playwright's 'networkidle' counts only from the last navigation.
+ * A finger held on `target` for `ms` of the page clock, then lifted, through the browser's
+ * touch input. Before it lands the target must stand still and nothing may cover it.
  */
-export function trackRequests(page: Page, quietMs = 500): { quiet(): Promise<void> } {
-  let out = 0;
-  let changed = Date.now();
-  page.on('request', () => {
-    out++;
-    changed = Date.now();
-  });
-  const done = () => {
-    out--;
-    changed = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return {
-    quiet: () =>
-      expect
-        .poll(() => out === 0 && Date.now() - changed >= quietMs, { intervals: [100] })
-        .toBe(true),
-  };
+export async function longPress(page: Page, target: Locator, ms = 600): Promise<void> {
+  await target.tap({ trial: true });
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.clock.runFor(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

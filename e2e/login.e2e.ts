@@ -1,9 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   agree,
   loadsSettled,
+  openApp,
   passwordLogin,
   phoneField,
+  reopen,
   resetStandin,
   standinControl,
 } from './helpers';
@@ -29,7 +32,7 @@ test('first start: consent, password login, guide skipped, class-course home; a 
   await skipGuide(page);
   await expect(page.locator('[data-gate="course"]')).toBeVisible();
 
-  await page.reload();
+  await reopen(page);
   await expect(page.locator('[data-gate="course"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('声明')).toHaveCount(0);
   await expect(phoneField(page)).toHaveCount(0);
@@ -72,12 +75,12 @@ test('maintenance in progress while logged in leads to the maintenance page', as
   await skipGuide(page);
   await expect(page.locator('[data-gate="course"]')).toBeVisible();
   await standinControl(request, 'maintenance', { status: 3 });
-  await page.reload();
+  await reopen(page);
   const upgrade = page.locator('[data-route="/upgrade"]');
   await expect(upgrade.getByText('系统维护升级中')).toBeVisible({ timeout: 10_000 });
   // The login is gone: the next start shows the login page.
   await standinControl(request, 'maintenance', { status: 1 });
-  await page.reload();
+  await reopen(page);
   await expect(phoneField(page)).toBeVisible({ timeout: 10_000 });
 });
 
@@ -103,7 +106,7 @@ test('a maintenance notice shows its title and closes with "我知道了"', asyn
 test('a terms link of the consent dialog opens the page in the app and comes back to the dialog', async ({
   page,
 }) => {
-  await page.goto('/');
+  await openApp(page);
   const dialog = page.locator('.adm-dialog-body', { hasText: '声明' });
   await expect(dialog).toBeVisible({ timeout: 10_000 });
   await dialog.getByRole('button', { name: '《用户协议》' }).click();
@@ -139,7 +142,7 @@ test('a token refresh lost on the network keeps the teacher signed in', async ({
   await expect(phoneField(page)).toHaveCount(0);
   // With the connection back, the next start refreshes and is still signed in.
   await page.unroute(refresh);
-  await page.reload();
+  await reopen(page);
   await expect(page.locator('[data-gate="course"]')).toBeVisible({ timeout: 10_000 });
   await expect(phoneField(page)).toHaveCount(0);
 });

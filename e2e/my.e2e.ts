@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { firstLogin, resetStandin } from './helpers';
 
 // The My tab as a teacher uses it: profile, figures, the own timetable and its pop-up, the

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // A one-to-one student from 我的学员: the remark, the reminder poster of her class, and the

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { agree, loadsSettled, passwordLogin, resetStandin, swipe } from './helpers';
 
 // The one-to-one students tab of 周明远: filters, a pin by swipe, and the search.

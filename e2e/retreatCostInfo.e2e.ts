@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { agree, loadsSettled, passwordLogin, resetStandin } from './helpers';
 
 // The refund report of a class-course teacher: both tabs with their headers and students,

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { swipe } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openApp, swipe } from './helpers';
 
 /** "M.D" of today plus `days`, in the page's own calendar. */
 function dayLabel(page: Page, days: number): Promise<string> {
@@ -15,7 +16,7 @@ test('week view: a swipe moves to the next week and back; a tapped lesson is rep
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/#/demo/schedule');
+  await openApp(page, '/#/demo/schedule');
   const header = page.getByTestId('schedule-header');
   const firstDate = header.locator(':scope > div').first().locator('div').first();
   await expect(firstDate).toHaveText(await dayLabel(page, 0), { timeout: 10_000 });

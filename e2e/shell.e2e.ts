@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { agree, loadsSettled, passwordLogin, phoneField, resetStandin } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { agree, loadsSettled, passwordLogin, phoneField, reopen, resetStandin } from './helpers';
 
 // The homes and what hangs off them: the business switch, settings with log-out, and the
 // forgotten-password road back to a login.
@@ -51,7 +52,7 @@ test('a teacher of both businesses switches to the one-to-one home and back from
   await tab(page, '我的').click();
   await switchTo(page, '切换一对一');
   await expect(oto).toBeVisible();
-  await page.reload();
+  await reopen(page);
   await expect(oto).toBeVisible({ timeout: 10_000 });
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { firstLogin, resetStandin } from './helpers';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { firstLogin, reopen, resetStandin } from './helpers';
 
 // Study reports of 周明远's one-to-one students: a PDF report drawn from the network once and
 // from the device afterwards (also after a reload), a web report in the frame, and the
@@ -65,7 +66,7 @@ test('a teacher reads the PDF report, then again from the device, and a web repo
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: /查看报告/ }).click();
   await pdfDrawn(page);
-  await page.reload();
+  await reopen(page);
   await openStudent(page, '郭天佑', '英语');
   await page.getByRole('tab', { name: '学情2' }).click();
   await page.getByRole('button', { name: /查看报告/ }).click();

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openApp } from './helpers';
 
 // Width and height of a PNG from its header.
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -16,7 +17,7 @@ test('the poster card is captured as a PNG at the device pixel ratio and handed 
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
   });
-  await page.goto('/#/demo/widgets');
+  await openApp(page, '/#/demo/widgets');
   await page.getByRole('button', { name: '班课海报' }).click();
   const card = page.getByTestId('poster-card');
   await expect(card).toBeVisible();
@@ -43,7 +44,7 @@ test('the poster card is captured as a PNG at the device pixel ratio and handed 
 test('the tab indicator is a 20 px bar, 3 units thick, centred under the selected tab on its bottom edge', async ({
   page,
 }) => {
-  await page.goto('/#/demo/widgets');
+  await openApp(page, '/#/demo/widgets');
   const line = page.locator('.adm-tabs-tab-line');
   for (const title of ['人次', '很长的一个标签', '班次']) {
     const tab = page.locator('.adm-tabs-tab', { hasText: title });

@@ -1,4 +1,4 @@
-import packageJson from '../../package.json';
+import packageJson from '../../package.json' with { type: 'json' };
 import type { StandinContext } from '../context';
 
 // The app versions the stand-in announces per client, and the push registrations it holds.
