@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { centre, openApp } from './helpers';
+import { centre, holdClock, openApp } from './helpers';
 
 // An overlay told to close lets the teacher's next tap through at once, though its fade still
 // plays. The page clock is held still around the close, so the fading layer is surely on
 // screen when the tap lands.
 
-async function holdClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
-}
-
 test('the loading layer takes every tap while it shows and none once it is dismissed', async ({
   page,
 }) => {
-  await page.clock.install();
   await openApp(page, '/#/demo/toast');
   const [x, y] = await centre(page, '点我');
   await page.getByRole('button', { name: '加载三秒' }).click();
@@ -37,7 +31,6 @@ test('the loading layer takes every tap while it shows and none once it is dismi
 test('a sheet closed by a tap on its mask lets the next tap reach the page under it', async ({
   page,
 }) => {
-  await page.clock.install();
   await openApp(page, '/#/demo/pickers');
   const [x, y] = await centre(page, '年月');
   await page.getByRole('button', { name: '筛选', exact: true }).click();

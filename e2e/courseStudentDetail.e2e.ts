@@ -95,9 +95,7 @@ test('class-course student detail: the lesson bubble and scrolling the timetable
   await lesson.scrollIntoViewIfNeeded();
   const bubble = page.getByRole('dialog', { name: '课程信息' });
 
-  // A finger that lands on a lesson and drags scrolls the page; it opens no bubble. From here
-  // the page's timers run on the test's clock.
-  await page.clock.install();
+  // A finger that lands on a lesson and drags scrolls the page; it opens no bubble.
   const box = (await lesson.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

@@ -53,7 +53,6 @@ test('"新版本更新" answers "当前已是最新版本"; once a newer version
 
 test('"我要反馈" opens the stand-in\'s feedback form, which takes an answer', async ({ page }) => {
   // The button ignores taps within 2 s of the home's creation: the clock is moved on.
-  await page.clock.install();
   await firstLogin(page, '13800000001');
   await tab(page, '管理').click();
   await page.clock.fastForward(3000);

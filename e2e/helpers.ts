@@ -188,6 +188,15 @@ export async function loadsSettled(page: Page): Promise<void> {
 }
 
 /**
+ * Stops the page clock (a moment on, since the page's time has moved since it was read):
+ * from here only the test moves it, by `page.clock.runFor`, until `page.clock.resume()`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+/**
  * A finger held on `target` for `ms` of the page clock, then lifted, through the browser's
  * touch input. Before it lands the target must stand still and nothing may cover it.
  */

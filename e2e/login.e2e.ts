@@ -58,7 +58,9 @@ test('SMS-code login with the dev code lands on the one-to-one home', async ({ p
   await phoneField(page).fill('13800000002');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.locator('.adm-toast-main', { hasText: '验证码发送成功' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible({ timeout: 3000 });
+  // The countdown's first tick, a second later on the page clock.
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
   await page.getByPlaceholder('请输入验证码').fill('1234');
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: '登录', exact: true }).click();

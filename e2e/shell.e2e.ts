@@ -110,8 +110,9 @@ test('"忘记密码" -> code -> new password -> automatic return -> sign in with
   await page.getByRole('button', { name: '确认修改' }).click();
   await expect(page.getByText('找回密码成功 !')).toBeVisible();
   await expect(page.getByRole('button', { name: '3秒后自动返回' })).toBeVisible();
-  // Back on its own after 4 s, in password mode, with the phone it held.
-  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible({ timeout: 8000 });
+  // Back on its own after 4 s of the page clock, in password mode, with the phone it held.
+  await page.clock.runFor(4000);
+  await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible();
   await expect(page.getByText('找回密码成功 !')).toHaveCount(0);
   await expect(phoneField(page)).toHaveValue('13800000001');
 
