@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firstLogin, loadsSettled, resetStandin } from './helpers';
+import { drag, firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // A class-course student from 我的学员: the remark, a lesson and its class, all lessons,
 // the bought classes; another student's lesson adjustments.
@@ -97,18 +97,9 @@ test('class-course student detail: the lesson bubble and scrolling the timetable
 
   // A finger that lands on a lesson and drags scrolls the page; it opens no bubble.
   const box = (await lesson.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y - i * 20 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, { x, y }, { x, y: y - 160 });
   await expect.poll(async () => (await lesson.boundingBox())!.y).toBeLessThan(box.y);
   await page.clock.runFor(300);
   await expect(bubble).toHaveCount(0);

@@ -64,21 +64,27 @@ export async function centre(page: Page, name: string): Promise<[number, number]
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
+type Point = { x: number; y: number };
+
 // A finger drag through the browser's touch input, so touch-action and pointer events are
 // those of a phone.
-export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+export async function drag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    const at = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A sideways finger swipe at height `y`. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await drag(page, { x: fromX, y }, { x: toX, y });
 }
 
 /** Resolves once a finger at `point` would touch `target` and nothing lying over it. */
