@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { main, ROOT_DELAY_MS, startChunksLoaded } from './App';
-import { installBusySignal } from './utils/busySignal';
+import { busyCountOn } from './testing/busyKit';
 import { StorageManager } from './utils/StorageManager';
 
 afterEach(() => vi.useRealTimers());
@@ -27,11 +27,7 @@ it('counts the start as work out until the root has drawn, and tells the wait on
   vi.useFakeTimers();
   localStorage.clear();
   const root = document.documentElement;
-  const signal = installBusySignal(root, {
-    MessageChannel,
-    setTimeout: (() => 0) as unknown as typeof setTimeout,
-    clearTimeout: () => {},
-  });
+  const signal = busyCountOn(root);
   try {
     const container = document.createElement('div');
     document.body.appendChild(container);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBusySignal } from '../utils/busySignal';
+import { busyCountOn } from '../testing/busyKit';
 import { Common } from '../utils/Common';
 import { lazyPage } from './lazyPage';
 import { NavigatorController } from './navigator';
@@ -180,11 +180,7 @@ describe('lazyPage', () => {
   });
 
   it('a chunk on its way counts as work out, a failed one too, until it has come or failed', async () => {
-    const signal = installBusySignal(document.createElement('div'), {
-      MessageChannel,
-      setTimeout: (() => 0) as unknown as typeof setTimeout,
-      clearTimeout: () => {},
-    });
+    const signal = busyCountOn(document.createElement('div'));
     try {
       const ok = chunk();
       const broken = chunk();

@@ -5,6 +5,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { GlobalVar } from '../global/GlobalVar';
+import { busyCountOn } from '../testing/busyKit';
 import { Common } from './Common';
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn() } }));
@@ -148,5 +149,32 @@ describe('Common.getPackageInfo', () => {
     GlobalVar.packageInfo = { version: '1.0.0' };
     await expect(Common.getPackageInfo()).rejects.toThrow('no bridge');
     expect(GlobalVar.packageInfo).toEqual({ version: '1.0.0' });
+  });
+});
+
+describe('the loading layer in the busy count', () => {
+  it('counts while it shows: its dismissal, a toast in its place or a newer layer ends it once', async () => {
+    const signal = busyCountOn(document.createElement('div'));
+    try {
+      let first!: ReturnType<typeof Common.showLoading>;
+      let second!: ReturnType<typeof Common.showLoading>;
+      act(() => void (first = Common.showLoading()));
+      expect(signal.count()).toBe(1);
+      act(() => void (second = Common.showLoading()));
+      await waitFor(() => expect(signal.count()).toBe(1));
+      act(() => {
+        first.dismiss();
+        second.dismiss();
+        second.dismiss();
+      });
+      await waitFor(() => expect(signal.count()).toBe(0));
+
+      act(() => void Common.showLoading());
+      expect(signal.count()).toBe(1);
+      act(() => void Common.showToastMsg('保存成功'));
+      await waitFor(() => expect(signal.count()).toBe(0));
+    } finally {
+      signal.uninstall();
+    }
   });
 });

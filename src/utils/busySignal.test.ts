@@ -1,7 +1,7 @@
-import { act, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandin, type RunningStandin } from '../../server/testing';
-import { setCrashReportSink } from '../platform/crashReport';
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { standinPageHooks } from '../testing/standinHooks';
+import { busyCountOn } from '../testing/busyKit';
 import {
   busyBegin,
   installBusySignal,
@@ -9,8 +9,7 @@ import {
   SHORT_TIMER_MS,
   type BusySignal,
 } from './busySignal';
-import { Common } from './Common';
-import { DioUtil, fileRequest } from './DioUtil';
+import { fileRequest } from './DioUtil';
 import { StorageManager } from './StorageManager';
 
 /**
@@ -147,70 +146,22 @@ function setTimeoutOn(host: ReturnType<typeof handPage>['host'], fn: () => void,
   return host.setTimeout(fn, ms) as unknown as number;
 }
 
-/** A signal on this page's root that leaves the page's own timers alone. */
-function pageSignal(): BusySignal {
-  return installBusySignal(document.documentElement, {
-    MessageChannel,
-    setTimeout: (() => 0) as unknown as typeof setTimeout,
-    clearTimeout: () => {},
-  });
-}
-
-describe('the app keeps the count', () => {
-  let s: RunningStandin;
-  beforeAll(async () => {
-    s = await startStandin();
-    DioUtil.baseUrlOverride = s.url;
-    await StorageManager.init();
-    setCrashReportSink(() => {});
-  });
-  afterAll(async () => {
-    setCrashReportSink(null);
-    await s.close();
-  });
-  afterEach(() => {
-    Common.closeAllToast();
-    vi.restoreAllMocks();
-  });
+describe('the request layer keeps the count', () => {
+  const kit = standinPageHooks();
 
   it('a request counts from its call, the request layer download included, to its answer or failure', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const token = await s.login('13800000001');
-    await StorageManager.setToken(token);
-    vi.spyOn(Common, 'showToastError').mockImplementation(() => ({ dismiss() {} }));
-    signal = pageSignal();
+    await StorageManager.setToken(await kit.s.login('13800000001'));
+    signal = busyCountOn();
     const request = fileRequest();
     const answered = request('/edu/common/version');
     expect(signal.count()).toBe(1);
     await answered;
     await waitFor(() => expect(signal!.count()).toBe(0));
 
-    await s.control('fault', { path: '/edu/common/version', code: 500, times: 1 });
+    await kit.s.control('fault', { path: '/edu/common/version', code: 500, times: 1 });
     const refused = request('/edu/common/version');
     expect(signal.count()).toBe(1);
     await expect(refused).rejects.toThrow();
-    await waitFor(() => expect(signal!.count()).toBe(0));
-  });
-
-  it('a loading layer counts while it shows: its dismissal, a toast in its place or a newer layer ends it once', async () => {
-    signal = pageSignal();
-    let first!: ReturnType<typeof Common.showLoading>;
-    let second!: ReturnType<typeof Common.showLoading>;
-    act(() => void (first = Common.showLoading()));
-    expect(signal.count()).toBe(1);
-    act(() => void (second = Common.showLoading()));
-    await waitFor(() => expect(signal!.count()).toBe(1));
-    act(() => {
-      first.dismiss();
-      second.dismiss();
-      second.dismiss();
-    });
-    await waitFor(() => expect(signal!.count()).toBe(0));
-
-    act(() => {
-      Common.showLoading();
-      Common.showToastMsg('保存成功');
-    });
     await waitFor(() => expect(signal!.count()).toBe(0));
   });
 });
