@@ -1,7 +1,7 @@
 import 'antd-mobile/es/global';
 import './index.css';
 import { main } from './App';
-import { BUSY_SIGNAL, installBusySignal } from './utils/busySignal';
+import { installBusySignal } from './utils/busySignal';
 
-if (BUSY_SIGNAL) installBusySignal();
+if (import.meta.env.MODE === 'standin') installBusySignal();
 void main();

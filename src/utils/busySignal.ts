@@ -4,8 +4,8 @@
 // screen chunks loading and short timers pending (a load put off to after the first frame,
 // a reload 300 ms after a mark). Other builds keep no count.
 
-/** The build the browser tests and the demo run. */
-export const BUSY_SIGNAL = import.meta.env.MODE === 'standin';
+/** The build the browser tests and the demo run; the unit tests may install it too. */
+export const BUSY_SIGNAL = import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'test';
 
 /** Timers at least this long are waits a teacher sees (toasts, the start), not work. */
 export const SHORT_TIMER_MS = 1000;
@@ -131,10 +131,10 @@ export function installBusySignal(
 
 /** Counts one piece of work where the signal is installed; the answer ends it. */
 export function busyBegin(): () => void {
-  return active ? active.begin() : noop;
+  return BUSY_SIGNAL && active ? active.begin() : noop;
 }
 
 /** Tells the tests how long the start still waits (0: over), so they can move the clock on. */
 export function markStartWait(ms: number): void {
-  activeRoot?.setAttribute(START_WAIT_ATTR, String(ms));
+  if (BUSY_SIGNAL) activeRoot?.setAttribute(START_WAIT_ATTR, String(ms));
 }
