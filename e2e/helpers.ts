@@ -150,8 +150,9 @@ const ACTION_TURNS = 6;
  * shown, screen chunks loading and short timers (the stand-in build counts them as
  * `data-busy` on the root element). What the last action queued is let run first, so its
  * loads are counted before the count is read. The page clock must be running.
+ * `_quietMs` is left from the quiet period this replaced and is not used.
  */
-export async function loadsSettled(page: Page): Promise<void> {
+export async function loadsSettled(page: Page, _quietMs?: number): Promise<void> {
   await page.evaluate(
     (turns) =>
       new Promise<void>((resolve, reject) => {
