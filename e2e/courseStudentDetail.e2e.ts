@@ -21,8 +21,10 @@ test('class-course student detail: remark, lesson bubble, class, records', async
   const lessons = page.getByTestId('lesson-box').filter({ visible: true });
   await expect(lessons.first()).toBeVisible();
   // A tap while a loading layer shows does not open the remark: wait until the loads are done.
+  // A scroll closes the remark, and a retried click scrolls its target to an edge first:
+  // the finger taps the link where it stands.
   await loadsSettled(page);
-  await page.getByRole('button', { name: '展开', exact: true }).click();
+  await page.getByRole('button', { name: '展开', exact: true }).tap({ scroll: 'none' });
   const remark = page.getByRole('dialog', { name: '备注' });
   await expect(remark).toContainText('家长希望每周反馈一次作业情况');
   await remark.getByRole('button', { name: '关闭' }).click();

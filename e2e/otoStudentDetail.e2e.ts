@@ -32,7 +32,9 @@ test('one-to-one student detail: remark, poster, adjustment and back', async ({ 
   await loadsSettled(page);
 
   await expect(page.getByRole('heading', { name: '学员信息' })).toBeVisible();
-  await page.getByRole('button', { name: '展开', exact: true }).click();
+  // A scroll closes the remark, and a retried click scrolls its target to an edge first:
+  // the finger taps the link where it stands.
+  await page.getByRole('button', { name: '展开', exact: true }).tap({ scroll: 'none' });
   const remark = page.getByRole('dialog', { name: '备注' });
   await expect(remark).toContainText('每次课后发作业照片');
   await remark.getByRole('button', { name: '关闭' }).click();
