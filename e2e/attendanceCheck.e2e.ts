@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agree, holdClock, loadsSettled, passwordLogin, resetStandin } from './helpers';
+import {
+  agree,
+  holdClock,
+  loadsSettled,
+  pageCaughtUp,
+  passwordLogin,
+  resetStandin,
+} from './helpers';
 
 // The monthly check of a one-to-one teacher: the newest month's figures, an explanation, the
 // supervisor, the confirmation and the way back to the list by itself.
@@ -44,12 +51,12 @@ test('a one-to-one teacher confirms the newest month from "考勤核对"', async
   await page.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(page.getByText('有疑问与行政老师沟通')).toHaveCount(0);
 
+  // The countdown ticks on the held page clock only, so "0秒" stays until its last tick.
+  await holdClock(page);
   await page.getByRole('button', { name: '确认无误' }).click();
   await expect(page.getByText('核对成功')).toBeVisible();
   await expect(page.getByText(`${title}已核对完，行政小伙伴已收到！`)).toBeVisible();
-  // The countdown ticks on the page clock, held still so "0秒" stays until its last tick.
-  await loadsSettled(page);
-  await holdClock(page);
+  await pageCaughtUp(page);
   await page.clock.runFor(3000);
   await expect(page.getByText('0秒后自动返回')).toBeVisible();
   await page.clock.runFor(1000);

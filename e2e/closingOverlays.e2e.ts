@@ -11,15 +11,18 @@ test('the loading layer takes every tap while it shows and none once it is dismi
 }) => {
   await openApp(page, '/#/demo/toast');
   const [x, y] = await centre(page, '点我');
+  // The layer's 3 s run on the held clock only, however long the taps below take: its first
+  // 100 ms draw it, the rest end it.
+  await holdClock(page);
   await page.getByRole('button', { name: '加载三秒' }).click();
+  await page.clock.runFor(100);
   await expect(page.getByText('加载中')).toBeVisible();
 
   await page.touchscreen.tap(x, y);
   await expect(page.getByTestId('taps')).toHaveText('0');
 
   // The layer's own timer dismisses it; the fade then stands still with the clock.
-  await holdClock(page);
-  await page.clock.runFor(3000);
+  await page.clock.runFor(2900);
   await page.touchscreen.tap(x, y);
   await expect(page.getByTestId('taps')).toHaveText('1');
   await expect(page.getByText('加载中')).toBeVisible();

@@ -146,6 +146,47 @@ export async function firstLogin(page: Page, phone: string): Promise<void> {
 const ACTION_TURNS = 6;
 
 /**
+ * In the page: `turns` turns of its task queue, then, if `untilIdle`, until its count of work
+ * out reads zero.
+ */
+function settle({ turns, untilIdle }: { turns: number; untilIdle: boolean }): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const root = document.documentElement;
+    const turn = () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          done();
+        };
+        channel.port2.postMessage(null);
+      });
+    const changed = () =>
+      new Promise<void>((done) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          done();
+        });
+        observer.observe(root, { attributes: true, attributeFilter: ['data-busy'] });
+      });
+    void (async () => {
+      for (;;) {
+        for (let i = 0; i < turns; i++) await turn();
+        if (!untilIdle) break;
+        const busy = root.getAttribute('data-busy');
+        if (busy === null) {
+          reject(new Error('the page keeps no busy count (not the stand-in build?)'));
+          return;
+        }
+        if (busy === '0') break;
+        await changed();
+      }
+      resolve();
+    })();
+  });
+}
+
+/**
  * Resolves once the work the app has out reads zero: requests in flight, loading layers
  * shown, screen chunks loading and short timers (the stand-in build counts them as
  * `data-busy` on the root element). What the last action queued is let run first, so its
@@ -153,54 +194,29 @@ const ACTION_TURNS = 6;
  * `_quietMs` is left from the quiet period this replaced and is not used.
  */
 export async function loadsSettled(page: Page, _quietMs?: number): Promise<void> {
-  await page.evaluate(
-    (turns) =>
-      new Promise<void>((resolve, reject) => {
-        const root = document.documentElement;
-        const turn = () =>
-          new Promise<void>((done) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              channel.port1.close();
-              done();
-            };
-            channel.port2.postMessage(null);
-          });
-        const changed = () =>
-          new Promise<void>((done) => {
-            const observer = new MutationObserver(() => {
-              observer.disconnect();
-              done();
-            });
-            observer.observe(root, { attributes: true, attributeFilter: ['data-busy'] });
-          });
-        void (async () => {
-          for (;;) {
-            for (let i = 0; i < turns; i++) await turn();
-            const busy = root.getAttribute('data-busy');
-            if (busy === null) {
-              reject(new Error('the page keeps no busy count (not the stand-in build?)'));
-              return;
-            }
-            if (busy === '0') {
-              resolve();
-              return;
-            }
-            await changed();
-          }
-        })();
-      }),
-    ACTION_TURNS,
-  );
+  await page.evaluate(settle, { turns: ACTION_TURNS, untilIdle: true });
 }
 
 /**
- * Stops the page clock (a moment on, since the page's time has moved since it was read):
- * from here only the test moves it, by `page.clock.runFor`, until `page.clock.resume()`.
+ * Lets the page run what the last action queued (React's drawing and effects), waiting for
+ * no load: it also serves while the page clock is held.
+ */
+export async function pageCaughtUp(page: Page): Promise<void> {
+  await page.evaluate(settle, { turns: ACTION_TURNS, untilIdle: false });
+}
+
+// How far ahead of the page's time a hold is set: the call takes a while to arrive, and a
+// time already past is refused.
+const HOLD_LEAD_MS = 1000;
+
+/**
+ * Stops the page clock a second on, moving it there at once: from here only the test moves
+ * it, by `page.clock.runFor`, until `page.clock.resume()`. Hold it before the timer the test
+ * means to move is set, so no real time runs into it.
  */
 export async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await page.clock.pauseAt(now + HOLD_LEAD_MS);
 }
 
 /**
