@@ -77,7 +77,7 @@ export default tseslint.config(
         {
           object: 'page',
           property: 'mouse',
-          message: 'A finger goes through touch input: drag, swipe, longPress or page.touchscreen.',
+          message: 'A finger goes through touch input: drag, swipe, holdUntilShown, tapByFinger.',
         },
       ],
     },

@@ -218,18 +218,3 @@ export async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + HOLD_LEAD_MS);
 }
-
-/**
- * A finger held on `target` for `ms` of the page clock, then lifted, through the browser's
- * touch input. Before it lands the target must stand still and nothing may cover it.
- */
-export async function longPress(page: Page, target: Locator, ms = 600): Promise<void> {
-  await target.tap({ trial: true });
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.clock.runFor(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

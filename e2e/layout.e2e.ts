@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { firstLogin, loadsSettled, resetStandin, tapByFinger } from './helpers';
 
 // Layout measured on a 375 wide phone: titles at the centre of their bar, a corner tag that
