@@ -26,6 +26,13 @@ test('the loading layer takes every tap while it shows and none once it is dismi
   await page.touchscreen.tap(x, y);
   await expect(page.getByTestId('taps')).toHaveText('1');
   await expect(page.getByText('加载中')).toBeVisible();
+  // Its fading box lets a tap through where it lies as well.
+  const under = await page.getByTestId('loading').evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && !box.closest('.adm-toast-mask')!.contains(hit);
+  });
+  expect(under).toBe(true);
 
   await page.clock.resume();
   await expect(page.getByText('加载中')).toHaveCount(0);
