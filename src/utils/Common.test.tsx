@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { GlobalVar } from '../global/GlobalVar';
 import { busyCountOn } from '../testing/busyKit';
-import { Common } from './Common';
+import { Common, LoadingBox } from './Common';
+import styles from './Common.module.css';
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn() } }));
 
@@ -98,6 +99,19 @@ describe('Common toasts', () => {
       expect(catcher).toBeInTheDocument();
       expect(catcher).toHaveStyle({ pointerEvents: 'none' });
     });
+  });
+
+  it('a loading layer drawn only after its close (a quick answer) lets taps through as it fades', async () => {
+    let loading!: ReturnType<typeof Common.showLoading>;
+    await showAndWait(() => (loading = Common.showLoading()), '加载中');
+    act(() => loading.dismiss({ showAnim: false }));
+    // The kit draws a layer a moment after it is shown: here, once its serial is over.
+    const { container } = render(
+      <div className={styles.loadingMask} style={{ pointerEvents: 'auto' }}>
+        <LoadingBox message="加载中" serial={1} />
+      </div>,
+    );
+    expect(container.firstElementChild).toHaveStyle({ pointerEvents: 'none' });
   });
 
   it('text toasts let taps through to the page', async () => {

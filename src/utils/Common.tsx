@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Toast } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { config } from '../config';
 import { GlobalVar, type PackageInfo } from '../global/GlobalVar';
 import { busyBegin } from './busySignal';
@@ -42,8 +42,13 @@ export interface ToastPlacement {
   offset?: number;
 }
 
+/** From now on taps go through this loading layer, which may still be fading out. */
+function letTapsThrough(mask: HTMLElement | null | undefined): void {
+  if (mask) mask.style.pointerEvents = 'none';
+}
+
 function show(
-  content: ReactNode,
+  content: ReactNode | ((serial: number) => ReactNode),
   duration: number,
   loading: boolean,
   { position = 'center', offset = 0 }: ToastPlacement = {},
@@ -53,7 +58,7 @@ function show(
   if (loading) layerShown = busyBegin();
   const bottom = !loading && position === 'bottom';
   Toast.show({
-    content,
+    content: typeof content === 'function' ? content(serial) : content,
     duration,
     position: 'center',
     maskClickable: !loading,
@@ -75,9 +80,23 @@ function show(
   };
 }
 
-function LoadingBox({ message }: { message: string }) {
+/** The box of the loading layer shown `serial`-th. */
+export function LoadingBox({ message, serial }: { message: string; serial: number }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  // The kit draws a layer a moment after it is shown: one closed meanwhile (a quick answer)
+  // is drawn only to fade out, and must not take the taps while it does.
+  useLayoutEffect(() => {
+    if (shown !== serial)
+      letTapsThrough(box.current?.closest<HTMLElement>(`.${styles.loadingMask}`));
+  }, [serial]);
   return (
-    <div className={styles.loadingBox} role="status" aria-live="polite" data-testid="loading">
+    <div
+      ref={box}
+      className={styles.loadingBox}
+      role="status"
+      aria-live="polite"
+      data-testid="loading"
+    >
       <svg className={styles.spinner} viewBox="0 0 36 36" aria-hidden="true">
         <circle
           cx="18"
@@ -121,7 +140,7 @@ export class Common {
     layerShown = null;
     // A closed loading layer still fades out; from now on taps go through it to the page.
     for (const mask of document.querySelectorAll<HTMLElement>(`.${styles.loadingMask}`)) {
-      mask.style.pointerEvents = 'none';
+      letTapsThrough(mask);
     }
     Toast.clear();
   }
@@ -134,7 +153,11 @@ export class Common {
     _context?: unknown,
     { message = '加载中' }: { message?: string; backgroundColor?: unknown } = {},
   ): ToastHandle {
-    return show(<LoadingBox message={message} />, LOADING_DURATION, true);
+    return show(
+      (serial) => <LoadingBox message={message} serial={serial} />,
+      LOADING_DURATION,
+      true,
+    );
   }
 
   /** Fills GlobalVar.packageInfo; a failing platform call leaves it as it was. */
