@@ -26,6 +26,11 @@ test('the loading layer takes every tap while it shows and none once it is dismi
   await page.touchscreen.tap(x, y);
   await expect(page.getByTestId('taps')).toHaveText('1');
   await expect(page.getByText('加载中')).toBeVisible();
+  // Some frames into the fade, which draw the layer's style again, taps still go through.
+  await page.clock.runFor(50);
+  await page.touchscreen.tap(x, y);
+  await expect(page.getByTestId('taps')).toHaveText('2');
+  await expect(page.getByText('加载中')).toBeVisible();
   // Its fading box lets a tap through where it lies as well.
   const under = await page.getByTestId('loading').evaluate((box) => {
     const r = box.getBoundingClientRect();

@@ -87,11 +87,14 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await drag(page, { x: fromX, y }, { x: toX, y });
 }
 
-/** Resolves once a finger at `point` would touch `target` and nothing lying over it. */
-async function nothingOver(target: Locator, point: [number, number]): Promise<void> {
+// The app's long press.
+const LONG_PRESS_MS = 500;
+
+/** Waits until a finger at `point` lands on `target`: nothing lies over it there. */
+async function reachable(target: Locator, point: { x: number; y: number }): Promise<void> {
   await expect
     .poll(() =>
-      target.evaluate((el, [x, y]) => {
+      target.evaluate((el, { x, y }) => {
         const hit = document.elementFromPoint(x, y);
         return hit !== null && el.contains(hit);
       }, point),
@@ -101,18 +104,23 @@ async function nothingOver(target: Locator, point: [number, number]): Promise<vo
 
 /**
  * A finger held on the middle of `target` until `shown` is drawn (what the long press opens),
- * then lifted: the release comes after the press fired, as a teacher's does.
+ * then lifted: the release comes after the press fired, as a teacher's does. The press's
+ * 500 ms pass on the page clock once the page has taken the touch (its timer counts as work
+ * out), well before the browser's own long-press gesture would take the finger.
  */
 export async function holdUntilShown(page: Page, target: Locator, shown: Locator): Promise<void> {
+  // Not through a loading layer, which takes every touch while a load runs.
+  await loadsSettled(page);
   // Waits until the target stands still: a page sliding in moves it under the finger.
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  // A page that has just come in takes no touch until it has settled.
-  await nothingOver(target, [point.x, point.y]);
+  await reachable(target, point);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   try {
+    await page.waitForFunction(() => Number(document.documentElement.dataset.busy) > 0);
+    await page.clock.runFor(LONG_PRESS_MS);
     await expect(shown).toBeVisible();
   } finally {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -127,9 +135,9 @@ export async function tapByFinger(page: Page, target: Locator): Promise<void> {
   // Waits until it stands still.
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
-  const point: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
-  await nothingOver(target, point);
-  await page.touchscreen.tap(...point);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await reachable(target, point);
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 /** First sign-in of a demo teacher: consent, password, guide skipped. */
