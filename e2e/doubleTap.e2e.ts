@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { firstLogin, loadsSettled, resetStandin } from './helpers';
 
 // A finger that taps a card twice in quick succession opens its page once: the card stays in

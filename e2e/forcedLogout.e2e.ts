@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { firstLogin, phoneField, resetStandin, standinControl, trackRequests } from './helpers';
+import { expect, test } from './fixtures';
+import { firstLogin, loadsSettled, phoneField, resetStandin, standinControl } from './helpers';
 
 // A login the server no longer takes (800002) ends on the login page, whichever request of
 // the start meets it and however late its answer comes.
@@ -39,12 +39,11 @@ test('a start whose request is answered 800002 lands on the login form, ten relo
         localStorage.setItem(k, v);
     }, stored);
     await standinControl(request, 'fault', { path, delayMs, code: 800002, message: '登录已失效' });
-    const requests = trackRequests(page);
     await page.reload();
     const start = `start ${i + 1}: ${path} after ${delayMs} ms`;
     await expect(phoneField(page), start).toBeVisible({ timeout: 10_000 });
     // Nothing the start still had out brings the home back or leaves a layer over the form.
-    await requests.quiet();
+    await loadsSettled(page);
     await expect(phoneField(page), start).toBeVisible();
     await expect(page.getByRole('button', { name: '登录', exact: true }), start).toBeVisible();
     await expect(page.locator('[data-gate]'), start).toHaveCount(0);
