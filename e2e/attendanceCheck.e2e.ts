@@ -87,8 +87,7 @@ test('back from the confirmed page, "确认无误" confirms again: the server re
   });
 
   // The confirmed page counts down on the test's clock: it waits while the finger goes back.
-  await page.clock.install();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await holdClock(page);
   await page.getByRole('button', { name: '确认无误' }).tap();
   await expect(page.getByText('核对成功')).toBeVisible();
   await page.clock.runFor(600);
@@ -98,9 +97,15 @@ test('back from the confirmed page, "确认无误" confirms again: the server re
   await page.clock.runFor(600);
 
   await page.getByRole('button', { name: '确认无误' }).tap();
-  await expect(
-    page.locator('.adm-toast-main').getByText('该月考勤数据已核对，无需重复确认'),
-  ).toBeVisible();
+  // The refusal's toast comes up on a timer of the held clock: step it until it shows.
+  const refusal = page.locator('.adm-toast-main').getByText('该月考勤数据已核对，无需重复确认');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(20);
+      return refusal.count();
+    })
+    .toBe(1);
+  await expect(refusal).toBeVisible();
   await expect(page.getByRole('heading', { name: '考勤核对' })).toBeVisible();
   expect(confirmations).toHaveLength(2);
   await page.clock.resume();
