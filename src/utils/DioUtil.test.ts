@@ -4,7 +4,8 @@ import { config } from '../config';
 import { GlobalVar } from '../global/GlobalVar';
 import { setCrashReportSink } from '../platform/crashReport';
 import { Common } from './Common';
-import { DioUtil, NotSuccessException, fileRequest } from './DioUtil';
+import { num, record } from './decode';
+import { DioUtil, NotSuccessException, TokenRecord, fileRequest } from './DioUtil';
 import { EventBusUtils, RefreshTokenEvent, ServeceUpgradeEvent, UnloginEvent } from './eventBus';
 import { StorageManager } from './StorageManager';
 
@@ -53,6 +54,8 @@ async function signIn(phone = '13800000001') {
 }
 
 const last = () => s.ctx.received[s.ctx.received.length - 1]!;
+const UserContext = record({ user: record({ uid: num }) });
+const LoginAnswer = record({ token: TokenRecord });
 const refreshCalls = () => s.ctx.hits.get('PUT /edu/auth/refresh/token') ?? 0;
 
 describe('answers and headers', () => {
@@ -69,7 +72,11 @@ describe('answers and headers', () => {
     await signIn();
     const request = fileRequest();
     const body = { username: '13800000001', password: 'lumiora123', skipToken: true };
-    const data = await request('/edu/auth/simple/login', { method: 'post', data: body });
+    const data = await request(
+      '/edu/auth/simple/login',
+      { method: 'post', data: body },
+      LoginAnswer,
+    );
     expect(data.token.tokenValue).toEqual(expect.any(String));
     expect(last().authorization).toBeUndefined();
     expect(last().body).toEqual({ username: '13800000001', password: 'lumiora123' });
@@ -123,7 +130,7 @@ describe('expired token', () => {
   it('refreshes once, stores the new record and answers the repeated request', async () => {
     const old = await signIn();
     await s.control('expire', { phone: '13800000001' });
-    const ctx = await new DioUtil().request('/edu/auth/sysuser/context');
+    const ctx = await new DioUtil().request('/edu/auth/sysuser/context', {}, UserContext);
     expect(ctx.user.uid).toBe(10001);
     expect(refreshCalls()).toBe(1);
     const stored = (await StorageManager.getToken()) as {
@@ -144,10 +151,10 @@ describe('expired token', () => {
     const b = fileRequest();
     const c = fileRequest();
     const answers = await Promise.all([
-      a('/edu/auth/sysuser/context'),
-      a('/edu/auth/sysuser/context'),
-      b('/edu/auth/sysuser/context'),
-      c('/edu/auth/sysuser/context'),
+      a('/edu/auth/sysuser/context', {}, UserContext),
+      a('/edu/auth/sysuser/context', {}, UserContext),
+      b('/edu/auth/sysuser/context', {}, UserContext),
+      c('/edu/auth/sysuser/context', {}, UserContext),
     ]);
     expect(answers.map((x) => x.user.uid)).toEqual([10001, 10001, 10001, 10001]);
     expect(refreshCalls()).toBe(1);
@@ -237,7 +244,7 @@ describe('a refresh that does not bring a token', () => {
       expect(await StorageManager.getToken()).toEqual(old);
       if (!logsOut) {
         // Still signed in: once the connection is back the next request refreshes.
-        const ctx = await dio.request('/edu/auth/sysuser/context');
+        const ctx = await dio.request('/edu/auth/sysuser/context', {}, UserContext);
         expect(ctx.user.uid).toBe(10001);
       }
     }
@@ -331,6 +338,25 @@ describe('failures', () => {
     expect(toasts).toEqual(['服务繁忙，请稍后再试']);
   });
 
+  it.each([
+    ['is no envelope', '<html>维护中</html>'],
+    [
+      'holds data of another shape than its reader takes',
+      JSON.stringify({ meta: { code: 0, message: 'success', timestamp: 1 }, data: { user: [7] } }),
+    ],
+  ])('an answer that %s shows the unreadable toast once and is reported', async (_n, body) => {
+    await signIn();
+    await s.control('fault', { path: '/edu/auth/sysuser/context', body });
+    const failure = await new DioUtil()
+      .request('/edu/auth/sysuser/context', {}, UserContext)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(toasts).toEqual(['服务器返回的数据无法识别']);
+    expect(reports).toEqual([
+      'type: badResponse >> message: 服务器返回的数据无法识别 >> path: /edu/auth/sysuser/context',
+    ]);
+  });
+
   it('an answer that is not an envelope fails with a clear message', async () => {
     await signIn();
     await expect(new DioUtil().request('/index.html')).rejects.toThrow();
@@ -345,10 +371,14 @@ describe('console', () => {
       (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
     );
     const request = fileRequest();
-    const login = await request('/edu/auth/simple/login', {
-      method: 'post',
-      data: { username: '13800000001', password: 'lumiora123', skipToken: true },
-    });
+    const login = await request(
+      '/edu/auth/simple/login',
+      {
+        method: 'post',
+        data: { username: '13800000001', password: 'lumiora123', skipToken: true },
+      },
+      LoginAnswer,
+    );
     await request('/edu/auth/phone/login', {
       method: 'post',
       data: { phone: '13800000001', ptcha: '1234', skipToken: true },

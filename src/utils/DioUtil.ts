@@ -11,8 +11,17 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import { GlobalVar } from '../global/GlobalVar';
 import { captureException } from '../platform/crashReport';
-import type { ApiData } from './apiTypes';
 import { Common } from './Common';
+import {
+  UNREADABLE,
+  UnreadableAnswer,
+  isMap,
+  readStored,
+  record,
+  text,
+  type Decoded,
+  type Decoder,
+} from './decode';
 import { devLog } from './devLog';
 import { EventBusUtils, RefreshTokenEvent, ServeceUpgradeEvent, UnloginEvent } from './eventBus';
 import { NotSuccessException } from './NotSuccessException';
@@ -23,14 +32,14 @@ import { StorageManager } from './StorageManager';
 
 export const envMap: Record<string, string> = { dev: 'd', test: 't', pre: 'p', prod: '' };
 
-export interface TokenRecord {
-  tokenValue?: string;
-  refreshTokenValue?: string;
-  [key: string]: unknown;
-}
+/** The `token` of a login or refresh answer; kept whole, as it came. */
+export const TokenRecord = record({ tokenValue: text, refreshTokenValue: text });
+export type TokenRecord = Decoded<typeof TokenRecord>;
+
+const NO_TOKEN: TokenRecord = { tokenValue: '', refreshTokenValue: '' };
 
 /** The token record read from the store or received from a refresh most recently. */
-export let tokenValue: TokenRecord = {};
+export let tokenValue: TokenRecord = NO_TOKEN;
 
 export interface RequestArgs {
   method?: string;
@@ -45,7 +54,7 @@ export class BaseResponseData {
     readonly code: number,
     readonly timestamp: number,
     readonly message: string,
-    readonly data: ApiData,
+    readonly data: unknown,
   ) {}
 
   toString(): string {
@@ -54,8 +63,8 @@ export class BaseResponseData {
 }
 
 export class ResponseData extends BaseResponseData {
-  static fromJson(map: Record<string, ApiData>): ResponseData {
-    const meta = (map.meta ?? {}) as Record<string, ApiData>;
+  static fromJson(map: Record<string, unknown>): ResponseData {
+    const meta = isMap(map.meta) ? map.meta : {};
     const r = new ResponseData(
       typeof meta.code === 'number' ? meta.code : Number(meta.code),
       typeof meta.timestamp === 'number' ? meta.timestamp : Number(meta.timestamp),
@@ -213,10 +222,17 @@ export class DioUtil {
     );
   }
 
-  async request(
+  /**
+   * Sends one request and answers the envelope's `data`, read by `decode` when one is given;
+   * an answer `decode` cannot read fails and is reported like any failed request.
+   */
+  request(url: string, args?: RequestArgs): Promise<unknown>;
+  request<T>(url: string, args: RequestArgs, decode: Decoder<T>): Promise<T>;
+  async request<T>(
     url: string,
     { method = 'get', data, params, options }: RequestArgs = {},
-  ): Promise<ApiData> {
+    decode?: Decoder<T>,
+  ): Promise<T | unknown> {
     devLog(`请求类型${method}--参数${JSON.stringify(redact(data ?? null))}--参数URL${url}`);
     const m = method.toLowerCase();
     const opts: AxiosRequestConfig = { ...options, params: params ?? undefined };
@@ -227,7 +243,8 @@ export class DioUtil {
           : m === 'put'
             ? await this.mainClient.put(url, data, opts)
             : await this.mainClient.get(url, opts);
-      return res.data as ApiData;
+      const answer: unknown = res.data;
+      return decode ? decode(answer) : answer;
     } catch (error) {
       await this.reportFailure(error, url);
       throw error;
@@ -235,9 +252,10 @@ export class DioUtil {
   }
 
   async initToken(): Promise<void> {
-    const record = ((await StorageManager.getToken()) ?? {}) as TokenRecord;
+    // A stored record of another shape counts as no token.
+    const record = readStored(TokenRecord, await StorageManager.getToken()) ?? NO_TOKEN;
     tokenValue = record;
-    this.token = typeof record.tokenValue === 'string' ? record.tokenValue : null;
+    this.token = record.tokenValue === '' ? null : record.tokenValue;
   }
 
   private async waitLock(): Promise<void> {
@@ -348,7 +366,7 @@ export class DioUtil {
     let failure: RefreshFailure | null = null;
     try {
       const refreshToken = tokenValue.refreshTokenValue;
-      if (typeof refreshToken !== 'string' || refreshToken === '') {
+      if (refreshToken === '') {
         failure = { refused: true };
         return null;
       }
@@ -361,7 +379,7 @@ export class DioUtil {
       const fresh = await shared;
       if (fresh) {
         tokenValue = fresh;
-        this.token = typeof fresh.tokenValue === 'string' ? fresh.tokenValue : null;
+        this.token = fresh.tokenValue === '' ? null : fresh.tokenValue;
       } else {
         failure = { refused: true };
       }
@@ -396,11 +414,12 @@ export class DioUtil {
       ).toString(),
     );
     devLog('<-----↑↑↑↑↑↑↑↑↑↑-----refresh-----↑↑↑↑↑↑↑↑↑↑----->');
-    const token = (envelope.data as { token?: unknown } | null)?.token;
-    if (envelope.code !== 0 || token === null || typeof token !== 'object') return null;
-    const record = token as TokenRecord;
+    const token = isMap(envelope.data) ? envelope.data.token : undefined;
+    if (envelope.code !== 0 || !isMap(token)) return null;
+    // A token of another shape ends the refresh like any failure to read its answer.
+    const record = TokenRecord(token, 'data.token');
     // Stored before anything is sent again: the resend reads the store.
-    await StorageManager.setToken(record as Record<string, unknown>);
+    await StorageManager.setToken(record);
     EventBusUtils.getInstance().fire(new RefreshTokenEvent(record));
     return record;
   }
@@ -409,6 +428,7 @@ export class DioUtil {
     const kind = failureKind(error);
     const message = error instanceof Error ? error.message : String(error);
     devLog(`请求失败---错误类型${kind}--错误信息${message}`);
+    if (error instanceof UnreadableAnswer) devLog(`无法识别的字段: ${error.at}`);
     // A request the app itself called off is no failure to show or report.
     if (kind === 'cancel') return;
     const text =
@@ -431,6 +451,8 @@ export class DioUtil {
 /** Dio-style kind of a failure, for the toast and the crash report. */
 function failureKind(error: unknown): string {
   if (error instanceof NotSuccessException) return 'unknown';
+  // Read like an answer that is no envelope.
+  if (error instanceof UnreadableAnswer) return 'badResponse';
   if (axios.isCancel(error)) return 'cancel';
   if (error instanceof AxiosError) {
     // A browser can't tell a connect time-out from a receive time-out; both count as the
@@ -473,12 +495,12 @@ function decodeEnvelope(response: AxiosResponse): ResponseData {
     !Number.isFinite(Number(meta.code))
   ) {
     throw new AxiosError(
-      '服务器返回的数据无法识别',
+      UNREADABLE,
       AxiosError.ERR_BAD_RESPONSE,
       response.config,
       response.request,
       response,
     );
   }
-  return ResponseData.fromJson(map as Record<string, ApiData>);
+  return ResponseData.fromJson(map as Record<string, unknown>);
 }

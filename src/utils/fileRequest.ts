@@ -1,6 +1,6 @@
-import type { ApiData } from './apiTypes';
 import { busyBegin } from './busySignal';
 import { Common } from './Common';
+import type { Decoder } from './decode';
 import type { DioUtil, RequestArgs } from './DioUtil';
 
 // The request layer (and its HTTP client) loads with the first request, not with the start:
@@ -17,10 +17,16 @@ export function loadRequestLayer(): Promise<Layer> {
   return layer;
 }
 
+/** `DioUtil.request` of one API file. */
+export interface FileRequest {
+  (url: string, args?: RequestArgs): Promise<unknown>;
+  <T>(url: string, args: RequestArgs, decode: Decoder<T>): Promise<T>;
+}
+
 /** The `request` of one API file: its own DioUtil, made at first use. */
-export function fileRequest(): (url: string, args?: RequestArgs) => Promise<ApiData> {
+export function fileRequest(): FileRequest {
   let dio: Promise<DioUtil> | undefined;
-  return async (url, args) => {
+  return async <T>(url: string, args: RequestArgs = {}, decode?: Decoder<T>) => {
     // In flight from the call: the request layer's own download is part of it.
     const end = busyBegin();
     try {
@@ -33,7 +39,8 @@ export function fileRequest(): (url: string, args?: RequestArgs) => Promise<ApiD
           throw error;
         },
       );
-      return await (await dio).request(url, args);
+      const util = await dio;
+      return await (decode ? util.request(url, args, decode) : util.request(url, args));
     } finally {
       end();
     }

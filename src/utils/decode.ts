@@ -1,0 +1,123 @@
+// Answers of the server (and records read back from the store) are checked once, where they
+// enter the app, by a decoder per record. A missing field takes its fallback: "" for a
+// text, 0 for a figure, false for a flag, [] for a list, null where the record says a value
+// may be absent. A value of another kind makes the whole answer unreadable: the request
+// layer reports it like any failed request, so a screen never draws half a record.
+
+/** The toast of an answer the app cannot read. */
+export const UNREADABLE = '服务器返回的数据无法识别';
+
+/** An answer (or stored record) whose shape is not the one its reader expects. */
+export class UnreadableAnswer extends Error {
+  /** Where in the answer the first wrong value sits, for example "data[2].classId". */
+  readonly at: string;
+
+  constructor(at: string) {
+    super(UNREADABLE);
+    this.name = 'UnreadableAnswer';
+    this.at = at;
+  }
+}
+
+export type Decoder<T> = (value: unknown, at?: string) => T;
+/** The type a decoder answers. */
+export type Decoded<D> = D extends Decoder<infer T> ? T : never;
+
+/** An id or code as the server hands it over: usually an int, sometimes its text. */
+export type Id = number | string;
+
+function fail(at: string): never {
+  throw new UnreadableAnswer(at);
+}
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+export function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A text; a number stands for its digits (the server is loose about texts it only shows). */
+export const text: Decoder<string> = (v, at = 'data') => {
+  if (typeof v === 'string') return v;
+  if (absent(v)) return '';
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fail(at);
+};
+
+/** A figure; a text holding a number stands for that number. */
+export const num: Decoder<number> = (v, at = 'data') => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (absent(v)) return 0;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return fail(at);
+};
+
+export const flag: Decoder<boolean> = (v, at = 'data') => {
+  if (typeof v === 'boolean') return v;
+  if (absent(v)) return false;
+  return fail(at);
+};
+
+/** An id or code kept as it came (it travels back to the server in the same form). */
+export const id: Decoder<Id | null> = (v, at = 'data') => {
+  if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
+  if (absent(v)) return null;
+  return fail(at);
+};
+
+/** A figure the screens show as it comes, a number or its text; a missing one is 0. */
+export const figure: Decoder<Id> = (v, at = 'data') => id(v, at) ?? 0;
+
+/** A value that may be absent: null (or missing) stays null, anything else is `d`'s. */
+export function nullable<T>(d: Decoder<T>): Decoder<T | null> {
+  return (v, at = 'data') => (absent(v) ? null : d(v, at));
+}
+
+/** A list; a missing one is empty. */
+export function list<T>(item: Decoder<T>): Decoder<T[]> {
+  return (v, at = 'data') => {
+    if (absent(v)) return [];
+    if (!Array.isArray(v)) return fail(at);
+    return v.map((x, i) => item(x, `${at}[${i}]`));
+  };
+}
+
+type Fields = Record<string, Decoder<unknown>>;
+export type RecordOf<F extends Fields> = { [K in keyof F]: Decoded<F[K]> };
+
+/**
+ * A record with the given fields. Fields it doesn't name ride along untouched: the login
+ * records are kept whole, as they came.
+ */
+export function record<F extends Fields>(fields: F): Decoder<RecordOf<F>> {
+  const entries = Object.entries(fields);
+  return (v, at = 'data') => {
+    if (!isMap(v)) return fail(at);
+    const out: Record<string, unknown> = { ...v };
+    for (const [key, d] of entries) out[key] = d(v[key], `${at}.${key}`);
+    return out as RecordOf<F>;
+  };
+}
+
+/** A map from keys to values of one kind; a missing one is empty. */
+export function dict<T>(value: Decoder<T>): Decoder<Record<string, T>> {
+  return (v, at = 'data') => {
+    if (absent(v)) return {};
+    if (!isMap(v)) return fail(at);
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, value(x, `${at}.${k}`)]));
+  };
+}
+
+/** An answer nobody reads: whatever came is fine. */
+export const ignored: Decoder<void> = () => undefined;
+
+/** `d`'s reading of a stored record, or null when the store holds another shape. */
+export function readStored<T>(d: Decoder<T>, v: unknown): T | null {
+  if (absent(v)) return null;
+  try {
+    return d(v, 'stored');
+  } catch (error) {
+    if (error instanceof UnreadableAnswer) return null;
+    throw error;
+  }
+}
