@@ -48,7 +48,7 @@ beforeEach(async () => {
   localStorage.clear();
   await StorageManager.init();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  bind = vi.spyOn(CommonApi, 'bindJpushClientId').mockResolvedValue(null);
+  bind = vi.spyOn(CommonApi, 'bindJpushClientId').mockResolvedValue();
   reports.length = 0;
   setCrashReportSink((e) => reports.push(e.message));
   GlobalVar.env = 'prod';

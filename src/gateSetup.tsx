@@ -1,5 +1,4 @@
-import { CommonApi } from './api/common';
-import type { PushBinding } from './api/types';
+import { CommonApi, type PushBinding } from './api/common';
 import { config } from './config';
 import { GlobalVar } from './global/GlobalVar';
 import { initCrashReport } from './platform/crashReport';
@@ -57,8 +56,7 @@ export function createGatePlatform(): GatePlatform & {
       await initCrashReport(config.sentryDsn);
       await push.register(jumpAction);
 
-      const user = rootUserModel()?.userInfo ?? {};
-      const alias = aliasValue(GlobalVar.env, user.uid);
+      const alias = aliasValue(GlobalVar.env, rootUserModel()?.userInfo?.uid);
       push.setAliasLater(String(alias));
 
       await Common.getPackageInfo();

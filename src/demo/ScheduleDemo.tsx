@@ -108,8 +108,11 @@ export default function ScheduleDemo() {
 
   useEffect(() => {
     info.info = {
-      subjectList: [{ subject: 'mathematics' }, { subject: 'physics' }],
-      otoSubjectList: [{ subject: 'english' }],
+      subjectList: [
+        { subject: 'mathematics', subjectName: '数学' },
+        { subject: 'physics', subjectName: '物理' },
+      ],
+      otoSubjectList: [{ subject: 'english', subjectName: '英语' }],
     };
     info.notifyListeners();
   }, [info]);

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type RunningStandin } from '../../server/testing';
-import { UserApi } from '../api/user';
 import { setCrashReportSink } from '../platform/crashReport';
 import { Common } from '../utils/Common';
 import { DioUtil } from '../utils/DioUtil';
@@ -84,7 +83,13 @@ describe('LoginModel', () => {
 
   it('a uid sent as text answers false without asking for the profile', async () => {
     await login.login(PHONE, 'lumiora123');
-    vi.spyOn(UserApi, 'getUserInfo').mockResolvedValue({ user: { uid: '10001' } });
+    await s.control('fault', {
+      path: '/edu/auth/sysuser/context',
+      body: JSON.stringify({
+        meta: { code: 0, message: 'success', timestamp: 1 },
+        data: { user: { uid: '10001' } },
+      }),
+    });
     expect(await login.getUserInfo()).toBe(false);
     expect(received('/edu/teacher/detail/10001')).toHaveLength(0);
     expect(model.user).toBeNull();

@@ -1,14 +1,9 @@
 import { CommonApi } from '../api/common';
 import { UserApi } from '../api/user';
 import { devLog } from '../utils/devLog';
-import type { JsonMap } from '../utils/StorageManager';
 import { ChangeNotifier } from './ChangeNotifier';
 import type { UserModel } from './UserModel';
 import { start } from './zone';
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * What the sign-in pages ask of the server, answered as true or false. Failures were already
@@ -22,7 +17,7 @@ export class LoginModel extends ChangeNotifier {
   async login(phone: string, password: string): Promise<boolean> {
     try {
       const token = await UserApi.login(password, phone);
-      start(this.userModel.saveToken(token as JsonMap));
+      start(this.userModel.saveToken(token));
       return true;
     } catch {
       return false;
@@ -32,7 +27,7 @@ export class LoginModel extends ChangeNotifier {
   async loginWithPtcha(phone: string, ptcha: string): Promise<boolean> {
     try {
       const token = await UserApi.loginWithPtcha(phone, ptcha);
-      start(this.userModel.saveToken(token as JsonMap));
+      start(this.userModel.saveToken(token));
       return true;
     } catch {
       return false;
@@ -41,13 +36,10 @@ export class LoginModel extends ChangeNotifier {
 
   async getUserInfo(): Promise<boolean> {
     try {
-      const context: unknown = await UserApi.getUserInfo();
-      const user = isMap(context) ? context.user : undefined;
-      const uid = isMap(user) ? user.uid : undefined;
-      if (!isMap(context) || typeof uid !== 'number' || !Number.isInteger(uid)) return false;
-      const profile: unknown = await CommonApi.getDetail(uid);
-      // Without a profile the login could never complete: keep nothing rather than half.
-      if (!isMap(profile)) return false;
+      const context = await UserApi.getUserInfo();
+      const uid = context.user?.uid;
+      if (typeof uid !== 'number' || !Number.isInteger(uid)) return false;
+      const profile = await CommonApi.getDetail(uid);
       devLog('存储信息ss' + JSON.stringify(profile));
       start(this.userModel.saveUserInfo(context, profile));
       return true;

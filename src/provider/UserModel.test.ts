@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TeacherProfile } from '../api/common';
+import { UserContext } from '../api/user';
 import { StorageManager } from '../utils/StorageManager';
 import { UserModel } from './UserModel';
 
-const context = {
+const context = UserContext({
   user: { uid: 10001, userName: '林晓雯', phone: '13800000001' },
   posts: ['班课教师'],
   postIds: [5],
-};
-const profile = { type: 1, gradeList: [] };
+});
+const profile = TeacherProfile({ type: 1, gradeList: [] });
 const token = { tokenValue: 'a', refreshTokenValue: 'r' };
 
 /** A model that has finished loading itself from the store. */

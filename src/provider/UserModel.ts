@@ -1,4 +1,7 @@
-import { StorageManager, type JsonMap } from '../utils/StorageManager';
+import { TeacherProfile } from '../api/common';
+import { TokenRecord, UserContext, type TeacherUser } from '../api/user';
+import { readStored } from '../utils/decode';
+import { StorageManager } from '../utils/StorageManager';
 import { ChangeNotifier } from './ChangeNotifier';
 import { start } from './zone';
 
@@ -7,12 +10,11 @@ import { start } from './zone';
  * store, then notifies; so a reader right after a call already sees the new value.
  */
 export class UserModel extends ChangeNotifier {
-  /** The UserContext, or null when nobody is logged in. */
-  user: JsonMap | null = null;
-  /** The TokenRecord. */
-  token: JsonMap | null = null;
-  /** The TeacherProfile; kept after a log-out. */
-  loginInfo: JsonMap | null = null;
+  /** Null when nobody is logged in. */
+  user: UserContext | null = null;
+  token: TokenRecord | null = null;
+  /** Kept after a log-out. */
+  loginInfo: TeacherProfile | null = null;
   /** "true" once the first-run guide was finished or skipped. */
   showGuide: string | null = null;
 
@@ -22,14 +24,12 @@ export class UserModel extends ChangeNotifier {
     start(this._init());
   }
 
-  get userInfo(): JsonMap | null {
-    if (this.user === null) return null;
-    const u = this.user.user;
-    return u !== null && typeof u === 'object' ? (u as JsonMap) : null;
+  get userInfo(): TeacherUser | null {
+    return this.user?.user ?? null;
   }
 
-  get userPosts(): unknown {
-    return this.user === null ? null : (this.user.posts ?? null);
+  get userPosts(): (string | null)[] | null {
+    return this.user?.posts ?? null;
   }
 
   get hasUser(): boolean {
@@ -45,14 +45,15 @@ export class UserModel extends ChangeNotifier {
   }
 
   private async _init(): Promise<void> {
+    // Stored records of another shape count as absent rather than as a login.
     this.showGuide = asText(await StorageManager.getGuide());
-    this.user = asMap(await StorageManager.getUser());
-    this.loginInfo = asMap(await StorageManager.getUserInfo());
-    this.token = asMap(await StorageManager.getToken());
+    this.user = readStored(UserContext, await StorageManager.getUser());
+    this.loginInfo = readStored(TeacherProfile, await StorageManager.getUserInfo());
+    this.token = readStored(TokenRecord, await StorageManager.getToken());
     this.notifyListeners();
   }
 
-  async saveToken(token: JsonMap): Promise<void> {
+  async saveToken(token: TokenRecord): Promise<void> {
     this.token = token;
     await StorageManager.setToken(token);
     this.notifyListeners();
@@ -64,7 +65,7 @@ export class UserModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async saveUserInfo(user: JsonMap, info: JsonMap): Promise<void> {
+  async saveUserInfo(user: UserContext, info: TeacherProfile): Promise<void> {
     this.user = user;
     this.loginInfo = info;
     await StorageManager.setUser(user);
@@ -90,13 +91,6 @@ export class UserModel extends ChangeNotifier {
     await StorageManager.setGuide('true');
     this.notifyListeners();
   }
-}
-
-// Stored values of the wrong shape count as absent rather than as a login.
-function asMap(value: unknown): JsonMap | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as JsonMap)
-    : null;
 }
 
 function asText(value: unknown): string | null {

@@ -40,10 +40,9 @@ export async function loggedIn(
  */
 export async function signedInAt(s: RunningStandin, phone: string): Promise<UserModel> {
   await StorageManager.setToken(await s.login(phone));
-  const context = (await UserApi.getUserInfo()) as JsonMap;
+  const context = await UserApi.getUserInfo();
   await StorageManager.setUser(context);
-  const uid = (context.user as JsonMap).uid as number;
-  await StorageManager.setUserInfo((await CommonApi.getDetail(uid)) as JsonMap);
+  await StorageManager.setUserInfo(await CommonApi.getDetail(context.user?.uid));
   return loggedIn(null);
 }
 

@@ -12,29 +12,19 @@ import { config } from '../config';
 import { GlobalVar } from '../global/GlobalVar';
 import { captureException } from '../platform/crashReport';
 import { Common } from './Common';
-import {
-  UNREADABLE,
-  UnreadableAnswer,
-  isMap,
-  readStored,
-  record,
-  text,
-  type Decoded,
-  type Decoder,
-} from './decode';
+import { UNREADABLE, UnreadableAnswer, isMap, readStored, type Decoder } from './decode';
 import { devLog } from './devLog';
 import { EventBusUtils, RefreshTokenEvent, ServeceUpgradeEvent, UnloginEvent } from './eventBus';
 import { NotSuccessException } from './NotSuccessException';
 import { StorageManager } from './StorageManager';
+import { TokenRecord } from './tokenRecord';
+
+export { TokenRecord } from './tokenRecord';
 
 // The one road from the app to the server. Every API file has its own DioUtil (its own
 // clients, lock and copy of the token); the stored token record is the shared truth.
 
 export const envMap: Record<string, string> = { dev: 'd', test: 't', pre: 'p', prod: '' };
-
-/** The `token` of a login or refresh answer; kept whole, as it came. */
-export const TokenRecord = record({ tokenValue: text, refreshTokenValue: text });
-export type TokenRecord = Decoded<typeof TokenRecord>;
 
 const NO_TOKEN: TokenRecord = { tokenValue: '', refreshTokenValue: '' };
 

@@ -9,12 +9,11 @@ export class Umeng {
    */
   static umSDK(eventId: string, label: string, context?: unknown): void {
     const model = context instanceof UserModel ? context : rootUserModel();
-    const user = model?.userInfo ?? {};
-    const name = user.userName;
+    const user = model?.userInfo;
     analytics.onEvent(eventId, {
       page: `班课-${label}`,
-      teacherName: name === null || name === undefined ? null : String(name),
-      teacherPhone: String(user.phone ?? null),
+      teacherName: user?.userName ?? null,
+      teacherPhone: String(user?.phone ?? null),
     });
   }
 }

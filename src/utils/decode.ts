@@ -1,8 +1,9 @@
 // Answers of the server (and records read back from the store) are checked once, where they
 // enter the app, by a decoder per record. A missing field takes its fallback: "" for a
-// text, 0 for a figure, false for a flag, [] for a list, null where the record says a value
-// may be absent. A value of another kind makes the whole answer unreadable: the request
-// layer reports it like any failed request, so a screen never draws half a record.
+// text, 0 for a figure, false for a flag, [] for a list, a record of fallbacks for a record,
+// null where the record says a value may be absent. A value of another kind makes the whole
+// answer unreadable: the request layer reports it like any failed request, so a screen
+// never draws half a record.
 
 /** The toast of an answer the app cannot read. */
 export const UNREADABLE = '服务器返回的数据无法识别';
@@ -44,11 +45,10 @@ export const text: Decoder<string> = (v, at = 'data') => {
   return fail(at);
 };
 
-/** A figure; a text holding a number stands for that number. */
+/** A number the app computes or compares with; a text is another kind. */
 export const num: Decoder<number> = (v, at = 'data') => {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (absent(v)) return 0;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
   return fail(at);
 };
 
@@ -59,43 +59,49 @@ export const flag: Decoder<boolean> = (v, at = 'data') => {
 };
 
 /** An id or code kept as it came (it travels back to the server in the same form). */
-export const id: Decoder<Id | null> = (v, at = 'data') => {
+export const idValue: Decoder<Id> = (v, at = 'data') => {
   if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
-  if (absent(v)) return null;
   return fail(at);
 };
-
-/** A figure the screens show as it comes, a number or its text; a missing one is 0. */
-export const figure: Decoder<Id> = (v, at = 'data') => id(v, at) ?? 0;
 
 /** A value that may be absent: null (or missing) stays null, anything else is `d`'s. */
 export function nullable<T>(d: Decoder<T>): Decoder<T | null> {
   return (v, at = 'data') => (absent(v) ? null : d(v, at));
 }
 
-/** A list; a missing one is empty. */
+/** An id or code that may be missing (null: an API path then reads "null"). */
+export const id: Decoder<Id | null> = nullable(idValue);
+
+/** A figure the screens show as it comes, a number or its text; a missing one is 0. */
+export const figure: Decoder<Id> = (v, at = 'data') => (absent(v) ? 0 : idValue(v, at));
+
+/** A list; a missing one is empty, and a null in it is no entry. */
 export function list<T>(item: Decoder<T>): Decoder<T[]> {
   return (v, at = 'data') => {
     if (absent(v)) return [];
     if (!Array.isArray(v)) return fail(at);
-    return v.map((x, i) => item(x, `${at}[${i}]`));
+    const out: T[] = [];
+    v.forEach((x, i) => {
+      if (!absent(x)) out.push(item(x, `${at}[${i}]`));
+    });
+    return out;
   };
 }
 
 type Fields = Record<string, Decoder<unknown>>;
-export type RecordOf<F extends Fields> = { [K in keyof F]: Decoded<F[K]> };
 
 /**
- * A record with the given fields. Fields it doesn't name ride along untouched: the login
- * records are kept whole, as they came.
+ * A record with the given fields; a missing one is a record of fallbacks. Fields it doesn't
+ * name ride along untouched: the login records are kept whole, as they came.
  */
-export function record<F extends Fields>(fields: F): Decoder<RecordOf<F>> {
+export function record<F extends Fields>(fields: F): Decoder<{ [K in keyof F]: Decoded<F[K]> }> {
   const entries = Object.entries(fields);
-  return (v, at = 'data') => {
+  return (raw, at = 'data') => {
+    const v = absent(raw) ? {} : raw;
     if (!isMap(v)) return fail(at);
     const out: Record<string, unknown> = { ...v };
     for (const [key, d] of entries) out[key] = d(v[key], `${at}.${key}`);
-    return out as RecordOf<F>;
+    return out as { [K in keyof F]: Decoded<F[K]> };
   };
 }
 
@@ -107,9 +113,6 @@ export function dict<T>(value: Decoder<T>): Decoder<Record<string, T>> {
     return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, value(x, `${at}.${k}`)]));
   };
 }
-
-/** An answer nobody reads: whatever came is fine. */
-export const ignored: Decoder<void> = () => undefined;
 
 /** `d`'s reading of a stored record, or null when the store holds another shape. */
 export function readStored<T>(d: Decoder<T>, v: unknown): T | null {

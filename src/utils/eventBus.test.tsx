@@ -37,14 +37,14 @@ describe('EventBus', () => {
     bus.fire(new EventFn(EventName.toMyPage));
     bus.fire(new UnloginEvent());
     bus.fire(new EventFn({ type: 'resetPassword' }));
-    bus.fire(new RefreshTokenEvent({ tokenValue: 'n' }));
+    bus.fire(new RefreshTokenEvent({ tokenValue: 'n', refreshTokenValue: 'r' }));
     bus.fire(new EventFn(EventName.updateMySchedule));
     bus.fire(new ServeceUpgradeEvent());
     await settle();
     expect(fn).toEqual(['toMyPage', { type: 'resetPassword' }, 'updateMySchedule']);
     expect(unlogin).toHaveLength(1);
     expect(unlogin[0]).toBeInstanceOf(UnloginEvent);
-    expect(token).toEqual([{ tokenValue: 'n' }]);
+    expect(token).toEqual([{ tokenValue: 'n', refreshTokenValue: 'r' }]);
   });
 
   it('hears nothing on a cancelled subscription, even for an event fired before the cancel', async () => {

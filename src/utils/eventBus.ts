@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { TokenRecord } from './tokenRecord';
 
 /** Names an EventFn carries; listeners compare by equality. */
 export const EventName = {
@@ -28,7 +29,7 @@ export class UnloginEvent {}
 
 /** A token refresh brought a new token record. */
 export class RefreshTokenEvent {
-  constructor(readonly token: Record<string, unknown>) {}
+  constructor(readonly token: TokenRecord) {}
 }
 
 /** The server is under maintenance. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonApi } from '../api/common';
+import { CommonApi, type AppVersionInfo } from '../api/common';
 import { NativeApi } from '../api/native';
 import { GlobalVar } from '../global/GlobalVar';
 import { setAppUpgradePlatform, type AppUpgradePlatform } from '../platform/appUpgrade';
@@ -8,7 +8,7 @@ import { NavigatorController } from '../router/navigator';
 import { Common } from '../utils/Common';
 import { UpgradeCheck } from './UpgradeCheck';
 
-const announce = (over: Record<string, unknown> = {}) => ({
+const announce = (over: Partial<AppVersionInfo> = {}): AppVersionInfo => ({
   versionCode: '1.3.0',
   upgradePoint: '修复考勤页的显示问题\n\n新增课表提醒',
   apkUrl: 'https://download.lumiora.example/teacher-1.3.0.apk',
@@ -18,7 +18,7 @@ const announce = (over: Record<string, unknown> = {}) => ({
 
 let platform: { [K in keyof AppUpgradePlatform]: ReturnType<typeof vi.fn> };
 
-function versionAnswers(answer: unknown) {
+function versionAnswers(answer: AppVersionInfo | null) {
   return vi.spyOn(CommonApi, 'getVersion').mockResolvedValue(answer);
 }
 
@@ -63,7 +63,7 @@ describe('UpgradeCheck.init', () => {
   });
 
   it('a second forced call while the first is still out sends nothing and stacks no dialog', async () => {
-    let answer!: (value: unknown) => void;
+    let answer!: (value: AppVersionInfo | null) => void;
     const getVersion = vi
       .spyOn(CommonApi, 'getVersion')
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
@@ -142,7 +142,7 @@ describe('UpgradeCheck.init', () => {
       'the version request fails',
       () => vi.spyOn(CommonApi, 'getVersion').mockRejectedValue(new Error('网络错误')),
     ],
-    ['the answer has no version text', () => versionAnswers({ ...announce(), versionCode: 130 })],
+    ['the answer has no version text', () => versionAnswers(announce({ versionCode: '' }))],
   ])('forced, but %s: no dialog and no toast', async (_name, arrange) => {
     arrange();
     const toast = vi.spyOn(Common, 'showToastMsg');
@@ -182,10 +182,7 @@ describe('UpgradeCheck on iOS', () => {
 
   it('a store answer of another shape is printed and shows nothing', async () => {
     versionAnswers(announce());
-    vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({
-      resultCount: 0,
-      results: [],
-    });
+    vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({ results: [] });
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await UpgradeCheck._checkAppInfo(true)).toBeNull();
     expect(printed).toHaveBeenCalled();

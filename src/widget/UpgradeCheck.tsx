@@ -4,7 +4,6 @@ import { CommonApi } from '../api/common';
 import { NativeApi } from '../api/native';
 import { appUpgrade, isHttpsUrl } from '../platform/appUpgrade';
 import { addOverlayBackHandler } from '../router/navigator';
-import type { ApiData } from '../utils/apiTypes';
 import { Common } from '../utils/Common';
 import { buildOffer, compareVersions, type UpgradeOffer } from './upgradeOffer';
 import styles from './UpgradeCheck.module.css';
@@ -97,10 +96,9 @@ export class UpgradeCheck {
   }
 
   static async _checkAppInfo(force: boolean): Promise<UpgradeOffer | null> {
-    const info: ApiData = await CommonApi.getVersion({ client: GlobalVar.client });
-    if (info === null || info === undefined || typeof info !== 'object') return null;
-    const versionCode: unknown = (info as Record<string, ApiData>).versionCode;
-    if (typeof versionCode !== 'string') return null;
+    const info = await CommonApi.getVersion({ client: GlobalVar.client });
+    const versionCode = info?.versionCode ?? '';
+    if (!info || versionCode === '') return null;
 
     if (GlobalVar.client === 'ios') {
       const storeVersion = await UpgradeCheck.getIOSReviewInfoFromAppStore();
@@ -113,7 +111,7 @@ export class UpgradeCheck {
       installed = GlobalVar.packageInfo.version;
     }
     if (typeof installed === 'string' && compareVersions(installed, versionCode) < 0) {
-      return buildOffer(info as Record<string, ApiData>, versionCode);
+      return buildOffer(info, versionCode);
     }
     if (force) Common.showToastMsg('当前已是最新版本');
     return null;
@@ -121,14 +119,12 @@ export class UpgradeCheck {
 
   static async getIOSReviewInfoFromAppStore(): Promise<string | null> {
     if (GlobalVar.client !== 'ios') return null;
-    const answer: ApiData = await NativeApi.getIOSReviewInfoFromAppStore(GlobalVar.iosAppId);
-    try {
-      const version: unknown = answer.results[0].version;
-      if (typeof version !== 'string') throw new TypeError(`store version is ${typeof version}`);
-      return version;
-    } catch (error) {
-      console.error('[UpgradeCheck] unexpected store answer', error);
+    const answer = await NativeApi.getIOSReviewInfoFromAppStore(GlobalVar.iosAppId);
+    const version = answer.results[0]?.version ?? '';
+    if (version === '') {
+      console.error('[UpgradeCheck] unexpected store answer', answer);
       return null;
     }
+    return version;
   }
 }

@@ -1,5 +1,3 @@
-import type { ApiData } from '../utils/apiTypes';
-
 /** What the upgrade dialog is handed. */
 export interface UpgradeOffer {
   title: string;
@@ -38,7 +36,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** The offer for a version answer whose `versionCode` is a text. */
-export function buildOffer(info: Record<string, ApiData>, versionCode: string): UpgradeOffer {
+export function buildOffer(info: Record<string, unknown>, versionCode: string): UpgradeOffer {
   const points = info.upgradePoint;
   const apkUrl = info.apkUrl;
   return {

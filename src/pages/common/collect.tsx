@@ -18,9 +18,7 @@ async function launchURL(address: string): Promise<void> {
 /** The managers' tab: an invitation to the outside feedback questionnaire. */
 export function Collect({ lastTapAt }: { lastTapAt: number }) {
   const lastTap = useRef(lastTapAt);
-  const user = useUserModel().userInfo ?? {};
-  const userName =
-    user.userName === null || user.userName === undefined ? '' : String(user.userName);
+  const userName = useUserModel().userInfo?.userName ?? '';
 
   // Light icons over the top picture while this tab is on screen.
   const onScreen = useTabOnScreen();

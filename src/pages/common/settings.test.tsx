@@ -26,7 +26,7 @@ let loadingDismiss: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(async () => {
   localStorage.clear();
   await StorageManager.init();
-  unbind = vi.spyOn(CommonApi, 'unbindJpushClientId').mockResolvedValue(null);
+  unbind = vi.spyOn(CommonApi, 'unbindJpushClientId').mockResolvedValue();
   loadingDismiss = vi.fn();
   vi.spyOn(Common, 'showLoading').mockReturnValue({ dismiss: loadingDismiss });
   GlobalVar.packageInfo = {};

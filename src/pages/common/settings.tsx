@@ -39,8 +39,7 @@ export function Settings() {
   const userModel = useUserModel();
   const [version] = useState<string | null>(() => GlobalVar.packageInfo.version ?? null);
   const loggingOut = useRef(false);
-  const user = userModel.userInfo ?? {};
-  const deptName = typeof user.deptName === 'string' ? user.deptName : '';
+  const user = userModel.userInfo;
 
   const logout = async () => {
     if (loggingOut.current) return;
@@ -73,13 +72,13 @@ export function Settings() {
         <button type="button" className={rows.row}>
           <span className={rows.label}>头像</span>
           <span className={rows.value}>
-            <UserImg avatar={user.avatar} sex={user.sex} />
+            <UserImg avatar={user?.avatar} sex={user?.sex} />
           </span>
         </button>
         <div className={rows.line} />
         <button type="button" className={rows.row}>
           <span className={rows.label}>部门</span>
-          <span className={rows.value}>{deptName}</span>
+          <span className={rows.value}>{user?.deptName ?? ''}</span>
         </button>
         <div className={rows.line} />
         <button type="button" className={rows.row}>
@@ -94,7 +93,7 @@ export function Settings() {
         <button type="button" className={rows.row}>
           <span className={rows.label}>手机</span>
           <span className={rows.value} data-testid="phone">
-            {maskPhone(user.phone)}
+            {maskPhone(user?.phone)}
           </span>
         </button>
       </div>

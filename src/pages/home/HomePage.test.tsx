@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonApi } from '../../api/common';
+import { CommonApi, TeacherProfile, type ServerUpgradeInfo } from '../../api/common';
+import { TokenRecord, UserContext } from '../../api/user';
 import { MyApp } from '../../MyApp';
 import { analytics } from '../../platform/analytics';
 import { rootUserModel } from '../../provider/hooks';
@@ -20,11 +21,11 @@ vi.mock('../oto/index', () => ({
   preloadTabs: () => Promise.resolve(),
 }));
 
-const context = {
+const context = UserContext({
   user: { uid: 10003, userName: '陈思琪', phone: '13800000003' },
   posts: [],
   postIds: [],
-};
+});
 
 type Seen = 'login' | 'guide' | 'course' | 'oto';
 
@@ -65,7 +66,7 @@ async function start(): Promise<void> {
 beforeEach(async () => {
   localStorage.clear();
   await StorageManager.init();
-  vi.spyOn(CommonApi, 'getServerUpgradeInfo').mockResolvedValue({ status: 1 });
+  vi.spyOn(CommonApi, 'getServerUpgradeInfo').mockResolvedValue({ status: 1, upgrade: null });
   vi.spyOn(UpgradeCheck, 'init').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -104,16 +105,16 @@ describe('HomePage decides the whole screen', () => {
     await start();
     expect(seen()).toBe('login');
     const model = rootUserModel()!;
-    await act(() => model.saveToken({ tokenValue: 't' }));
+    await act(() => model.saveToken(TokenRecord({ tokenValue: 't' })));
     expect(seen()).toBe('login'); // a token alone is no login
-    await act(() => model.saveUserInfo(context, { type: 2 }));
+    await act(() => model.saveUserInfo(context, TeacherProfile({ type: 2 })));
     expect(seen()).toBe('guide');
     await act(() => model.updateShowGuide());
     expect(seen()).toBe('oto');
   });
 
   it('a start asks for the maintenance status once; a rebuild after its answer asks again', async () => {
-    let answer!: (info: unknown) => void;
+    let answer!: (info: ServerUpgradeInfo) => void;
     const ask = vi
       .spyOn(CommonApi, 'getServerUpgradeInfo')
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
@@ -121,8 +122,8 @@ describe('HomePage decides the whole screen', () => {
     await start();
     // The consent check and the builds of the start came while the first request was out.
     expect(ask).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ status: 1 }));
-    await act(() => rootUserModel()!.saveToken({ tokenValue: 't2' }));
+    await act(async () => answer({ status: 1, upgrade: null }));
+    await act(() => rootUserModel()!.saveToken(TokenRecord({ tokenValue: 't2' })));
     expect(ask).toHaveBeenCalledTimes(2);
   });
 
@@ -141,7 +142,8 @@ describe('HomePage decides the whole screen', () => {
     await seed(true, true, 1, null);
     await start();
     const model = rootUserModel()!;
-    for (let i = 0; i < 3; i++) await act(() => model.saveToken({ tokenValue: `t${i}` }));
+    for (let i = 0; i < 3; i++)
+      await act(() => model.saveToken(TokenRecord({ tokenValue: `t${i}` })));
     void getNavigator().push(<p>详情</p>);
     await screen.findByText('详情');
     const logout = vi.spyOn(model, 'logout');

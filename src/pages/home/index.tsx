@@ -74,10 +74,9 @@ export function HomePage() {
 
     // Steps 1-2 run at once, so the course type is in place for the build that called it.
     const upDateUserInfo = async () => {
-      const profile = userModel.loginInfo ?? {};
-      gate.courseType = courseTypeForProfile(profile.type, gate.courseType);
-      if (profile.type !== null && profile.type !== undefined)
-        GlobalVar.type = profile.type as number;
+      const type = userModel.loginInfo?.type ?? null;
+      gate.courseType = courseTypeForProfile(type, gate.courseType);
+      if (type !== null) GlobalVar.type = type;
       if (!isAnniversary(gate.startTime)) return;
       if ((await StorageManager.getItem('anniversary')) === null && gate.live) {
         showCongraduations(anniversaryPicture(gate.courseType, userModel.user));
@@ -124,7 +123,7 @@ export function HomePage() {
     // The stored course type arrives after the home may already show: show the right one.
     const redrawHome = () => {
       if (!gate.live || !userModel.isLogin || userModel.showGuide === null) return;
-      gate.courseType = courseTypeForProfile((userModel.loginInfo ?? {}).type, gate.courseType);
+      gate.courseType = courseTypeForProfile(userModel.loginInfo?.type, gate.courseType);
       setScreen(gateScreen(true, userModel.showGuide, gate.courseType));
     };
 

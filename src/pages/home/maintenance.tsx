@@ -1,5 +1,5 @@
 import { Dialog } from 'antd-mobile';
-import { CommonApi } from '../../api/common';
+import { CommonApi, ServerUpgradeStatus } from '../../api/common';
 import { addOverlayBackHandler } from '../../router';
 import { EventBusUtils, ServeceUpgradeEvent } from '../../utils/eventBus';
 
@@ -41,16 +41,16 @@ export function checkServerUpgrade(): Promise<void> {
 }
 
 async function askServerUpgrade(): Promise<void> {
-  const info: unknown = await CommonApi.getServerUpgradeInfo();
-  if (info === null || typeof info !== 'object' || !('status' in info)) {
-    throw new TypeError('maintenance answer without status');
-  }
-  const status = (info as { status: unknown }).status;
-  if (status === 2) {
-    const title = ((info as { upgrade?: { title?: unknown } }).upgrade ?? {}).title;
-    if (typeof title !== 'string') throw new TypeError('maintenance notice without title');
+  const { status, upgrade } = await CommonApi.getServerUpgradeInfo();
+  if (status === ServerUpgradeStatus.notice) {
+    const title = upgrade?.title;
+    if (title === null || title === undefined)
+      throw new TypeError('maintenance notice without title');
     await showMaintenanceNotice(title);
-  } else if (status === 3 || status === 4) {
+  } else if (
+    status === ServerUpgradeStatus.maintenance ||
+    status === ServerUpgradeStatus.maintenanceAlso
+  ) {
     EventBusUtils.getInstance().fire(new ServeceUpgradeEvent());
   }
 }

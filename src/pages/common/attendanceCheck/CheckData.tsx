@@ -37,7 +37,7 @@ export function CheckData({
 }) {
   const nav = useNavigator();
   const page = usePage();
-  const teacher = useUserModel().userInfo ?? {};
+  const teacher = useUserModel().userInfo;
   const mounted = useRef(true);
   const [hint, setHint] = useState(true);
   const [detail, setDetail] = useState<Json>({});
@@ -121,7 +121,7 @@ export function CheckData({
                   ]
                 : [],
             )}
-            <p className={styles.greeting}>{shown(teacher.userName)}老师您好！</p>
+            <p className={styles.greeting}>{shown(teacher?.userName)}老师您好！</p>
             <p className={styles.status}>{statusLine(item.title, status)}</p>
             <table className={styles.table}>
               <tbody>

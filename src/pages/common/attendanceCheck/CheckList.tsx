@@ -45,10 +45,10 @@ export function CheckList({
   const unitCode = useRef('');
   const [openFilter, setOpenFilter] = useState(999);
 
-  const currentUser = () => userModel.userInfo ?? {};
+  const teacherId = () => userModel.userInfo?.uid ?? null;
 
   const getTenantsList = async () => {
-    const answer = await CommonApi.getTenantsByTeacherId({ id: currentUser().uid as number });
+    const answer = await CommonApi.getTenantsByTeacherId({ id: teacherId() });
     const filter = unitFilter(answer, twin.business);
     if (!filter) return;
     unitGroups.current = filter.groups;
@@ -58,14 +58,10 @@ export function CheckList({
   };
 
   const getList = async () => {
-    const user = currentUser();
     // Each load closes its own overlay: a newer load's overlay stays while it runs.
     const loadingHandle = Common.showLoading();
     try {
-      const answer = await twin.api.getAttendanceCheckList(
-        user.uid as number,
-        listCode(unitCode.current),
-      );
+      const answer = await twin.api.getAttendanceCheckList(teacherId(), listCode(unitCode.current));
       const { rows, items } = toCheckRows(answer);
       if (mounted.current) {
         setCheckRows(rows);

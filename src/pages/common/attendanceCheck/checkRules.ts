@@ -226,7 +226,7 @@ export function countdownLabel(seconds: number): string {
 
 /** The body of the detail and the confirmation. */
 export function checkQuery(
-  user: Record<string, unknown>,
+  user: { uid?: unknown } | null,
   item: AttendCheckItem,
 ): {
   teacherId: number | undefined;
@@ -234,7 +234,7 @@ export function checkQuery(
   businessCode: string | undefined;
 } {
   return {
-    teacherId: typeof user.uid === 'number' ? user.uid : undefined,
+    teacherId: typeof user?.uid === 'number' ? user.uid : undefined,
     checkTime: typeof item.checkTime === 'string' ? item.checkTime : undefined,
     businessCode: typeof item.businessCode === 'string' ? item.businessCode : undefined,
   };

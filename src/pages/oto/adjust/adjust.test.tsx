@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../../server/testing';
-import { CommonApi } from '../../../api/common';
+import { CommonApi, type OtoClassDetail } from '../../../api/common';
 import { renderApp, settle, until } from '../../../testing/pageTestKit';
 import {
   noSheetsLeft,
@@ -85,10 +85,9 @@ async function choose(title: string, open: () => void, names: string[]) {
 /** A class of the teacher with at least `n` lessons that may still move. */
 async function classWithOpenLessons(n: number) {
   for (let classId = 4001; classId < 4100; classId++) {
-    const detail = (await CommonApi.classDetail(classId).catch(() => null)) as {
-      studentId: number;
-      classSchedules: { id: number; classStatus: string; attendStatus: number }[];
-    } | null;
+    // The stand-in's class detail also names the class's student.
+    const detail = (await CommonApi.classDetail(classId).catch(() => null)) as
+      (OtoClassDetail & { studentId: number }) | null;
     const open = detail?.classSchedules.filter(
       (l) => l.classStatus === 'NOT' && l.attendStatus !== 1,
     );

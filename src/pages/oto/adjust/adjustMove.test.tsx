@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningStandin } from '../../../../server/testing';
-import { CommonApi } from '../../../api/common';
+import { CommonApi, type OtoClassDetail } from '../../../api/common';
 import { recordEvents, renderApp, until } from '../../../testing/pageTestKit';
 import {
   clearReceived,
@@ -62,11 +62,8 @@ const freeCards = () =>
 
 /** The open lessons of a class of the teacher. */
 async function openLessons(classId = 4010) {
-  const detail = (await CommonApi.classDetail(classId)) as {
-    studentId: number;
-    campusId: number;
-    classSchedules: { id: number; classStatus: string; attendStatus: number }[];
-  };
+  // The stand-in's class detail also names the class's student.
+  const detail = (await CommonApi.classDetail(classId)) as OtoClassDetail & { studentId: number };
   const open = detail.classSchedules.filter((l) => l.classStatus === 'NOT' && l.attendStatus !== 1);
   toasts.length = 0;
   return { detail, open };

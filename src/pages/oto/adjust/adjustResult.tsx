@@ -26,13 +26,9 @@ export function AdjustResultPage({
 
   const getList = async () => {
     loading.current = Common.showLoading();
-    const answer = await CommonApi.queryCourseSchedule({
+    const list = await CommonApi.queryCourseSchedule({
       ids: (Array.isArray(args.ids) ? args.ids : []) as number[],
     });
-    // Anything but a list shows no cards.
-    const list = Array.isArray(answer)
-      ? answer.filter((r): r is Slot => r !== null && typeof r === 'object')
-      : [];
     if (mounted.current) setRows(list);
     loading.current.dismiss({ showAnim: false });
   };

@@ -36,11 +36,9 @@ async function getTeacherCourse(f: SheetFields, beginDate: string, endDate: stri
   const asked = ++f.asked;
   const loading = Common.showLoading();
   f.sheetLessons = [];
-  const answer = await CommonApi.queryTeacherClassCard({ beginDate, endDate });
+  const lessons = await CommonApi.queryTeacherClassCard({ beginDate, endDate });
   if (asked !== f.asked) return false;
-  f.sheetLessons = (Array.isArray(answer) ? answer : [])
-    .filter((l): l is LessonRecord => l !== null && typeof l === 'object')
-    .map((l) => ({ ...l, key: ++lessonKeys }));
+  f.sheetLessons = lessons.map((l) => ({ ...l, key: ++lessonKeys }));
   loading.dismiss({ showAnim: false });
   return true;
 }
