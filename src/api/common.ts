@@ -208,7 +208,8 @@ export const OtoClassLesson = record({
 export type OtoClassLesson = Decoded<typeof OtoClassLesson>;
 
 export const OtoClassDetail = record({
-  classSchedules: list(OtoClassLesson),
+  /** Null: the rules form shows no head line. */
+  classSchedules: nullable(list(OtoClassLesson)),
   effectiveBeginDate: text,
   effectiveDate: text,
   /** Null: "00:00" stands in. */
@@ -272,7 +273,8 @@ function page<T>(item: Decoder<T>): Decoder<{ resultList: T[] }> {
 export const ClassScheduleItem = record({
   id,
   classId: id,
-  studentName: text,
+  /** The single move shows nothing of a lesson without its student. */
+  studentName: nullable(text),
   classNum: nullable(num),
   classHoursName: text,
   date: text,

@@ -126,17 +126,15 @@ export function MyPageView({ business }: { business: Business }) {
     frames.current.add(id);
   };
 
-  const user: JsonMap = userModel.userInfo ?? {};
-  const profileInfo: JsonMap | null = course ? userModel.loginInfo : watchedInfo.info;
+  const user = userModel.userInfo;
+  const profileInfo = course ? userModel.loginInfo : watchedInfo.info;
 
   /** Loads the lessons of a range; fails when the request fails. */
   const getTeacherCourse = async (begin: string, end: string): Promise<void> => {
     const loading = Common.showLoading();
-    const answer: unknown = await CommonApi.queryTeacherClassCard(requestRange(begin, end));
+    const lessons = await CommonApi.queryTeacherClassCard(requestRange(begin, end));
     // Every lesson gets a fresh key, also one seen in an earlier answer.
-    s.courseData = (Array.isArray(answer) ? (answer as unknown[]) : [])
-      .filter((l): l is JsonMap => l !== null && typeof l === 'object')
-      .map((l) => ({ ...l, key: nextKey() }));
+    s.courseData = lessons.map((l) => ({ ...l, key: nextKey() }));
     loading.dismiss({ showAnim: false });
     redraw();
   };
@@ -314,7 +312,7 @@ export function MyPageView({ business }: { business: Business }) {
     </MeasuringBox>
   ) : null;
 
-  const avatar = avatarSource(user.avatar, profileInfo?.sex);
+  const avatar = avatarSource(user?.avatar, profileInfo?.sex);
   const today = todayOf();
   let switchBtn: ReactNode = null;
   if (GlobalVar.type === 3) {
@@ -377,7 +375,7 @@ export function MyPageView({ business }: { business: Business }) {
                   alt=""
                 />
                 <div className={styles.userText}>
-                  <div className={styles.name}>{String(user.userName ?? '')}</div>
+                  <div className={styles.name}>{user?.userName ?? ''}</div>
                   <button
                     type="button"
                     className={styles.line}

@@ -140,10 +140,10 @@ export function useStudentTimetable({
     const { studentId: id, uid: teacher } = latest.current;
     try {
       loading.current = Common.showLoading();
-      const range = (await CommonApi.getRange(rangeQuery(s.selectTime[0]?.value))) as Rec | null;
+      const range = await CommonApi.getRange(rangeQuery(s.selectTime[0]?.value));
       if (business === 'course') console.log('返回的', range);
-      const begin = typeof range?.beginTime === 'string' ? range.beginTime : '';
-      const end = typeof range?.endTime === 'string' ? range.endTime : '';
+      const begin = range.beginTime ?? '';
+      const end = range.endTime ?? '';
       const answer =
         business === 'course'
           ? await CourseStudentApi.studentSchedule(begin, end, id as number)

@@ -88,7 +88,7 @@ async function classWithOpenLessons(n: number) {
     // The stand-in's class detail also names the class's student.
     const detail = (await CommonApi.classDetail(classId).catch(() => null)) as
       (OtoClassDetail & { studentId: number }) | null;
-    const open = detail?.classSchedules.filter(
+    const open = detail?.classSchedules?.filter(
       (l) => l.classStatus === 'NOT' && l.attendStatus !== 1,
     );
     if (detail && open && open.length >= n) {
@@ -120,7 +120,7 @@ describe('MorePage', () => {
     expect(top().getByRole('button', { name: '下一步（1/2）' })).toHaveClass('nextOn');
     tap(top().getByRole('button', { name: '下一步（1/2）' }));
     await until(() => top().queryByText('选择调入时间') !== null, 'the rules form');
-    const shown = detail.classSchedules.filter((l) => open.includes(l));
+    const shown = detail.classSchedules!.filter((l) => open.includes(l));
     const nums = [shown[0], shown[2]].map((l) => (l as unknown as { classNum: number }).classNum);
     await until(() => top().queryByText(`已选择第${nums.join('、')}次课`) !== null, 'the header');
     expect(loadingsOpen).toBe(0);

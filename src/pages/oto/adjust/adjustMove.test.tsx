@@ -64,7 +64,9 @@ const freeCards = () =>
 async function openLessons(classId = 4010) {
   // The stand-in's class detail also names the class's student.
   const detail = (await CommonApi.classDetail(classId)) as OtoClassDetail & { studentId: number };
-  const open = detail.classSchedules.filter((l) => l.classStatus === 'NOT' && l.attendStatus !== 1);
+  const open = (detail.classSchedules ?? []).filter(
+    (l) => l.classStatus === 'NOT' && l.attendStatus !== 1,
+  );
   toasts.length = 0;
   return { detail, open };
 }

@@ -36,24 +36,24 @@ export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string,
     const row = freeSlots[selectIndex];
     if (!row) return;
     loading.current = Common.showLoading();
-    const room = (await CommonApi.singleClassroom(
+    const room = await CommonApi.singleClassroom(
       singleRoomBody(lessonInfo, args.classScheduleId, user.uid, row),
-    )) as Slot | null;
-    if (room?.classroomId === null || room?.classroomId === undefined) {
+    );
+    if (room.classroomId === null) {
       loading.current.dismiss({ showAnim: false });
       Common.showToastMsg('有课程暂无教室~');
       return;
     }
-    const answer = (await CommonApi.classScheduleTransfer(
+    const answer = await CommonApi.classScheduleTransfer(
       singleTransferBody(lessonInfo, row, room.classroomId),
-    )) as Slot | null;
+    );
     loading.current.dismiss({ showAnim: false });
     const bus = EventBusUtils.getInstance();
     for (const name of adjustEvents(args.source)) bus.fire(new EventFn(name as EventName));
     void nav.pushAbove(
       page,
       <AdjustResultPage
-        arguments={{ ids: answer?.ids, studentId: args.studentId, source: args.source }}
+        arguments={{ ids: answer.ids, studentId: args.studentId, source: args.source }}
       />,
     );
   };

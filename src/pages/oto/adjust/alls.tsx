@@ -45,12 +45,10 @@ export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, u
   };
 
   const queryCourseDetail = async () => {
-    const detail = await CommonApi.classDetail(args.classId as number);
-    if (detail === null || typeof detail !== 'object') return;
-    const info = detail as Record<string, unknown>;
-    const first = String(info.effectiveBeginDate ?? '');
-    const begin = `${first} ${String(info.classHoursBeginTime ?? '00:00')}`;
-    const end = `${first} ${String(info.classHoursEndTime ?? '00:00')}`;
+    const info = await CommonApi.classDetail(args.classId as number);
+    const first = info.effectiveBeginDate;
+    const begin = `${first} ${info.classHoursBeginTime ?? '00:00'}`;
+    const end = `${first} ${info.classHoursEndTime ?? '00:00'}`;
     const day = dateOf(first);
     if (!day) return;
     const minutes = TimeInterval(begin, end);

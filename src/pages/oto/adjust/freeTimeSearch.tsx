@@ -83,8 +83,8 @@ export function useFreeTimeSearch(o: SearchOptions) {
   };
 
   const getRangeDate = async (type: number, num: number | null) => {
-    const answer = (await CommonApi.getRangeDate({ type, num })) as Slot | null;
-    range.current = { begin: String(answer?.beginTime ?? ''), end: String(answer?.endTime ?? '') };
+    const answer = await CommonApi.getRangeDate({ type, num });
+    range.current = { begin: answer.beginTime ?? '', end: answer.endTime ?? '' };
     await queryCanTransferTime();
   };
 
@@ -107,12 +107,11 @@ export function useFreeTimeSearch(o: SearchOptions) {
   };
 
   const queryCourseSchedule = async () => {
-    const answer = await CommonApi.queryCourseSchedule({ ids: o.lessonIds as number[] });
-    const lesson = Array.isArray(answer) ? (answer[0] as Slot | undefined) : undefined;
-    if (!lesson || typeof lesson !== 'object') return;
+    const [lesson] = await CommonApi.queryCourseSchedule({ ids: o.lessonIds as number[] });
+    if (!lesson) return;
     let length: number;
     try {
-      length = TimeInterval(String(lesson.beginTime ?? ''), String(lesson.endTime ?? ''));
+      length = TimeInterval(lesson.beginTime, lesson.endTime);
     } catch {
       return;
     }

@@ -53,9 +53,9 @@ export function MorePage({ arguments: args = {} }: { arguments?: Record<string, 
   /** Asks for a period's dates; an answer older than the latest question is dropped. */
   const getRangeDate = async (type: number, num: number | null) => {
     const asked = ++rangeAsked.current;
-    const answer = (await CommonApi.getRangeDate({ type, num })) as Record<string, unknown> | null;
+    const answer = await CommonApi.getRangeDate({ type, num });
     if (asked !== rangeAsked.current) return false;
-    range.current = { begin: String(answer?.beginTime ?? ''), end: String(answer?.endTime ?? '') };
+    range.current = { begin: answer.beginTime ?? '', end: answer.endTime ?? '' };
     return true;
   };
 
@@ -97,15 +97,12 @@ export function MorePage({ arguments: args = {} }: { arguments?: Record<string, 
     const detail = await CommonApi.classDetail(args.classId);
     candidates.current = candidatesOf(detail);
     filterLessons();
-    const answer = await CommonApi.queryCourseSchedule({ ids: [args.classScheduleId as number] });
-    const lesson = Array.isArray(answer)
-      ? (answer[0] as Record<string, unknown> | undefined)
-      : null;
+    const [lesson] = await CommonApi.queryCourseSchedule({ ids: [args.classScheduleId as number] });
     stop();
-    if (!lesson || typeof lesson !== 'object') return;
+    if (!lesson) return;
     let minutes: number;
     try {
-      minutes = TimeInterval(String(lesson.beginTime ?? ''), String(lesson.endTime ?? ''));
+      minutes = TimeInterval(lesson.beginTime, lesson.endTime);
     } catch {
       return;
     }

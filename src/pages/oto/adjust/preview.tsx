@@ -49,9 +49,8 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
       minutes: args.minutes,
       excludeOtoClassScheduleIds: args.excludeOtoClassScheduleIds,
     });
-    const list = (answer as { resultList?: unknown } | null)?.resultList;
     const { rows, conflicts } = matchRows(
-      Array.isArray(list) ? slotsOf(answer) : null,
+      slotsOf(answer),
       (Array.isArray(args.dateList) ? args.dateList : []) as Planned[],
       Number(args.classSchedulesNum) || 0,
     );
@@ -115,16 +114,16 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
       Common.showToastMsg('有课程暂无教室~');
       return;
     }
-    const answer = (await CommonApi.classScheduleTransfer({
+    const answer = await CommonApi.classScheduleTransfer({
       classId: args.classId as number,
       scheduleList: transferList(s.rows, args.excludeOtoClassScheduleIds, args.studentId),
-    })) as Slot | null;
+    });
     EventBusUtils.getInstance().fire(new EventFn(EventName.updateStudentSchedule));
     const handle = loading.current;
     await nav.replaceEntry(
       page,
       <AdjustResultPage
-        arguments={{ ids: answer?.ids, source: 'student', studentId: args.studentId }}
+        arguments={{ ids: answer.ids, source: 'student', studentId: args.studentId }}
       />,
     );
     handle.dismiss({ showAnim: false });

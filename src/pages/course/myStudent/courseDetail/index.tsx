@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { CommonApi } from '../../../../api/common';
+import { CommonApi, type CourseClassDetail } from '../../../../api/common';
 import { AppBar } from '../../../../widget/AppBar';
 import { StatusTag, W } from '../../../../widget/StatusTag';
 import { Common } from '../../../../utils/Common';
 import { tagList } from '../classColumn';
-import { isRec, recList, type Rec } from '../studentList';
 import { classStateText, lessonLines, timeLine } from './courseDetailRules';
 import styles from './courseDetail.module.css';
 
@@ -12,7 +11,7 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 
 /** One class with all its lessons; read-only, opened with {classId}. */
 export function CourseDetail({ arguments: args }: { arguments?: Record<string, unknown> }) {
-  const [detail, setDetail] = useState<Rec>({});
+  const [detail, setDetail] = useState<CourseClassDetail | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -23,7 +22,7 @@ export function CourseDetail({ arguments: args }: { arguments?: Record<string, u
       CommonApi.classScheduleDetail(args?.classId as number).then(
         (answer) => {
           loading.dismiss({ showAnim: false });
-          if (mounted && isRec(answer)) setDetail(answer);
+          if (mounted) setDetail(answer);
         },
         () => {},
       );
@@ -34,11 +33,11 @@ export function CourseDetail({ arguments: args }: { arguments?: Record<string, u
     };
   }, [args?.classId]);
 
-  const state = classStateText(detail);
+  const state = detail && classStateText(detail);
   return (
     <div className={styles.page}>
       <AppBar title="班级详情" className={styles.bar} />
-      {detail.id == null ? null : (
+      {detail?.id == null ? null : (
         <div className={styles.body}>
           <div className={styles.top}>
             <div className={styles.name}>{text(detail.name)}</div>
@@ -57,7 +56,7 @@ export function CourseDetail({ arguments: args }: { arguments?: Record<string, u
               )}
             </div>
             <div className={styles.lessons}>
-              {recList(detail.classScheduleList).map((lesson, i) => {
+              {detail.classScheduleList.map((lesson, i) => {
                 const lines = lessonLines(lesson);
                 return (
                   <div key={i} className={styles.lesson}>
