@@ -1,7 +1,7 @@
 import { createElement as h } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { AttendanceApi } from '../src/api/course/attendance';
+import { AttendanceApi, ClassLessonDay, ClassLessonDetail } from '../src/api/course/attendance';
 import { AttendancePage } from '../src/pages/course/attendance';
 import { AttendanceDetailPage } from '../src/pages/course/attendance/detail';
 import { loggedIn, renderApp } from '../src/testing/pageTestKit';
@@ -28,7 +28,7 @@ afterEach(() => {
 const best = (times: number[]) => Math.min(...times);
 
 function lessonWith(students: number) {
-  return {
+  return ClassLessonDetail({
     classId: 1,
     className: '初一数学培优A班',
     classStatus: 'ON',
@@ -40,7 +40,7 @@ function lessonWith(students: number) {
       attendStatus: i % 3,
       needRevisitStatus: false,
     })),
-  };
+  });
 }
 
 async function tapCost(students: number): Promise<number> {
@@ -98,7 +98,7 @@ function rangeAnswer() {
       })),
     });
   }
-  return days;
+  return days.map((d) => ClassLessonDay(d));
 }
 
 async function tickCost(growths: number): Promise<number> {

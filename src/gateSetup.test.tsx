@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from './api/common';
-import { AttendanceApi } from './api/course/attendance';
+import { AttendanceApi, ClassLessonDetail } from './api/course/attendance';
 import { GlobalVar } from './global/GlobalVar';
 import type { NavigatorController } from './router';
 import { loggedIn, renderApp } from './testing/pageTestKit';
@@ -81,7 +81,9 @@ describe('a tapped push message', () => {
   beforeEach(() => {
     detail = vi
       .spyOn(AttendanceApi, 'attendanceDetail')
-      .mockResolvedValue({ classId: 1, className: '初一数学', studentAttends: [] });
+      .mockResolvedValue(
+        ClassLessonDetail({ classId: 1, className: '初一数学', studentAttends: [] }),
+      );
     vi.spyOn(Common, 'showLoading').mockReturnValue({ dismiss() {} });
   });
 

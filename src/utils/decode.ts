@@ -72,8 +72,8 @@ export function nullable<T>(d: Decoder<T>): Decoder<T | null> {
 /** An id or code that may be missing (null: an API path then reads "null"). */
 export const id: Decoder<Id | null> = nullable(idValue);
 
-/** A figure the screens show as it comes, a number or its text; a missing one is 0. */
-export const figure: Decoder<Id> = (v, at = 'data') => (absent(v) ? 0 : idValue(v, at));
+/** A figure the screens only show, as it comes (a number or its text); missing, null. */
+export const figure: Decoder<Id | null> = id;
 
 /** A list; a missing one is empty, and a null in it is no entry. */
 export function list<T>(item: Decoder<T>): Decoder<T[]> {

@@ -17,12 +17,13 @@ import {
   statusLine,
   type AttendCheckItem,
 } from './checkRules';
+import type { SupervisorContact } from '../../../api/course/attendance';
 import type { CheckTwin } from './checkTwins';
 import { openSupervisorSheet } from './SupervisorSheet';
 import styles from './attendanceCheck.module.css';
 
-type Json = Record<string, unknown>;
-const asMap = (v: unknown): Json => (v !== null && typeof v === 'object' ? (v as Json) : {});
+/** The figures of either business; null until they arrived. */
+type Figures = NonNullable<Awaited<ReturnType<CheckTwin['api']['getAttendanceCheckDetail']>>>;
 
 /** One month's figures with their explanations, the supervisor, and the confirmation. */
 export function CheckData({
@@ -40,8 +41,8 @@ export function CheckData({
   const teacher = useUserModel().userInfo;
   const mounted = useRef(true);
   const [hint, setHint] = useState(true);
-  const [detail, setDetail] = useState<Json>({});
-  const [contact, setContact] = useState<Json>({});
+  const [detail, setDetail] = useState<Figures | null>(null);
+  const [contact, setContact] = useState<SupervisorContact>({ name: '', phoneNumber: '' });
   const confirming = useRef(false);
   const closers = useRef(new Set<() => void>());
 
@@ -51,7 +52,7 @@ export function CheckData({
     const getData = async () => {
       try {
         const answer = await twin.api.getAttendanceCheckDetail(checkQuery(teacher, item));
-        if (mounted.current) setDetail(asMap(answer));
+        if (mounted.current) setDetail(answer);
       } catch (error) {
         if (twin.closeOnFailedDetail) {
           closeTimer = setTimeout(() => nav.popEntry(page, true), 500);
@@ -59,7 +60,7 @@ export function CheckData({
         console.log('考勤数据加载失败', error);
       }
       const answer = await twin.api.getTeacherData();
-      if (mounted.current) setContact(asMap(answer));
+      if (mounted.current) setContact(answer);
     };
     start(getData());
     const open = closers.current;
@@ -80,7 +81,7 @@ export function CheckData({
     closers.current.add(openSupervisorSheet(contact));
   };
 
-  const status = detail.checkStatus;
+  const status = detail?.checkStatus;
   const actions = checkActions(twin.business, status);
 
   const confirm = async () => {
@@ -102,10 +103,9 @@ export function CheckData({
     confirming.current = false;
   };
 
-  const empty = Object.keys(detail).length === 0;
   return (
     <PageScaffold title="考勤数据" bodyClassName={styles.dataBody}>
-      {empty ? null : (
+      {detail === null ? null : (
         <>
           <div className={styles.dataColumn}>
             {W.tagArr(

@@ -4,7 +4,8 @@ import { useUserModel } from '../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../router';
 import { Common, type ToastHandle } from '../../../utils/Common';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
-import { StorageManager, type JsonMap } from '../../../utils/StorageManager';
+import type { TeacherUser } from '../../../api/user';
+import { StorageManager } from '../../../utils/StorageManager';
 import { AppBar } from '../../../widget/AppBar';
 import { CommonShow } from '../../../widget/CommonShow';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
@@ -55,7 +56,7 @@ export function AttendancePage() {
   });
   const clockTipFlag = useRef<unknown>(null);
   const refreshCaption = useRef('刷新完成');
-  const teacher = useRef<JsonMap>({});
+  const teacher = useRef<TeacherUser | null>(null);
   const notice = useRef({ show: false, title: '' });
   const countdownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -72,11 +73,9 @@ export function AttendancePage() {
 
   const getAttendanceCheckInfo = useCallback(async () => {
     notice.current.show = false;
-    teacher.current = ((userModel.user?.user as JsonMap | undefined) ?? {}) as JsonMap;
-    const answer = (await AttendanceApi.getAttendanceCheckInfo(
-      teacher.current.uid as number | undefined,
-    )) as JsonMap | null;
-    if (answer != null) notice.current = { show: true, title: checkNoticeTitle(answer.checkTime) };
+    teacher.current = userModel.userInfo;
+    const answer = await AttendanceApi.getAttendanceCheckInfo(teacher.current?.uid);
+    if (answer) notice.current = { show: true, title: checkNoticeTitle(answer.checkTime) };
     if (mounted.current) redraw();
   }, [userModel]);
 
@@ -201,7 +200,7 @@ export function AttendancePage() {
     <div className={styles.page}>
       <AppBar title="考勤" onBack={null} className={styles.bar} />
       <DateStrip strip={strip} />
-      <Tip text={tipText(selectedDate, dayList, teacher.current.userName)} />
+      <Tip text={tipText(selectedDate, dayList, teacher.current?.userName)} />
       <div className={styles.list}>
         <ClassicPullToRefresh
           completeText={refreshCaption.current}

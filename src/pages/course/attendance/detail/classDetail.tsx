@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { AttendanceApi } from '../../../../api/course/attendance';
+import { AttendanceApi, type ClassStudentList } from '../../../../api/course/attendance';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { CommonShow } from '../../../../widget/CommonShow';
 import { StatusTag, W } from '../../../../widget/StatusTag';
 import { tagList } from '../lessonCard';
-import { scheduleLine, type ClassRecord } from './classDetailRules';
+import { scheduleLine } from './classDetailRules';
 import styles from './classDetail.module.css';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -15,7 +15,7 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 export function ClassDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const classId = args?.classId as number | undefined;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const record = useRef<ClassRecord>({});
+  const record = useRef<ClassStudentList | null>(null);
   const loadingHandle = useRef<ToastHandle | null>(null);
 
   useEffect(() => {
@@ -24,12 +24,7 @@ export function ClassDetailPage({ arguments: args }: { arguments?: Record<string
       const handle = Common.showLoading();
       loadingHandle.current = handle;
       try {
-        const answer = await AttendanceApi.classDetail(classId);
-        // An answer that is not a record leaves the body empty.
-        record.current =
-          answer && typeof answer === 'object' && !Array.isArray(answer)
-            ? (answer as ClassRecord)
-            : {};
+        record.current = await AttendanceApi.classDetail(classId);
         if (mounted) redraw();
         console.log('详情', record.current);
       } catch {
@@ -46,29 +41,28 @@ export function ClassDetailPage({ arguments: args }: { arguments?: Record<string
   }, [classId]);
 
   const r = record.current;
-  const students = Array.isArray(r.students) ? (r.students as Record<string, unknown>[]) : [];
   return (
     <PageScaffold title="班级学员列表" bodyClassName={styles.body}>
-      {r.classId == null ? null : (
+      {r?.classId == null ? null : (
         <>
           <div className={styles.header}>
             <div className={styles.title}>
               {StatusTag.buildItem(`c${text(r.scheduleStatus)}`)}
-              <span className={styles.className}>{text(r.className)}</span>
+              <span className={styles.className}>{r.className}</span>
             </div>
             <div className={styles.tags}>{W.tagArr(10, tagList(r))}</div>
             <div className={styles.line}>{scheduleLine(r)}</div>
             <div className={styles.line}>
-              {text(r.campusName)} {text(r.classroomName)}
+              {r.campusName} {r.classroomName}
             </div>
           </div>
           <div className={styles.band} />
-          {students.length === 0 ? (
+          {r.students.length === 0 ? (
             <CommonShow type={1} title="无数据" subtitle="没有学员数据" />
           ) : (
-            students.map((st, i) => {
+            r.students.map((st, i) => {
               const phone = st.parentMobile;
-              const hasPhone = phone !== null && phone !== undefined && phone !== '';
+              const hasPhone = phone !== '';
               return (
                 <button
                   type="button"
@@ -79,11 +73,9 @@ export function ClassDetailPage({ arguments: args }: { arguments?: Record<string
                     if (hasPhone) showPhoneDialog(phone);
                   }}
                 >
-                  <div className={styles.name}>{text(st.studentName)}</div>
-                  <div className={styles.info}>电话：{hasPhone ? text(phone) : '暂无'}</div>
-                  <div className={styles.info}>
-                    就读学校：{st.school == null || st.school === '' ? '暂无' : text(st.school)}
-                  </div>
+                  <div className={styles.name}>{st.studentName}</div>
+                  <div className={styles.info}>电话：{hasPhone ? phone : '暂无'}</div>
+                  <div className={styles.info}>就读学校：{st.school || '暂无'}</div>
                 </button>
               );
             })

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { AttendanceApi } from '../../../../api/course/attendance';
+import {
+  AttendanceApi,
+  OperateStatus,
+  type OperateAnswer,
+} from '../../../../api/course/attendance';
 import { lazyPage, useNavigator, usePage, useWillPop } from '../../../../router';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../../utils/eventBus';
@@ -29,7 +33,6 @@ import { StudentGrid, type CardRegister } from './studentCard';
 
 const ClassDetailPage = lazyPage(() => import('./classDetail'), 'ClassDetailPage');
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const BATCH_RELOAD_MS = 300;
 
 /** The roll call of one class-course lesson ({classScheduleId}). */
@@ -62,11 +65,9 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
     const handle = Common.showLoading();
     loadingHandle.current = handle;
     try {
-      const answer = (await AttendanceApi.attendanceDetail(classScheduleId)) as LessonDetail | null;
-      if (mounted.current && answer && typeof answer === 'object') {
-        const list = Array.isArray(answer.studentAttends)
-          ? (answer.studentAttends as StudentEntry[])
-          : [];
+      const answer = await AttendanceApi.attendanceDetail(classScheduleId);
+      if (mounted.current) {
+        const list: StudentEntry[] = answer.studentAttends;
         for (const s of list) s.isSelect = false;
         lesson.current = answer;
         students.current = list;
@@ -144,7 +145,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
     const before = entry.needRevisitStatus === true;
     entry.needRevisitStatus = !before;
     redrawCard(entry);
-    AttendanceApi.needRevisit({ id: entry.id as number, revisitStatus: !before }).then(
+    AttendanceApi.needRevisit({ id: entry.id, revisitStatus: !before }).then(
       () => Common.showToastMsg('操作成功'),
       () => {
         entry.needRevisitStatus = before;
@@ -171,23 +172,20 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
   async function operate(attendStatus: 0 | 1) {
     const handle = Common.showLoading();
     loadingHandle.current = handle;
-    let answer: Record<string, unknown> | null;
+    let answer: OperateAnswer;
     try {
-      answer = (await AttendanceApi.operate(batchBody(students.current, attendStatus))) as Record<
-        string,
-        unknown
-      > | null;
+      answer = await AttendanceApi.operate(batchBody(students.current, attendStatus));
     } catch {
       return;
     }
     handle.dismiss({ showAnim: false });
-    if (answer?.status === 0) {
+    if (answer.status === OperateStatus.saved) {
       setTimeout(() => {
         EventBusUtils.getInstance().fire(new EventFn(EventName.updateCourseAttendanceList));
         if (mounted.current) void getDetail();
       }, BATCH_RELOAD_MS);
     } else {
-      Common.showToastMsg(text(answer?.message));
+      Common.showToastMsg(answer.message);
     }
   }
 

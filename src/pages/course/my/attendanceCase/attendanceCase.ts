@@ -107,8 +107,8 @@ export function headingOf(sel: Json, unit: '人次' | '课次'): string {
   return `${text(sel.year)}年${text(sel.month)}月合计考勤${unit}`;
 }
 
-export function greeting(user: Json): string {
-  return `${typeof user.userName === 'string' ? user.userName : ''}老师您好`;
+export function greeting(user: { userName?: unknown } | null): string {
+  return `${typeof user?.userName === 'string' ? user.userName : ''}老师您好`;
 }
 
 const FIGURE_KEYS = [

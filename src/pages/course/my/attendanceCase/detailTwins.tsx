@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { AttendanceApi } from '../../../../api/course/attendance';
-import type { ApiData } from '../../../../utils/apiTypes';
+import { AttendanceApi, type TermAttendanceGroup } from '../../../../api/course/attendance';
 import { lazyPage } from '../../../../router/lazyPage';
 import type { Json } from './attendanceCase';
 import type { DetailKind } from './attendanceDetail';
@@ -19,7 +18,7 @@ const ClassAttendanceClassDetail = lazyPage(
 export interface DetailTwin {
   kind: DetailKind;
   unit: '人次' | '课次';
-  figures: (body: Json) => Promise<ApiData>;
+  figures: (body: Json) => Promise<TermAttendanceGroup[]>;
   dailyPage: (record: Json) => ReactNode;
 }
 

@@ -1,3 +1,4 @@
+import type { TeacherUser } from '../../../../api/user';
 import type { FilterEntry, FilterGroup } from '../../../../widget/BsModal';
 import { NO_CHIP } from '../../../../widget/reportChipRules';
 import type { TwoLevelConfig, TwoLevelSelection } from '../../../../widget/secondLevelModel';
@@ -19,7 +20,7 @@ export interface AttendanceQuery extends Json {
 }
 
 export interface MonthFilterState {
-  currentUser: Json;
+  currentUser: TeacherUser | null;
   nowYear: string;
   nowMonth: string;
   yearMonthList: YearEntry[];
@@ -50,7 +51,7 @@ export const timeConfig: TwoLevelConfig = Object.freeze({
 
 export function initialState(): MonthFilterState {
   return {
-    currentUser: {},
+    currentUser: null,
     nowYear: '',
     nowMonth: '',
     yearMonthList: [],

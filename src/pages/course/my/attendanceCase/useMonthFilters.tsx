@@ -86,11 +86,11 @@ export function useMonthFilters({
     };
 
     const getQueryCampaus = async () => {
-      s.currentUser = userModel.userInfo ?? {};
+      s.currentUser = userModel.userInfo;
       s.selectInfo = {
         year: s.timeSelection.year,
         month: s.timeSelection.month,
-        id: s.currentUser.uid,
+        id: s.currentUser?.uid,
       };
       const answer = await AttendanceApi.getQueryCampaus(s.selectInfo);
       if (!mounted.current) return;
@@ -98,7 +98,7 @@ export function useMonthFilters({
     };
 
     const getTenantsList = async () => {
-      const answer = await CommonApi.getTenantsByTeacherId({ id: s.currentUser.uid as number });
+      const answer = await CommonApi.getTenantsByTeacherId({ id: s.currentUser?.uid });
       if (!mounted.current) return;
       const units = businessChoicesOf(answer);
       if (!units) return;
@@ -200,7 +200,7 @@ export function useMonthFilters({
               s.selectInfo = {
                 year: selection.year,
                 month: selection.month,
-                id: s.currentUser.uid,
+                id: s.currentUser?.uid,
               };
             }
             if (!confirmed) {
