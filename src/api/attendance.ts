@@ -1,78 +1,208 @@
 import { apiPath } from '../utils/apiPath';
-import type { ApiData } from '../utils/apiTypes';
+import {
+  figure,
+  flag,
+  id,
+  list,
+  nullable,
+  num,
+  record,
+  text,
+  type Decoded,
+  type Id,
+} from '../utils/decode';
 import { fileRequest } from '../utils/fileRequest';
-import type { AttendCheckQuery, Body, DateSpan, Id, OtoOperateQuery } from './types';
+import type { Body, DateSpan } from './common';
+import {
+  AttendCheckEntry,
+  CheckNotice,
+  SupervisorContact,
+  type AttendCheckQuery,
+} from './course/attendance';
+
+/** `changeType` of a one-to-one lesson; null is neither. */
+export const ChangeType = { rescheduled: 1, changedClass: 2 } as const;
+
+// The codes of a lesson (its status, change, check and validity) tell "missing" apart from
+// 0, so they stay null when the answer leaves them out.
+
+const lessonFields = {
+  classScheduleId: id,
+  studentName: text,
+  gradeName: text,
+  subjectName: text,
+  classNum: figure,
+  classHoursName: text,
+  date: text,
+  classBeginTime: text,
+  classEndTime: text,
+  /** "YYYY-MM-DD HH:mm..." */
+  attendTime: text,
+  /** 0: expired. */
+  effectiveStatus: nullable(num),
+  /** `ChangeType`. */
+  changeType: nullable(num),
+  /** 0: the mark is abnormal. */
+  attendCheck: nullable(num),
+  /** `AttendStatus`. */
+  attendStatus: nullable(num),
+};
+
+export const OtoLessonRecord = record(lessonFields);
+export type OtoLessonRecord = Decoded<typeof OtoLessonRecord>;
+
+export const OtoLessonDetail = record({
+  ...lessonFields,
+  /** Missing: no lesson to show. */
+  studentName: nullable(text),
+  /** Missing shows "暂无". */
+  gradeName: nullable(text),
+  studentId: id,
+  parentMobile: text,
+  schoolName: nullable(text),
+  classId: id,
+  className: text,
+  termName: text,
+  businessName: nullable(text),
+  totalClassNum: figure,
+  campusName: text,
+  classroomName: text,
+  /** Missing shows "未分配教务". */
+  administratorName: nullable(text),
+  administratorPhone: text,
+  /** The remark; null or "" shows none. */
+  descr: nullable(text),
+  attendRecords: list(OtoLessonRecord),
+  teacherName: text,
+  /** May be absent. */
+  isFirstLesson: nullable(flag),
+});
+export type OtoLessonDetail = Decoded<typeof OtoLessonDetail>;
+
+export interface OtoOperateQuery {
+  classScheduleId: Id | null | undefined;
+  attendStatus: number;
+}
+
+/** `OperateStatus`: 1 to 4 are refusals the detail explains, not failures. */
+const OtoOperateAnswer = record({ status: nullable(num) });
+
+export const AttendanceClassRecords = record({
+  termName: text,
+  className: text,
+  attendRecords: list(OtoLessonRecord),
+});
+export type AttendanceClassRecords = Decoded<typeof AttendanceClassRecords>;
+
+/** One-to-one figures, in class hours, each shown as it comes; null shows nothing. */
+export const OtoAttendCheckDetail = nullable(
+  record({
+    /** `CheckStatus`. */
+    checkStatus: nullable(num),
+    /** Missing draws no unit chip. */
+    businessName: nullable(text),
+    sysTotalClassTime: figure,
+    newExecptionAttendClassTime: figure,
+    specialAttendClassTime: figure,
+    actualCalculateClassTime: figure,
+  }),
+);
+export type OtoAttendCheckDetail = NonNullable<Decoded<typeof OtoAttendCheckDetail>>;
 
 const request = fileRequest();
 
 /** One-to-one attendance: lessons, marks, a student's records and the monthly check. */
 export class AttendanceApi {
-  /** List of `OtoLessonRecord`. */
-  static attendance(map: Body<DateSpan>): Promise<ApiData> {
-    return request('/edu/course/oto/teacher/attendance/list', { method: 'post', data: map });
-  }
-
-  /** List of `OtoLessonRecord` of one day. */
-  static attendanceList(date: string): Promise<ApiData> {
-    return request('/edu/course/oto/teacher/attendance/exception/list', {
-      method: 'post',
-      data: { date },
-    });
-  }
-
-  /** Dates that still have lessons to mark. */
-  static todoDate(map: Body<DateSpan>): Promise<ApiData> {
-    return request('/edu/course/oto/teacher/attendance/todo_date', { method: 'post', data: map });
-  }
-
-  /** `OtoLessonDetail`. */
-  static attendanceDetail(classScheduleId: Id | null | undefined): Promise<ApiData> {
-    return request(apiPath`/edu/course/oto/teacher/attendance/schedule/detail/${classScheduleId}`, {
-      method: 'get',
-    });
-  }
-
-  /** {status}: 1 to 4 are refusals the detail explains, not failures. */
-  static operate(map: Body<OtoOperateQuery>): Promise<ApiData> {
-    return request('/edu/course/oto/teacher/attendance/operate', { method: 'post', data: map });
-  }
-
-  /** List of `AttendanceClassRecords`. */
-  static attendanceRecord(studentId: Id | null | undefined): Promise<ApiData> {
-    return request(apiPath`/edu/course/oto/teacher/attendance/record/${studentId}`, {
-      method: 'get',
-    });
-  }
-
-  /** `CheckNotice`, or null when there is no new check. */
-  static getAttendanceCheckInfo(uid: Id | null | undefined): Promise<ApiData> {
-    return request(apiPath`/edu/eams/oto_attend_check/teacher/newChecknotice/${uid}?version=2.0`, {
-      method: 'get',
-    });
-  }
-
-  /** List of `AttendCheckEntry`; businessCode "" asks for every business unit. */
-  static getAttendanceCheckList(
-    uid: Id | null | undefined,
-    businessCode: string | null | undefined,
-  ): Promise<ApiData> {
+  static attendance(map: Body<DateSpan>): Promise<OtoLessonRecord[]> {
     return request(
-      apiPath`/edu/eams/oto_attend_check/teacher/attendCheckList/${uid}?businessCode=${businessCode}&version=2.0`,
-      { method: 'get' },
+      '/edu/course/oto/teacher/attendance/list',
+      { method: 'post', data: map },
+      list(OtoLessonRecord),
     );
   }
 
-  /** One-to-one `AttendCheckDetail`. */
-  static getAttendanceCheckDetail(map: Body<AttendCheckQuery>): Promise<ApiData> {
-    return request('/edu/eams/oto_attend_check/teacher/detail', { method: 'post', data: map });
+  /** The lessons of one day that need attention. */
+  static attendanceList(date: string): Promise<OtoLessonRecord[]> {
+    return request(
+      '/edu/course/oto/teacher/attendance/exception/list',
+      { method: 'post', data: { date } },
+      list(OtoLessonRecord),
+    );
   }
 
-  static confirmAttendanceCheck(map: Body<AttendCheckQuery>): Promise<ApiData> {
-    return request('/edu/eams/oto_attend_check/teacher/conifrm', { method: 'post', data: map });
+  /** Dates that still have lessons to mark. */
+  static todoDate(map: Body<DateSpan>): Promise<string[]> {
+    return request(
+      '/edu/course/oto/teacher/attendance/todo_date',
+      { method: 'post', data: map },
+      list(text),
+    );
   }
 
-  /** `SupervisorContact`; the same path as the class course's. */
-  static getTeacherData(): Promise<ApiData> {
-    return request('/edu/eams/attend_check/teacher/linkTeacher', { method: 'get' });
+  static attendanceDetail(classScheduleId: Id | null | undefined): Promise<OtoLessonDetail> {
+    return request(
+      apiPath`/edu/course/oto/teacher/attendance/schedule/detail/${classScheduleId}`,
+      { method: 'get' },
+      OtoLessonDetail,
+    );
+  }
+
+  static operate(map: Body<OtoOperateQuery>): Promise<Decoded<typeof OtoOperateAnswer>> {
+    return request(
+      '/edu/course/oto/teacher/attendance/operate',
+      { method: 'post', data: map },
+      OtoOperateAnswer,
+    );
+  }
+
+  static attendanceRecord(studentId: Id | null | undefined): Promise<AttendanceClassRecords[]> {
+    return request(
+      apiPath`/edu/course/oto/teacher/attendance/record/${studentId}`,
+      { method: 'get' },
+      list(AttendanceClassRecords),
+    );
+  }
+
+  static getAttendanceCheckInfo(uid: Id | null | undefined): Promise<CheckNotice> {
+    return request(
+      apiPath`/edu/eams/oto_attend_check/teacher/newChecknotice/${uid}?version=2.0`,
+      { method: 'get' },
+      CheckNotice,
+    );
+  }
+
+  /** businessCode "" asks for every business unit. */
+  static getAttendanceCheckList(
+    uid: Id | null | undefined,
+    businessCode: string | null | undefined,
+  ): Promise<AttendCheckEntry[]> {
+    return request(
+      apiPath`/edu/eams/oto_attend_check/teacher/attendCheckList/${uid}?businessCode=${businessCode}&version=2.0`,
+      { method: 'get' },
+      list(AttendCheckEntry),
+    );
+  }
+
+  static getAttendanceCheckDetail(
+    map: Body<AttendCheckQuery>,
+  ): Promise<OtoAttendCheckDetail | null> {
+    return request(
+      '/edu/eams/oto_attend_check/teacher/detail',
+      { method: 'post', data: map },
+      OtoAttendCheckDetail,
+    );
+  }
+
+  static async confirmAttendanceCheck(map: Body<AttendCheckQuery>): Promise<void> {
+    await request('/edu/eams/oto_attend_check/teacher/conifrm', { method: 'post', data: map });
+  }
+
+  /** The same path as the class course's. */
+  static getTeacherData(): Promise<SupervisorContact> {
+    return request(
+      '/edu/eams/attend_check/teacher/linkTeacher',
+      { method: 'get' },
+      SupervisorContact,
+    );
   }
 }

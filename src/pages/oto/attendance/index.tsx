@@ -5,7 +5,6 @@ import { lazyPage, useNavigator } from '../../../router';
 import { argbToCss } from '../../../utils/color';
 import { Common, type ToastHandle } from '../../../utils/Common';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
-import type { JsonMap } from '../../../utils/StorageManager';
 import { useLater } from '../../../utils/useLater';
 import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
@@ -102,11 +101,8 @@ export function AttendancePage() {
 
   const getAttendanceCheckInfo = useCallback(async () => {
     notice.current.show = false;
-    const teacher = (userModel.user?.user ?? {}) as JsonMap;
-    const answer = (await AttendanceApi.getAttendanceCheckInfo(
-      teacher.uid as number | undefined,
-    )) as JsonMap | null;
-    if (answer != null) notice.current = { show: true, title: checkNoticeTitle(answer.checkTime) };
+    const answer = await AttendanceApi.getAttendanceCheckInfo(userModel.userInfo?.uid);
+    if (answer) notice.current = { show: true, title: checkNoticeTitle(answer.checkTime) };
     if (mounted.current) redraw();
   }, [userModel]);
 
@@ -126,8 +122,7 @@ export function AttendancePage() {
       if (isloadList && mounted.current) {
         exceptions = [];
         try {
-          const answer = await AttendanceApi.attendanceList(date);
-          if (Array.isArray(answer)) exceptions = answer as OtoLesson[];
+          exceptions = await AttendanceApi.attendanceList(date);
           if (latest()) refreshCaption.current = '刷新完成';
         } catch {
           if (latest()) refreshCaption.current = '刷新失败';
@@ -135,9 +130,7 @@ export function AttendancePage() {
       }
       let lessons: OtoLesson[] = [];
       try {
-        const answer = await AttendanceApi.attendance(getDate(strip.current()));
-        if (!Array.isArray(answer)) throw new Error('lesson list is not a list');
-        lessons = answer as OtoLesson[];
+        lessons = await AttendanceApi.attendance(getDate(strip.current()));
         if (latest()) refreshCaption.current = '刷新完成';
       } catch {
         if (latest()) refreshCaption.current = '刷新失败';
@@ -156,7 +149,7 @@ export function AttendancePage() {
       if (mounted.current) redraw();
       try {
         const dates = await AttendanceApi.todoDate(getDate(strip.current()));
-        if (latest() && Array.isArray(dates)) todoDates.current = dates.map(String);
+        if (latest()) todoDates.current = dates;
       } catch {
         return handle;
       }

@@ -1,5 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { AttendanceApi } from '../../../../api/attendance';
+import {
+  AttendanceApi,
+  type OtoLessonDetail,
+  type OtoLessonRecord,
+} from '../../../../api/attendance';
 import { callPhone } from '../../../../platform/phone';
 import { lazyPage, useNavigator } from '../../../../router';
 import { Common, type ToastHandle } from '../../../../utils/Common';
@@ -23,7 +27,6 @@ import {
   remarkLine,
   toolBar,
   unpaidText,
-  type OtoDetail,
 } from './otoLesson';
 import styles from './otoDetail.module.css';
 
@@ -51,8 +54,8 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
   const noticeFlag = useRef<unknown>('');
   const recordsOpen = useRef(false);
   const attendFlag = useRef(false);
-  const detail = useRef<OtoDetail>({});
-  const records = useRef<OtoDetail[]>([]);
+  const detail = useRef<OtoLessonDetail | null>(null);
+  const records = useRef<OtoLessonRecord[]>([]);
   const popover = useRef<Popover>({ shown: false, height: 0, top: 0, left: 0, arrow: 0 });
   const moreLink = useRef<HTMLButtonElement>(null);
   const copy = useRef<HTMLDivElement>(null);
@@ -72,10 +75,9 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
       }, DISMISS_MS),
     );
     try {
-      const answer = await AttendanceApi.attendanceDetail(classScheduleId);
-      const d = answer && typeof answer === 'object' ? (answer as OtoDetail) : {};
+      const d = await AttendanceApi.attendanceDetail(classScheduleId);
       detail.current = d;
-      if (typeof d.descr === 'string' && d.descr !== '')
+      if (d.descr)
         later(() => {
           const box = copy.current?.getBoundingClientRect();
           if (!mounted.current || !box) return;
@@ -83,7 +85,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
           redraw();
         }, MEASURE_MS);
       if (mounted.current) {
-        records.current = Array.isArray(d.attendRecords) ? (d.attendRecords as OtoDetail[]) : [];
+        records.current = d.attendRecords;
         redraw();
       }
     } catch {
@@ -110,12 +112,9 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
   async function operate(attendStatus: 0 | 1, closeDialog: () => void) {
     const handle = Common.showLoading();
     loadingHandle.current = handle;
-    let answer: Record<string, unknown> | null;
+    let status: number | null;
     try {
-      answer = (await AttendanceApi.operate({ classScheduleId, attendStatus })) as Record<
-        string,
-        unknown
-      > | null;
+      ({ status } = await AttendanceApi.operate({ classScheduleId, attendStatus }));
     } catch {
       // The confirmation stays open: confirm again or cancel.
       return;
@@ -123,7 +122,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
     // This dialog, by its own handle: never "the top route".
     closeDialog();
     handle.dismiss({ showAnim: false });
-    const effect = operateEffect(answer?.status);
+    const effect = operateEffect(status);
     if (effect.kind === 'success') {
       EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList));
       const { dismissed } = await getDetail();
@@ -135,7 +134,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
     } else if (effect.kind === 'unpaid') {
       showDialog({
         title: '温馨提示',
-        content: unpaidText(detail.current),
+        content: unpaidText(detail.current ?? {}),
         actions: [{ key: 'ok', text: '确定', onTap: (close) => close() }],
       });
     }
@@ -181,16 +180,16 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
   };
 
   const d = detail.current;
-  const flag = attendable(d.date);
+  const flag = attendable(d?.date);
   if (flag !== null) attendFlag.current = flag;
-  const bar = toolBar(d);
-  const remark = remarkLine(d.descr);
-  const descr = typeof d.descr === 'string' && d.descr !== '' ? d.descr : null;
+  const bar = toolBar(d ?? {});
+  const remark = remarkLine(d?.descr);
+  const descr = d?.descr || null;
   const pop = popover.current;
   return (
     <div className={styles.page}>
       <AppBar title="学员考勤" className={styles.bar} />
-      {d.studentName == null ? null : (
+      {d?.studentName == null ? null : (
         <>
           <div
             className={styles.scroll}

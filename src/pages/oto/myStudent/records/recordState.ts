@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AttendanceApi } from '../../../../api/attendance';
+import { AttendanceApi, type AttendanceClassRecords } from '../../../../api/attendance';
 import { StudentApi } from '../../../../api/student';
 import { mapsOf, type JsonMap } from './recordRules';
 
@@ -70,13 +70,13 @@ export function useAttendRecords(studentId: unknown): AttendRecords {
   const [recordIndex, setRecordIndex] = useState(0);
 
   const getRecord = useCallback(async () => {
-    let data: unknown;
+    let data: AttendanceClassRecords[];
     try {
       data = await AttendanceApi.attendanceRecord(studentId as number);
     } catch {
       return;
     }
-    if (mounted.current) setRecordList(mapsOf(data));
+    if (mounted.current) setRecordList(data);
   }, [studentId, mounted]);
 
   const show = useCallback(() => {
