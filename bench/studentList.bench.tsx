@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { TeacherApi } from '../src/api/course/teacher';
+import { CourseClassRecord, CourseStudentRecord, TeacherApi } from '../src/api/course/teacher';
 import { MyStudentPage } from '../src/pages/course/myStudent';
 import { loggedIn, renderApp } from '../src/testing/pageTestKit';
 import { Common } from '../src/utils/Common';
@@ -40,8 +40,10 @@ async function once(students: number): Promise<number> {
   vi.spyOn(TeacherApi, 'quarterCourses').mockResolvedValue([]);
   vi.spyOn(TeacherApi, 'getGrades').mockResolvedValue([]);
   vi.spyOn(TeacherApi, 'getSubjects').mockResolvedValue([]);
-  vi.spyOn(TeacherApi, 'getAllStudent').mockResolvedValue(rows);
-  vi.spyOn(TeacherApi, 'getAllClassAndStudent').mockResolvedValue(classes);
+  vi.spyOn(TeacherApi, 'getAllStudent').mockResolvedValue(rows.map((r) => CourseStudentRecord(r)));
+  vi.spyOn(TeacherApi, 'getAllClassAndStudent').mockResolvedValue(
+    classes.map((c) => CourseClassRecord(c)),
+  );
   const model = await loggedIn(null);
   const t0 = performance.now();
   renderApp(<MyStudentPage />, model);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TeacherApi } from '../../api/course/teacher';
+import { TeacherApi, type ReminderSetting } from '../../api/course/teacher';
 import { setPermissionService, type NotificationPermission } from '../../platform/permission';
 import { loggedIn, renderApp, setVisibility } from '../../testing/pageTestKit';
 import { Common } from '../../utils/Common';
@@ -21,7 +21,7 @@ beforeEach(async () => {
     notificationStatus: async () => permission,
     openAppSettings: openSettings,
   });
-  save = vi.spyOn(TeacherApi, 'attendanceReminder').mockResolvedValue(null);
+  save = vi.spyOn(TeacherApi, 'attendanceReminder').mockResolvedValue();
   toast = vi.spyOn(Common, 'showToastMsg').mockReturnValue({ dismiss() {} });
   vi.spyOn(Common, 'showLoading').mockReturnValue({ dismiss() {} });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -37,7 +37,7 @@ afterEach(() => {
 
 const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
-async function open(stored: unknown = null) {
+async function open(stored: ReminderSetting | null = null) {
   vi.spyOn(TeacherApi, 'queryAttendanceReminder').mockResolvedValue(stored);
   const model = await loggedIn({ user: { uid: 10001 } });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -183,14 +183,9 @@ export function AttendanceNotice() {
     mounted.current = true;
     const initData = async () => {
       const allowed = await checkPerssion();
-      const answer: unknown = await TeacherApi.queryAttendanceReminder();
+      const setting = await TeacherApi.queryAttendanceReminder();
       if (!mounted.current) return;
-      const setting =
-        answer !== null && typeof answer === 'object'
-          ? (answer as { status?: unknown; time?: unknown })
-          : null;
-      if (setting && setting.time !== undefined && setting.time !== null)
-        setChosen(minuteIndexOf(setting.time));
+      if (setting && setting.time !== null) setChosen(minuteIndexOf(setting.time));
       setIsOn(allowed && setting?.status === true);
     };
     start(initData());

@@ -1,4 +1,5 @@
 import { TeacherApi } from '../../../api/course/teacher';
+import type { Id } from '../../../utils/decode';
 import { useNavigator } from '../../../router';
 import { showDialog } from '../../../widget/appDialog';
 import { Umeng } from '../../../utils/Umeng';
@@ -21,30 +22,28 @@ export function initialFigures(): Figures {
   };
 }
 
-const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
-const absent = (v: unknown) => v === null || v === undefined;
-
 /**
  * Loads the figures into `f` one by one and redraws once they are all in. A failed request
  * or a value of the wrong kind stops there without a redraw: what was copied stays.
  */
-export async function getTeacherInfo(uid: unknown, f: Figures, redraw: () => void): Promise<void> {
+export async function getTeacherInfo(
+  uid: Id | null | undefined,
+  f: Figures,
+  redraw: () => void,
+): Promise<void> {
   try {
-    const level: unknown = await TeacherApi.getTeacherExtensHigherLevel(uid as number);
-    if (!isInt(level)) throw new Error(`level-up count is not an integer: ${String(level)}`);
+    const level = await TeacherApi.getTeacherExtensHigherLevel(uid);
+    if (level === null || !Number.isInteger(level))
+      throw new Error(`level-up count is not an integer: ${String(level)}`);
     f.levelNum = level;
-    const stats: unknown = await TeacherApi.getTeacherDataInfo(uid as number);
-    if (stats === null || typeof stats !== 'object') throw new Error('teacher figures are no map');
-    const m = stats as Record<string, unknown>;
+    const m = await TeacherApi.getTeacherDataInfo(uid);
     f.consumeClassHours = m.consumeClassHours;
-    if (!absent(m.teacherStudentNum) && !isInt(m.teacherStudentNum))
+    if (m.teacherStudentNum !== null && !Number.isInteger(m.teacherStudentNum))
       throw new Error('teacherStudentNum is not an integer');
     f.teacherStudentNum = m.teacherStudentNum;
     f.extendRate = m.extendRate;
     f.refundNum = m.refundNum;
-    if (!absent(m.currentTermId) && typeof m.currentTermId !== 'string')
-      throw new Error('currentTermId is not a text');
-    f.currentTermId = (m.currentTermId as string | null | undefined) ?? '';
+    f.currentTermId = m.currentTermId;
     redraw();
   } catch (error) {
     console.log('教师统计加载失败', error);

@@ -149,9 +149,7 @@ export function MyStudentPage() {
 
   const getData = async () => {
     const s = st.current;
-    const answer = await TeacherApi.quarterCourses();
-    if (!Array.isArray(answer)) throw new TypeError('quarter tree is not a list');
-    s.termTree = answer as YearNode[];
+    s.termTree = await TeacherApi.quarterCourses();
     Object.assign(s, applyQuarterDefaults(s.termTree));
     await getGrade();
     await getSubject();
@@ -163,9 +161,7 @@ export function MyStudentPage() {
 
   const getAllStudent = async (check: boolean) => {
     const s = st.current;
-    const answer = await TeacherApi.getAllStudent(getFilterData());
-    if (!Array.isArray(answer)) throw new TypeError('student list is not a list');
-    const rows = answer as Rec[];
+    const rows = await TeacherApi.getAllStudent(getFilterData());
     if (rows.length > 0) {
       s.firstNewIndex = firstNewIndex(rows);
       s.shownStudents = rows;
@@ -184,9 +180,7 @@ export function MyStudentPage() {
     const query = getFilterData();
     s.classes = [];
     try {
-      const answer = await TeacherApi.getAllClassAndStudent(query);
-      if (!Array.isArray(answer)) throw new TypeError('class list is not a list');
-      s.classes.push(...(answer as Rec[]));
+      s.classes.push(...(await TeacherApi.getAllClassAndStudent(query)));
     } catch {
       console.log('出错');
     }

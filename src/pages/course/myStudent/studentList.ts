@@ -1,7 +1,8 @@
 // Rules of the class-course student list: the quarter tree and its flags, the filter body,
 // labels, class and student icons, short dates and the class the view falls back to.
 
-import type { ConditionTerm, Id } from '../../../api/types';
+import type { ConditionTerm } from '../../../api/course/teacher';
+import type { Id } from '../../../utils/decode';
 import type { FilterEntry, FilterGroup } from '../../../widget/filterRules';
 
 export type Rec = Record<string, unknown>;
@@ -17,11 +18,12 @@ export interface YearNode extends Rec {
 /** `year` a number when set at start, its decimal text when set by a quarter confirm. */
 export type AppliedTerm = ConditionTerm;
 
-export interface StudentFilterQuery {
+/** The chosen filters as the student and class lists take them. */
+export type StudentFilterQuery = {
   terms: { classYear: unknown; classQuarter: unknown }[];
   gradeIds: unknown[];
   subjects: unknown[];
-}
+};
 
 /** `classId` of the "全部" view. */
 export const ALL_CLASSES = -1;

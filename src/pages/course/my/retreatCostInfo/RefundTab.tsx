@@ -83,7 +83,7 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
   const getData = async () => {
     const terms = await TeacherApi.quarterCourses();
     if (!mounted.current) return;
-    s.quarterTree = Array.isArray(terms) ? (terms as TwoLevelItem[]) : [];
+    s.quarterTree = terms;
     const years = offeredYears(await MyApi.getYearMonth());
     if (!mounted.current) return;
     s.currentYear = years.currentYear;
