@@ -1,32 +1,45 @@
-import type { ApiData } from '../../utils/apiTypes';
+import { flag, id, list, record, text, type Decoded, type Id } from '../../utils/decode';
 import { fileRequest } from '../../utils/fileRequest';
-import type { Body, Id } from '../types';
+import type { Body } from '../common';
+
+export const TeacherTag = record({
+  teacherTagId: id,
+  tagName: text,
+  /** A default tag cannot be deleted. */
+  isDefault: flag,
+});
+export type TeacherTag = Decoded<typeof TeacherTag>;
 
 const request = fileRequest();
 
 /** The teacher's mark tags. Every call is a POST with a JSON body, deletion included. */
 export class TagApi {
-  /** List of `TeacherTag`. */
-  static queryTeacherTag(map: Body<{ teacherId: Id | undefined }>): Promise<ApiData> {
-    return request('/edu/teacher/teacher_tag/queryTeacherTag', { method: 'post', data: map });
+  static queryTeacherTag(map: Body<{ teacherId: Id | null | undefined }>): Promise<TeacherTag[]> {
+    return request(
+      '/edu/teacher/teacher_tag/queryTeacherTag',
+      { method: 'post', data: map },
+      list(TeacherTag),
+    );
   }
 
-  static addTag(map: Body<{ teacherId: Id | undefined; tagName: string }>): Promise<ApiData> {
-    return request('/edu/teacher/teacher_tag/add', { method: 'post', data: map });
+  static async addTag(
+    map: Body<{ teacherId: Id | null | undefined; tagName: string }>,
+  ): Promise<void> {
+    await request('/edu/teacher/teacher_tag/add', { method: 'post', data: map });
   }
 
   /** One request for every chosen tag. */
-  static deleteTag(map: Body<{ teacherTagIds: Id[] }>): Promise<ApiData> {
-    return request('/edu/teacher/teacher_tag/delete', { method: 'post', data: map });
+  static async deleteTag(map: Body<{ teacherTagIds: Id[] }>): Promise<void> {
+    await request('/edu/teacher/teacher_tag/delete', { method: 'post', data: map });
   }
 
-  static addStudentTag(
+  static async addStudentTag(
     map: Body<{
       studentClassScheduleId: Id | null | undefined;
       tagName: string | undefined;
       tagId: Id | undefined;
     }>,
-  ): Promise<ApiData> {
-    return request('/edu/teacher/teacher_tag/student_tag/add', { method: 'post', data: map });
+  ): Promise<void> {
+    await request('/edu/teacher/teacher_tag/student_tag/add', { method: 'post', data: map });
   }
 }

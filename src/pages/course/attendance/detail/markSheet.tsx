@@ -160,15 +160,14 @@ export function useMarkSheet({
   };
 
   async function openMarkModal() {
-    const teacher = (userModel.user?.user ?? {}) as Record<string, unknown>;
-    let tags: unknown;
+    let tags: TeacherTag[];
     try {
-      tags = await TagApi.queryTeacherTag({ teacherId: teacher.uid as number | undefined });
+      tags = await TagApi.queryTeacherTag({ teacherId: userModel.userInfo?.uid });
     } catch {
       return;
     }
     if (!mounted.current) return;
-    markState.current.tags = Array.isArray(tags) ? (tags as TeacherTag[]) : [];
+    markState.current.tags = tags;
     markState.current.inputView = false;
     void openSheet(
       (close) => <MarkSheet state={markState.current} close={close} addTag={addTag} mark={mark} />,

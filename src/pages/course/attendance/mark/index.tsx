@@ -62,8 +62,7 @@ export function MarkPage() {
   const loadingHandle = useRef<ToastHandle | null>(null);
   const input = useRef({ text: '' });
   const busy = useRef({ remove: false });
-  const teacher = (userModel.user?.user ?? {}) as Record<string, unknown>;
-  const uid = teacher.uid as number | undefined;
+  const uid = userModel.userInfo?.uid;
 
   const later = useLater();
 
@@ -71,8 +70,7 @@ export function MarkPage() {
     const handle = Common.showLoading();
     loadingHandle.current = handle;
     try {
-      const answer = await TagApi.queryTeacherTag({ teacherId: uid });
-      tags.current = Array.isArray(answer) ? (answer as Tag[]) : [];
+      tags.current = await TagApi.queryTeacherTag({ teacherId: uid });
       edit.current = false;
       if (mounted.current) redraw();
     } catch {
@@ -102,7 +100,7 @@ export function MarkPage() {
     if (ids.length === 0 || busy.current.remove) return;
     busy.current.remove = true;
     try {
-      await TagApi.deleteTag({ teacherTagIds: ids as number[] });
+      await TagApi.deleteTag({ teacherTagIds: ids });
     } catch {
       busy.current.remove = false;
       return;
