@@ -1,53 +1,166 @@
 import { apiPath } from '../utils/apiPath';
-import type { ApiData } from '../utils/apiTypes';
+import {
+  flag,
+  id,
+  list,
+  nullable,
+  num,
+  record,
+  text,
+  type Decoded,
+  type Id,
+} from '../utils/decode';
 import { fileRequest } from '../utils/fileRequest';
-import type {
-  Body,
-  Id,
-  OtoStudentQuery,
-  OtoStudentSearch,
-  OtoTopQuery,
-  StudentScheduleQuery,
-} from './types';
+import { LessonRecord, type Body } from './common';
+import { studentFields } from './course/student';
+
+export const ReadStatus = { reading: 1, notReading: 2 } as const;
+
+export const OtoClassStatus = {
+  tailGivenUp: 1,
+  refunded: 2,
+  notStarted: 3,
+  running: 4,
+  finished: 5,
+} as const;
+
+/** A class the student is reading; the poster offers those with a next lesson. */
+export const ReadingClassEntry = record({
+  classId: id,
+  className: text,
+  isNextClassExists: flag,
+  termName: text,
+  date: text,
+  /** May be absent. */
+  isFirstLesson: nullable(flag),
+  classHourBeginTime: text,
+  classHourEndTime: text,
+  teacherName: text,
+  campusName: text,
+  classroomName: text,
+});
+export type ReadingClassEntry = Decoded<typeof ReadingClassEntry>;
+
+/** One student's details, one-to-one form. */
+export const OtoStudentDetail = record({
+  ...studentFields,
+  addStatus: flag,
+  changeStatus: flag,
+  transferFlag: flag,
+  arrearsFlag: flag,
+  readingClassList: list(ReadingClassEntry),
+});
+export type OtoStudentDetail = Decoded<typeof OtoStudentDetail>;
+
+/** `status` and `payStatus` are matched against `OtoClassStatus` as sent. */
+export const SubjectDetail = record({
+  /** Kept as it came: the search greys the messages of subjects 5, 6 and 7. */
+  subject: id,
+  subjectName: text,
+  message: text,
+  status: nullable(num),
+  payStatus: nullable(num),
+});
+export type SubjectDetail = Decoded<typeof SubjectDetail>;
+
+export const OtoStudentRecord = record({
+  studentId: id,
+  studentName: text,
+  /** `ReadStatus`; the search greys 5, 6 and 7. */
+  readStatus: nullable(num),
+  addStatus: flag,
+  changeStatus: flag,
+  transferFlag: flag,
+  arrearsFlag: flag,
+  /** Pinned. */
+  topFlag: flag,
+  subjectDetails: list(SubjectDetail),
+});
+export type OtoStudentRecord = Decoded<typeof OtoStudentRecord>;
+
+export const StudyReport = record({
+  termName: text,
+  className: text,
+  parentExpect: text,
+  files: list(record({ url: text })),
+  /** `reportUrl` is a PDF document. */
+  ispdf: flag,
+  reportUrl: text,
+  remarks: text,
+  createByName: text,
+});
+export type StudyReport = Decoded<typeof StudyReport>;
+
+/** Filters of the one-to-one student list; "" where nothing is chosen. */
+export interface OtoStudentQuery {
+  termId: Id;
+  beginTime: string;
+  endTime: string;
+  teacherId: number | null | undefined;
+  campusId: Id;
+  classStatus: number | '';
+  readStatus: number | '';
+}
+
+export interface OtoStudentSearch {
+  keyword: string;
+  teacherId: number | null | undefined;
+}
+
+export interface OtoTopQuery {
+  flag: boolean;
+  studentId: Id | null;
+  teacherId: number | null | undefined;
+}
+
+export interface StudentScheduleQuery {
+  studentId: Id | null | undefined;
+  dateType: unknown;
+  beginDate: string | undefined;
+  endDate: string | undefined;
+  /** The detail's lesson filter; not sent. */
+  type?: unknown;
+}
 
 const request = fileRequest();
 
 /** One-to-one students. */
 export class StudentApi {
   /** The teacher id goes in the path and, with the flag as a JSON bool, in the body. */
-  static toTop(map: Body<OtoTopQuery>): Promise<ApiData> {
-    return request(apiPath`/edu/student/${map.teacherId}/oto/students/top`, {
+  static async toTop(map: Body<OtoTopQuery>): Promise<void> {
+    await request(apiPath`/edu/student/${map.teacherId}/oto/students/top`, {
       method: 'post',
       data: map,
     });
   }
 
-  /** List of `LessonRecord` with date-times; every value travels in the path. */
-  static getStudentSchedule(map: Body<StudentScheduleQuery>): Promise<ApiData> {
+  /** Lessons with date-times; every value travels in the path. */
+  static getStudentSchedule(map: Body<StudentScheduleQuery>): Promise<LessonRecord[]> {
     return request(
       apiPath`/edu/student/${map.studentId}/class/schedule/records?&studentId=${map.studentId}&dateType=${map.dateType}&beginDate=${map.beginDate}&endDate=${map.endDate}`,
       { method: 'get', data: map },
+      list(LessonRecord),
     );
   }
 
-  /** List of `StudyReport`. */
-  static studyInfo(studentId: Id | null | undefined, isapp = true): Promise<ApiData> {
-    return request(apiPath`/edu/student/${studentId}/study/situations/report`, {
-      method: 'GET',
-      params: { isapp },
-    });
+  static studyInfo(studentId: Id | null | undefined, isapp = true): Promise<StudyReport[]> {
+    return request(
+      apiPath`/edu/student/${studentId}/study/situations/report`,
+      { method: 'GET', params: { isapp } },
+      list(StudyReport),
+    );
   }
 
-  /** `StudentRecord`, one-to-one form. */
-  static detail(studentId: Id | null | undefined): Promise<ApiData> {
-    return request(apiPath`/edu/student/${studentId}/detail`, { method: 'GET' });
+  static detail(studentId: Id | null | undefined): Promise<OtoStudentDetail> {
+    return request(apiPath`/edu/student/${studentId}/detail`, { method: 'GET' }, OtoStudentDetail);
   }
 
-  /** List of `OtoStudentRecord`: the list's filters, or the search's {keyword, teacherId}. */
-  static getList(map: Body<OtoStudentQuery | OtoStudentSearch>): Promise<ApiData> {
-    return request(apiPath`/edu/student/${map.teacherId}/oto/students/records`, {
-      method: 'post',
-      data: map,
-    });
+  /** The list's filters, or the search's {keyword, teacherId}. */
+  static getList(map: Body<OtoStudentQuery | OtoStudentSearch>): Promise<OtoStudentRecord[]> {
+    return request(
+      apiPath`/edu/student/${map.teacherId}/oto/students/records`,
+      { method: 'post', data: map },
+      list(OtoStudentRecord),
+    );
   }
 }

@@ -144,7 +144,7 @@ export function useStudentTimetable({
       if (business === 'course') console.log('返回的', range);
       const begin = range.beginTime ?? '';
       const end = range.endTime ?? '';
-      const answer =
+      const lessons =
         business === 'course'
           ? await CourseStudentApi.studentSchedule(begin, end, id as number)
           : await StudentApi.getStudentSchedule({
@@ -154,9 +154,8 @@ export function useStudentTimetable({
               dateType: s.selectTime[0]?.value,
               studentId: id,
             });
-      if (!Array.isArray(answer)) throw new TypeError('lessons are not a list');
       s.rangeDate = { begin, end };
-      s.courseList = rewriteLessons(answer, s.selectData[0]?.value, business, teacher, nextKey);
+      s.courseList = rewriteLessons(lessons, s.selectData[0]?.value, business, teacher, nextKey);
     } catch {
       // The request layer has shown its toast and closed the overlay.
       loading.current?.dismiss({ showAnim: false });

@@ -2,7 +2,6 @@ import { SwipeAction } from 'antd-mobile';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CommonApi } from '../../../api/common';
 import { StudentApi } from '../../../api/student';
-import type { OtoStudentRecord } from '../../../api/types';
 import { useUserModel, useWatchInfoModel } from '../../../provider/hooks';
 import { lazyPage } from '../../../router/lazyPage';
 import { useNavigator } from '../../../router/NavigatorView';
@@ -28,8 +27,8 @@ import {
   separatorAfter,
   statusGroups,
   studentFilter,
-  studentsOf,
   termChoices,
+  type OtoStudentRow,
   type SheetKind,
 } from './otoStudentList';
 import { SearchIcon } from './searchIcon';
@@ -50,7 +49,7 @@ export function MyStudentPage() {
 
   const filters = useRef(initialFilters());
   // The last list answer as it came; what is shown is filtered from a copy of it.
-  const raw = useRef<OtoStudentRecord[]>([]);
+  const raw = useRef<OtoStudentRow[]>([]);
   const termGroups = useRef<FilterGroup[]>([]);
   const campusGroups = useRef<FilterGroup[]>([]);
   const fixedGroups = useRef<{ status: FilterGroup[]; more: FilterGroup[] } | null>(null);
@@ -60,7 +59,7 @@ export function MyStudentPage() {
 
   const [openFilter, setOpenFilter] = useState(NO_CHIP);
   const [refreshText, setRefreshText] = useState('刷新完成');
-  const [view, setView] = useState<{ students: OtoStudentRecord[]; pinnedCount: number }>({
+  const [view, setView] = useState<{ students: OtoStudentRow[]; pinnedCount: number }>({
     students: [],
     pinnedCount: 0,
   });
@@ -74,11 +73,8 @@ export function MyStudentPage() {
     const query = { ...filters.current.query, teacherId: userModel.userInfo?.uid ?? null };
     let loaded = false;
     try {
-      const list = studentsOf(await StudentApi.getList(query));
-      if (list) {
-        raw.current = list;
-        loaded = true;
-      }
+      raw.current = await StudentApi.getList(query);
+      loaded = true;
     } catch {
       // The request layer has shown its toast; the rows on screen stay.
     }
@@ -138,7 +134,7 @@ export function MyStudentPage() {
     );
   };
 
-  const pin = async (student: OtoStudentRecord) => {
+  const pin = async (student: OtoStudentRow) => {
     try {
       await StudentApi.toTop({
         flag: student.topFlag !== true,
@@ -152,7 +148,7 @@ export function MyStudentPage() {
   };
 
   const openDetail = useCallback(
-    async (student: OtoStudentRecord) => {
+    async (student: OtoStudentRow) => {
       const result = await nav.push(
         <StudentDetailPage arguments={{ studentId: student.studentId }} />,
       );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DateRangeQuery, OtoStudentRecord } from '../../../api/types';
+import type { DateRangeQuery } from '../../../api/common';
 import type { FilterEntry } from '../../../widget/filterRules';
 import {
   applyDefaultTerms,
@@ -13,6 +13,7 @@ import {
   studentFilter,
   termChoices,
   type OtoFilters,
+  type OtoStudentRow,
   type SheetKind,
 } from './otoStudentList';
 
@@ -24,7 +25,7 @@ const line = (subjectName: string, status: number, payStatus = 0) => ({
   payStatus,
 });
 
-const answer: OtoStudentRecord[] = [
+const answer: OtoStudentRow[] = [
   {
     studentId: 1,
     studentName: '甲',

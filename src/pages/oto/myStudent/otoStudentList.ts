@@ -1,14 +1,13 @@
 // What the one-to-one students tab sends and shows: the query its four filter sheets build,
 // the class-status filter over the answer, and the rules of a row. The page only wires them.
 
-import type {
-  DateRange,
-  DateRangeQuery,
-  OtoStudentRecord,
-  SubjectDetail,
-  TermRecord,
-} from '../../../api/types';
+import type { DateRange, DateRangeQuery } from '../../../api/common';
+import type { OtoStudentRecord } from '../../../api/student';
 import type { FilterChoice, FilterEntry, FilterGroup } from '../../../widget/filterRules';
+
+/** A student as these rules read it: a field left out counts as missing. */
+export type OtoStudentRow = Partial<OtoStudentRecord>;
+type SubjectDetail = OtoStudentRecord['subjectDetails'][number];
 
 /** The list request's body: always these seven keys in this order; null goes as JSON null. */
 export interface OtoListQuery {
@@ -127,8 +126,7 @@ function text(v: unknown): string {
 /** The term answer as sheet choices (`value` = `id`), in server order; not a list: none. */
 export function termChoices(answer: unknown): FilterEntry[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter(isMap).map((r) => {
-    const term = r as TermRecord & Record<string, unknown>;
+  return answer.filter(isMap).map((term) => {
     term.value = term.id;
     term.name = text(term.name);
     return term as FilterEntry;
@@ -276,12 +274,6 @@ export function labelOf(f: OtoFilters, kind: SheetKind): string {
   return by[kind];
 }
 
-/** The list answer's students; anything but a list is a failed load (null). */
-export function studentsOf(answer: unknown): OtoStudentRecord[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(isMap) as OtoStudentRecord[];
-}
-
 /**
  * The rows to show: with a class status, only the subject lines that carry it (in `status`
  * or `payStatus`, compared as sent) and the students left with one; without, the students
@@ -289,10 +281,10 @@ export function studentsOf(answer: unknown): OtoStudentRecord[] | null {
  * `pinnedCount` counts the pinned students that are shown.
  */
 export function studentFilter(
-  raw: readonly OtoStudentRecord[],
+  raw: readonly OtoStudentRow[],
   classStatus: unknown,
-): { students: OtoStudentRecord[]; pinnedCount: number } {
-  const students: OtoStudentRecord[] = [];
+): { students: OtoStudentRow[]; pinnedCount: number } {
+  const students: OtoStudentRow[] = [];
   let pinnedCount = 0;
   for (const st of raw) {
     const lines: SubjectDetail[] = Array.isArray(st.subjectDetails)
@@ -312,7 +304,7 @@ export function studentFilter(
 /** What follows the row at `index`: the band closing the pinned block, a line, or nothing. */
 export function separatorAfter(
   index: number,
-  students: readonly OtoStudentRecord[],
+  students: readonly OtoStudentRow[],
   pinnedCount: number,
 ): 'band' | 'line' | null {
   if (index >= students.length - 1) return null;
@@ -325,7 +317,7 @@ export function getName(name: unknown): string {
   return chars.length > 2 ? chars.slice(-2).join('') : chars.join('');
 }
 
-const CHIPS: readonly [keyof OtoStudentRecord, string, number][] = [
+const CHIPS: readonly [keyof OtoStudentRow, string, number][] = [
   ['addStatus', '新增', 0xff5781ff],
   ['changeStatus', '转入', 0xff25c99b],
   ['transferFlag', '待调课', 0xffffa70a],
@@ -333,7 +325,7 @@ const CHIPS: readonly [keyof OtoStudentRecord, string, number][] = [
 ];
 
 /** The row's chips, in their fixed order, for the marks that are true. */
-export function chipsOf(st: OtoStudentRecord): { text: string; color: number }[] {
+export function chipsOf(st: OtoStudentRow): { text: string; color: number }[] {
   return CHIPS.filter(([key]) => st[key] === true).map(([, t, color]) => ({ text: t, color }));
 }
 
@@ -344,7 +336,7 @@ export interface RowLook {
   messageGrey: (d: SubjectDetail) => boolean;
 }
 
-export function listLook(st: OtoStudentRecord): RowLook {
+export function listLook(st: OtoStudentRow): RowLook {
   const grey = st.readStatus === 2;
   return { nameGrey: grey, subjectNameGrey: grey, messageGrey: () => grey };
 }
@@ -352,7 +344,7 @@ export function listLook(st: OtoStudentRecord): RowLook {
 /** The search greys name and avatar for these reading statuses, and messages by `subject`. */
 export const SEARCH_GREY_STATUSES: readonly unknown[] = [5, 6, 7];
 
-export function searchLook(st: OtoStudentRecord): RowLook {
+export function searchLook(st: OtoStudentRow): RowLook {
   return {
     nameGrey: SEARCH_GREY_STATUSES.includes(st.readStatus),
     subjectNameGrey: false,

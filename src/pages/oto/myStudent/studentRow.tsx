@@ -1,15 +1,14 @@
 import { memo } from 'react';
-import type { OtoStudentRecord } from '../../../api/types';
 import { argbToCss } from '../../../utils/color';
-import { chipsOf, getName, type RowLook } from './otoStudentList';
+import { chipsOf, getName, type OtoStudentRow, type RowLook } from './otoStudentList';
 import styles from './studentRow.module.css';
 
 interface StudentRowProps {
-  student: OtoStudentRecord;
+  student: OtoStudentRow;
   look: RowLook;
   /** A thin line under the text, or nothing (the last row, or a band follows). */
   line: boolean;
-  onTap: (student: OtoStudentRecord) => void;
+  onTap: (student: OtoStudentRow) => void;
 }
 
 /** One one-to-one student: avatar, name with chips, a line per subject. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { CourseStudentApi } from '../../../../api/course/student';
+import { CourseStudentApi, type ClassChangeRecord } from '../../../../api/course/student';
 import { CommonShow } from '../../../../widget/CommonShow';
-import { isRec, recList, type Rec } from '../studentList';
+
 import { changeHead, changeInfo } from './recordRules';
 import styles from './records.module.css';
 
@@ -12,7 +12,7 @@ const PAGE_SIZE = 15;
  * that type's list at once and reloads it; each answer goes to the list it was asked for.
  */
 export function ChangeClassPage({ studentId, type }: { studentId: unknown; type: 1 | 2 }) {
-  const [lists, setLists] = useState<Record<1 | 2, Rec[]>>({ 1: [], 2: [] });
+  const [lists, setLists] = useState<Record<1 | 2, ClassChangeRecord[]>>({ 1: [], 2: [] });
   const mounted = useRef(true);
   const firstType = useRef(type);
 
@@ -35,8 +35,7 @@ export function ChangeClassPage({ studentId, type }: { studentId: unknown; type:
       }).then(
         (answer) => {
           if (!mounted.current) return;
-          const rows = isRec(answer) ? recList(answer.resultList) : [];
-          setLists((old) => ({ ...old, [asked]: rows }));
+          setLists((old) => ({ ...old, [asked]: answer.resultList }));
         },
         () => {},
       );
@@ -53,19 +52,19 @@ export function ChangeClassPage({ studentId, type }: { studentId: unknown; type:
       {list.map((r, i) => (
         <div key={String(r.id ?? i)} className={styles.card}>
           <div className={styles.cardHead}>
-            <span>{String(r.createDate ?? '')}</span>
+            <span>{r.createDate}</span>
             <span>{changeHead(r, type)}</span>
           </div>
           <div className={styles.cardBody}>
-            <div className={styles.className}>【原班】{String(r.oldClassName ?? '')}</div>
+            <div className={styles.className}>【原班】{r.oldClassName}</div>
             <div className={styles.grey}>{changeInfo(r, 'old', type)}</div>
-            <div className={styles.teacher}>{String(r.oldTeacherName ?? '')}</div>
+            <div className={styles.teacher}>{r.oldTeacherName}</div>
             <div className={styles.className}>
               <span className={styles.blue}>{type === 2 ? '【转入】' : '【调入】'}</span>
-              {String(r.newClassName ?? '')}
+              {r.newClassName}
             </div>
             <div className={styles.grey}>{changeInfo(r, 'new', type)}</div>
-            <div className={styles.teacher}>{String(r.newTeacherName ?? '')}</div>
+            <div className={styles.teacher}>{r.newTeacherName}</div>
           </div>
         </div>
       ))}

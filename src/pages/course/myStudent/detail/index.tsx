@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { CourseStudentApi } from '../../../../api/course/student';
+import { CourseStudentApi, type StudentRecord } from '../../../../api/course/student';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../../router';
@@ -21,7 +21,7 @@ import {
   WeekTitleRow,
 } from '../../../common/studentTimetable/StudentTimetable';
 import { useStudentTimetable } from '../../../common/studentTimetable/useStudentTimetable';
-import { isNewStudent, isRec, studentIcons, type Rec } from '../studentList';
+import { isNewStudent, studentIcons } from '../studentList';
 import { ChangeClassPage } from './changeClass';
 import { MyCoursePage } from './myCourse';
 
@@ -34,16 +34,16 @@ const REMARK_LIMIT = 16;
 export function StudentDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const nav = useNavigator();
   const userModel = useUserModel();
-  const user = (userModel.userInfo ?? {}) as Rec;
+  const user = userModel.userInfo;
   const [argsKept] = useState(() => ({ studentId: args?.studentId, classId: args?.classId ?? '' }));
-  const [detail, setDetail] = useState<Rec>({});
+  const [detail, setDetail] = useState<StudentRecord | null>(null);
   const [detailVersion, setDetailVersion] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
 
   const tt = useStudentTimetable({
     business: 'course',
     studentId: argsKept.studentId,
-    uid: user.uid,
+    uid: user?.uid,
   });
   const { frameRef, expandRef, remark, openRemark, setHeight } = useRemarkPopover(tt);
 
@@ -52,7 +52,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     const t = setTimeout(() => {
       tt.markToday();
       void (async () => {
-        let answer: unknown;
+        let answer: StudentRecord;
         try {
           answer = await CourseStudentApi.detail(
             argsKept.classId as string,
@@ -62,7 +62,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
           return;
         }
         if (!mounted) return;
-        setDetail(isRec(answer) ? answer : {});
+        setDetail(answer);
         setDetailVersion((v) => v + 1);
         await tt.getStudentCourse();
       })();
@@ -75,13 +75,16 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const hasStudent = detail.studentName != null;
-  const messages = Array.isArray(detail.messageList) ? detail.messageList : [];
+  // A detail without the student's name shows no student.
+  const student = detail?.studentName != null ? detail : null;
+  const hasStudent = student !== null;
+  const messages = detail?.messageList ?? [];
 
   const call = () => {
-    showPhoneDialog(detail.parentMobile, {
-      beforeCall: isNewStudent(detail)
-        ? () => CourseStudentApi.cancelTag(detail.studentId as number)
+    if (!student) return;
+    showPhoneDialog(student.parentMobile, {
+      beforeCall: isNewStudent(student)
+        ? () => CourseStudentApi.cancelTag(student.studentId)
         : undefined,
       closeOnConfirm: true,
       closeOnMaskClick: true,
@@ -130,11 +133,11 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
       <div ref={frameRef} className={styles.frame}>
         <div className={styles.scroll} onScroll={onScroll}>
           {messages.length > 0 ? <MessageStrip messages={messages} /> : null}
-          {hasStudent ? (
+          {student ? (
             <>
               <StudentCard
-                detail={detail}
-                marks={StatusTag.creatStatus(studentIcons(detail))}
+                detail={student}
+                marks={StatusTag.creatStatus(studentIcons(student))}
                 remarkLimit={REMARK_LIMIT}
                 expandRef={expandRef}
                 onExpand={openRemark}
@@ -156,7 +159,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
           {hasStudent ? body : null}
         </div>
         <RemarkLayers
-          descr={detail.descr}
+          descr={detail?.descr}
           version={detailVersion}
           remark={remark}
           open={tt.s.showRemarkPop}

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { CourseStudentApi } from '../../../../api/course/student';
+import { CourseStudentApi, type BoughtCourse } from '../../../../api/course/student';
 import { CommonShow } from '../../../../widget/CommonShow';
 import { StatusTag } from '../../../../widget/StatusTag';
-import { recList, type Rec } from '../studentList';
+
 import { boughtIcons, boughtLine } from './recordRules';
 import styles from './records.module.css';
 
 /** The "购课记录" tab: the classes the student bought. */
 export function MyCoursePage({ studentId }: { studentId: unknown }) {
-  const [boughtList, setBoughtList] = useState<Rec[]>([]);
+  const [boughtList, setBoughtList] = useState<BoughtCourse[]>([]);
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
@@ -17,7 +17,7 @@ export function MyCoursePage({ studentId }: { studentId: unknown }) {
       CourseStudentApi.record(studentId as number).then(
         (answer) => {
           if (!mounted) return;
-          setBoughtList(recList(answer));
+          setBoughtList(answer);
           setLoaded(true);
         },
         // The request layer has shown its toast; the tab stays blank.
@@ -40,7 +40,7 @@ export function MyCoursePage({ studentId }: { studentId: unknown }) {
       {boughtList.map((course, i) => (
         <div key={i} className={styles.row}>
           <div className={styles.rowTitle}>
-            {String(course.className ?? '')}
+            {course.className}
             {StatusTag.creatStatus(boughtIcons(course))}
           </div>
           <div className={styles.grey}>{boughtLine(course)}</div>

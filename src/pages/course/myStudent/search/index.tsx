@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CourseStudentApi } from '../../../../api/course/student';
+import { CourseStudentApi, type StudentSearchResult } from '../../../../api/course/student';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage } from '../../../../router/lazyPage';
 import { useNavigator } from '../../../../router/NavigatorView';
@@ -72,7 +72,7 @@ export function SearchPage() {
     setDeleteIndex(-1);
     const handle = Common.showLoading();
     loadingHandle.current = handle;
-    let answer: unknown;
+    let answer: StudentSearchResult;
     try {
       // As typed: the spaces are part of the word, and "%" never got into the input.
       answer = await CourseStudentApi.searchStudent({ studentName: word });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StudentApi } from '../../../../api/student';
+import { StudentApi, type OtoStudentDetail } from '../../../../api/student';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage, useBackHandler, useNavigator } from '../../../../router';
@@ -52,7 +52,6 @@ const HINT_PLACE_MS = 300;
 const SCROLL_END_MS = 150;
 const ADJUST_TIPS_KEY = 'showAdjustTips';
 const COURSE_NOTICE_KEY = 'showCourseNotice';
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 interface HintPlace {
   left: number;
@@ -65,9 +64,9 @@ interface HintPlace {
 export function StudentDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
   const nav = useNavigator();
   const userModel = useUserModel();
-  const user = (userModel.userInfo ?? {}) as Rec;
+  const user = userModel.userInfo;
   const [studentId] = useState(() => args?.studentId);
-  const [detail, setDetail] = useState<Rec>({});
+  const [detail, setDetail] = useState<OtoStudentDetail | null>(null);
   const [detailVersion, setDetailVersion] = useState(0);
   const [remindGroups, setRemindGroups] = useState<FilterGroup[]>([{ data: [] }]);
   const [tabIndex, setTabIndex] = useState(0);
@@ -87,7 +86,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   };
 
   const setTipsPosition = () => {
-    const lesson = firstOpenOwnLesson(tt.s.courseList, user.uid);
+    const lesson = firstOpenOwnLesson(tt.s.courseList, user?.uid);
     if (!lesson) return;
     later(() => {
       // Inside this page only: the pages below keep their timetables, hidden.
@@ -109,7 +108,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   const tt = useStudentTimetable({
     business: 'oto',
     studentId,
-    uid: user.uid,
+    uid: user?.uid,
     afterLoad: setTipsPosition,
   });
   const { frameRef, expandRef, remark, openRemark, setHeight } = useRemarkPopover(tt);
@@ -128,14 +127,13 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     const t = setTimeout(() => {
       tt.markToday();
       void (async () => {
-        let answer: unknown;
+        let d: OtoStudentDetail;
         try {
-          answer = await StudentApi.detail(studentId as number);
+          d = await StudentApi.detail(studentId as number);
         } catch {
           return;
         }
         if (!mounted.current) return;
-        const d = isRec(answer) ? answer : {};
         setRemindGroups(remindClassGroups(d));
         setDetail(d);
         setDetailVersion((v) => v + 1);
@@ -160,8 +158,10 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
     return true;
   });
 
-  const hasStudent = detail.studentName != null;
-  const messages = Array.isArray(detail.messageList) ? detail.messageList : [];
+  // A detail without the student's name shows no student.
+  const student = detail?.studentName != null ? detail : null;
+  const hasStudent = student !== null;
+  const messages = detail?.messageList ?? [];
   const remindable = (remindGroups[0]?.data ?? []).length > 0;
 
   const share = () => {
@@ -171,10 +171,11 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
         const chosen = [...selection];
         const first = chosen[0];
         if (!first) return;
-        const classes = chosenClasses(detail, first.value);
+        if (!student) return;
+        const classes = chosenClasses(student, first.value);
         if (classes.length === 0) return;
         later(() => {
-          if (mounted.current) CommonShare.open(null, shareLessonInfo(classes[0]!, detail), 2);
+          if (mounted.current) CommonShare.open(null, shareLessonInfo(classes[0]!, student), 2);
         }, POSTER_DELAY_MS);
       },
       remindGroups,
@@ -258,11 +259,11 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
       <div ref={frameRef} className={styles.frame}>
         <div ref={scrollRef} className={styles.scroll} onScroll={onScroll}>
           {messages.length > 0 ? <MessageStrip messages={messages} /> : null}
-          {hasStudent ? (
+          {student ? (
             <>
               <StudentCard
-                detail={detail}
-                marks={<StatusChips chips={statusChips(detail)} />}
+                detail={student}
+                marks={<StatusChips chips={statusChips(student)} />}
                 remarkLimit={REMARK_LIMIT}
                 expandRef={expandRef}
                 onExpand={openRemark}
@@ -282,7 +283,9 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
                     type="button"
                     className={styles.phone}
                     aria-label="拨打电话"
-                    onClick={() => showPhoneDialog(detail.parentMobile, { closeOnMaskClick: true })}
+                    onClick={() =>
+                      showPhoneDialog(student.parentMobile, { closeOnMaskClick: true })
+                    }
                   >
                     <img src={asset('images/phone.png')} alt="" />
                   </button>
@@ -316,7 +319,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
           />
         ) : null}
         <RemarkLayers
-          descr={detail.descr}
+          descr={detail?.descr}
           version={detailVersion}
           remark={remark}
           open={tt.s.showRemarkPop}

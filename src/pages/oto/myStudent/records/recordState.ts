@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AttendanceApi, type AttendanceClassRecords } from '../../../../api/attendance';
-import { StudentApi } from '../../../../api/student';
+import { StudentApi, type StudyReport } from '../../../../api/student';
 import { mapsOf, type JsonMap } from './recordRules';
 
 // The record tabs' state lives in the student detail, so a tab keeps its list and the chosen
@@ -36,14 +36,14 @@ export function useStudyReports(studentId: unknown): StudyReports {
   const [needRefresh, setNeedRefresh] = useState(false);
 
   const getstudyInfo = useCallback(async () => {
-    let data: unknown;
+    let data: StudyReport[];
     try {
       data = await StudentApi.studyInfo(studentId as number);
     } catch {
       return; // the request layer has shown its toast
     }
     if (!mounted.current) return;
-    setReportList(mapsOf(data));
+    setReportList(data);
     setNeedRefresh(true);
   }, [studentId, mounted]);
 

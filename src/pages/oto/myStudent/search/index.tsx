@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { StudentApi } from '../../../../api/student';
-import type { OtoStudentRecord } from '../../../../api/types';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage } from '../../../../router/lazyPage';
 import { useNavigator } from '../../../../router/NavigatorView';
@@ -8,7 +7,7 @@ import { Common, type ToastHandle } from '../../../../utils/Common';
 import { filterName } from '../../../../utils/nameFilter';
 import { NoData } from '../../../../widget/NoData';
 import { SearchBar } from '../../../../widget/SearchBar';
-import { searchLook, studentsOf } from '../otoStudentList';
+import { searchLook, type OtoStudentRow } from '../otoStudentList';
 import { StudentRow } from '../studentRow';
 import styles from './search.module.css';
 
@@ -19,7 +18,7 @@ export function SearchPage() {
   const nav = useNavigator();
   const userModel = useUserModel();
   const [text, setText] = useState('');
-  const [resultList, setResultList] = useState<OtoStudentRecord[]>([]);
+  const [resultList, setResultList] = useState<OtoStudentRow[]>([]);
   const [hasSearched, setHasSearched] = useState(false);
   const loadingHandle = useRef<ToastHandle | null>(null);
   const mounted = useRef(false);
@@ -40,23 +39,23 @@ export function SearchPage() {
     setResultList([]);
     const handle = Common.showLoading();
     loadingHandle.current = handle;
-    let answer: unknown;
+    let students: OtoStudentRow[];
     try {
       // Sent as typed: only the emptiness test ignores the spaces.
-      answer = await StudentApi.getList({
+      students = await StudentApi.getList({
         keyword,
-        teacherId: (userModel.userInfo?.uid as number | undefined) ?? undefined,
+        teacherId: userModel.userInfo?.uid ?? undefined,
       });
     } catch {
       return;
     }
     if (!mounted.current) return;
-    setResultList(studentsOf(answer) ?? []);
+    setResultList(students);
     setHasSearched(true);
     handle.dismiss({ showAnim: false });
   };
 
-  const openDetail = (student: OtoStudentRecord) => {
+  const openDetail = (student: OtoStudentRow) => {
     void nav.push(<StudentDetailPage arguments={{ studentId: student.studentId }} />);
   };
 
