@@ -1,6 +1,7 @@
 import { apiPath } from '../utils/apiPath';
 import {
   figure,
+  filled,
   flag,
   id,
   list,
@@ -94,8 +95,8 @@ export const AttendanceClassRecords = record({
 });
 export type AttendanceClassRecords = Decoded<typeof AttendanceClassRecords>;
 
-/** One-to-one figures, in class hours, each shown as it comes; null shows nothing. */
-export const OtoAttendCheckDetail = nullable(
+/** One-to-one figures, in class hours, each shown as it comes; none shows nothing. */
+export const OtoAttendCheckDetail = filled(
   record({
     /** `CheckStatus`. */
     checkStatus: nullable(num),

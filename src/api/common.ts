@@ -123,7 +123,8 @@ export const CourseClassDetail = record({
   /** Missing: no class to show. */
   id,
   name: text,
-  businessName: text,
+  /** Missing draws no unit chip. */
+  businessName: nullable(text),
   beginDate: text,
   endDate: text,
   beginTime: text,
@@ -161,7 +162,8 @@ export const LessonRecord = record({
   classId: id,
   className: text,
   termName: nullable(text),
-  businessName: text,
+  /** Missing draws no unit chip. */
+  businessName: nullable(text),
   gradeName: text,
   classNum: nullable(num),
   /** One-to-one answers carry the lesson number here. */

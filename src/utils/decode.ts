@@ -69,6 +69,12 @@ export function nullable<T>(d: Decoder<T>): Decoder<T | null> {
   return (v, at = 'data') => (absent(v) ? null : d(v, at));
 }
 
+/** A record a screen draws only when the answer holds anything: null and {} are none. */
+export function filled<T>(d: Decoder<T>): Decoder<T | null> {
+  return (v, at = 'data') =>
+    absent(v) || (isMap(v) && Object.keys(v).length === 0) ? null : d(v, at);
+}
+
 /** An id or code that may be missing (null: an API path then reads "null"). */
 export const id: Decoder<Id | null> = nullable(idValue);
 

@@ -1,6 +1,7 @@
 import { apiPath } from '../../utils/apiPath';
 import {
   figure,
+  filled,
   flag,
   id,
   list,
@@ -182,8 +183,8 @@ export interface AttendCheckQuery {
   businessCode: string | undefined;
 }
 
-/** The class course's figures, in person-times, each shown as it comes; null shows nothing. */
-export const AttendCheckDetail = nullable(
+/** The class course's figures, in person-times, each shown as it comes; none shows nothing. */
+export const AttendCheckDetail = filled(
   record({
     /** `CheckStatus`. */
     checkStatus: nullable(num),
@@ -228,7 +229,8 @@ export const AttendanceNumberRecord = record({
 
 export const AttendanceSummary = record({
   teacherAttendNumberList: list(AttendanceNumberRecord),
-  teacherAttendClassNumber: record({ totalNumber: figure }),
+  /** Missing shows no class-times line; without a total it reads "--". */
+  teacherAttendClassNumber: nullable(record({ totalNumber: figure })),
 });
 export type AttendanceSummary = Decoded<typeof AttendanceSummary>;
 

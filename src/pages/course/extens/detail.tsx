@@ -5,7 +5,7 @@ import { Common, type ToastHandle } from '../../../utils/Common';
 import { PageScaffold } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { StatusTag } from '../../../widget/StatusTag';
-import { detailImage, renewalTexts, statusChip, studentsOf } from './detailRules';
+import { detailImage, renewalTexts, statusChip } from './detailRules';
 import { rateText, text, type Json } from './extens';
 import styles from './extens.module.css';
 import { showModal, tagList } from './studentSheet';
@@ -22,13 +22,12 @@ export function Detail({ arguments: args }: { arguments: Json }) {
     const getDetail = async () => {
       const handle = Common.showLoading();
       loading.current = handle;
-      const answer = await ExtensApi.getXbStudentsInfo({
+      const list = await ExtensApi.getXbStudentsInfo({
         classId: args.classId as number,
         classTerm: args.classTerm as string,
         type: args.type as number,
       });
       if (!mounted.current) return;
-      const list = studentsOf(answer);
       handle.dismiss({ showAnim: false });
       loading.current = null;
       for (const r of list) Object.assign(r, renewalTexts(r, Number(args.type)));

@@ -1,7 +1,7 @@
 // Rules of one class's renewal detail: seasons, the renewal text of each student, the
 // header picture and the status marks.
 
-import { isMap, text, type Json } from './extens';
+import { text, type Json } from './extens';
 
 const SEASONS: Record<string, string> = { spring: '春', summer: '暑', autumn: '秋', winter: '寒' };
 
@@ -92,8 +92,4 @@ export function statusPicture(status: unknown): string | null {
   return status === 1 || status === 2 || status === 3 || status === 4
     ? `images/course/dt${status}.png`
     : null;
-}
-
-export function studentsOf(answer: unknown): Json[] {
-  return Array.isArray(answer) ? answer.filter(isMap) : [];
 }

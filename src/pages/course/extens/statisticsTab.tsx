@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { CommonApi } from '../../../api/common';
 import { ExtensApi } from '../../../api/course/extens';
+import type { TeacherUser } from '../../../api/user';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
 import { useNavigator } from '../../../router';
@@ -14,7 +15,6 @@ import {
   applyActivities,
   applyChoice,
   initialQuery,
-  isMap,
   newFilter,
   recordChoices,
   ruleKeyLabels,
@@ -42,7 +42,7 @@ interface TabState {
   stats: Json;
   departmentRules: unknown;
   labels: Record<string, string>;
-  currentUser: Json;
+  currentUser: TeacherUser | null;
   classList: Json[];
   openIndex: number;
 }
@@ -57,7 +57,7 @@ function initialState(twin: TabTwin): TabState {
     stats: { kemuRate: 0.0, kemuNum: 0, nkemuNum: 0, studentNum: 0, nstudentNum: 0 },
     departmentRules: {},
     labels: {},
-    currentUser: {},
+    currentUser: null,
     classList: [],
     openIndex: NO_CHIP,
   };
@@ -80,7 +80,7 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
 
   const getTenantsList = async () => {
     const units = businessChoicesOf(
-      await CommonApi.getTenantsByTeacherId({ id: s.currentUser.uid as number }),
+      await CommonApi.getTenantsByTeacherId({ id: s.currentUser?.uid }),
     );
     if (!units || !mounted.current) return;
     const first = units[0]!;
@@ -93,10 +93,9 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
 
   /** Answers false when the sequence ends here (no activities). */
   const termList = async (): Promise<boolean> => {
-    const answer = await ExtensApi.getActivities(twin.type);
+    const list = await ExtensApi.getActivities(twin.type);
     if (!mounted.current) return false;
-    if (answer === null || answer === undefined) return true;
-    const list = Array.isArray(answer) ? answer.filter(isMap) : [];
+    if (list === null) return true;
     if (list.length === 0) return false;
     applyActivities(list, twin.type, yq, s.query, s.quarterFilter);
     if (twin.redrawOnActivities) redraw();
@@ -105,14 +104,13 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
 
   const getList = async () => {
     if (!hasUnit()) return;
-    const answer = await ExtensApi.getRecords({
-      teacherId: s.currentUser.uid as number,
-      classTerm: s.query.classTermId as string,
-      businessCode: s.query.businessCode as string,
+    const records = await ExtensApi.getRecords({
+      teacherId: s.currentUser?.uid,
+      classTerm: s.query.classTermId,
+      businessCode: s.query.businessCode,
       type: twin.type,
     });
     if (!mounted.current) return;
-    const records = isMap(answer) ? answer : {};
     const grades = recordChoices(records.gradeList);
     if (grades) s.gradeFilter.data[0]!.data = grades;
     const groups = recordChoices(records.classModelGroupList);
@@ -128,20 +126,20 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
     if (!mounted.current) return;
     handle.dismiss({ showAnim: false });
     if (loading.current === handle) loading.current = null;
-    if (isMap(answer)) for (const k of STATS_KEYS) s.stats[k] = answer[k];
+    if (answer) for (const k of STATS_KEYS) s.stats[k] = answer[k];
   };
 
   const getDepartmentRule = async () => {
     const answer = await ExtensApi.getDepartmentRule({
-      classTerm: s.query.classTermId as string,
+      classTerm: s.query.classTermId,
       type: twin.type,
     });
     if (mounted.current) s.departmentRules = answer;
   };
 
   const initdata = async () => {
-    s.currentUser = userModel.userInfo ?? {};
-    s.query.teacherId = s.currentUser.uid;
+    s.currentUser = userModel.userInfo;
+    s.query.teacherId = s.currentUser?.uid;
     if (twin.unitsFirst) {
       await getTenantsList();
       if (!(await termList())) return;

@@ -9,14 +9,7 @@ import { asset } from '../../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../../widget/BsModal';
 import { NO_CHIP, ReportChip, ReportFilterBar } from '../../../../widget/ReportChip';
 import { businessChoicesOf } from '../../../../widget/reportChoices';
-import {
-  confirmedChoice,
-  isMap,
-  levelRiseBody,
-  seasonOf,
-  termChoices,
-  type Json,
-} from './continueRise';
+import { confirmedChoice, levelRiseBody, seasonOf, termChoices, type Json } from './continueRise';
 import styles from './continueRise.module.css';
 import { Indicators, RiseHeadline, Standards } from './parts';
 
@@ -75,7 +68,7 @@ export function ContinueRise() {
     try {
       const answer = await MyApi.getExtensLevelList(levelRiseBody(teacherId(), term, unit));
       if (!mounted.current) return;
-      s.levelResult = isMap(answer) ? answer : {};
+      s.levelResult = answer ?? {};
       s.answered = true;
       redraw();
     } catch (error) {
@@ -89,9 +82,7 @@ export function ContinueRise() {
   };
 
   const getTenantsList = async () => {
-    const units = businessChoicesOf(
-      await CommonApi.getTenantsByTeacherId({ id: teacherId() as number }),
-    );
+    const units = businessChoicesOf(await CommonApi.getTenantsByTeacherId({ id: teacherId() }));
     if (!units || !mounted.current) return;
     s.businessGroups = [{ width: 2, data: units as FilterGroup['data'] }];
     s.businessSelection = [units[0]!];

@@ -70,7 +70,7 @@ export function NoStudentRecord() {
     try {
       const answer = await MyApi.noAttendanceList(query);
       if (!mounted.current || serial !== listSerial.current) return;
-      setRecords(Array.isArray(answer) ? (answer as Json[]) : []);
+      setRecords(answer);
       const flag = await StorageManager.getItem(GUIDE_KEY);
       if (!mounted.current) return;
       if (flag === null) share();

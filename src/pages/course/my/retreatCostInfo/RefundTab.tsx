@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { MyApi } from '../../../../api/course/my';
+import { MyApi, type RefundReport } from '../../../../api/course/my';
 import { TeacherApi } from '../../../../api/course/teacher';
 import { start } from '../../../../provider/zone';
 import { Common, type ToastHandle } from '../../../../utils/Common';
@@ -52,7 +52,7 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
   const loadingHandle = useRef<ToastHandle | null>(null);
   const closers = useRef(new Set<() => void>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [report, setReport] = useState<unknown>({});
+  const [report, setReport] = useState<RefundReport | null>(null);
   const st = useRef<TabState | null>(null);
   st.current ??= {
     openChip: NO_CHIP,
