@@ -3,13 +3,12 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from '../config';
 import { wechat, type WeChatImage } from '../platform/wechat';
-import type { ApiData } from '../utils/apiTypes';
 import { argbToCss } from '../utils/color';
 import { asset } from './assets';
 import styles from './CommonShare.module.css';
 
 /** The lesson a poster shows; fields are read by key and any may be missing. */
-export type ShareLessonInfo = Record<string, ApiData>;
+export type ShareLessonInfo = Record<string, unknown>;
 
 interface SubjectEntry {
   v: number;
