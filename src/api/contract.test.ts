@@ -261,3 +261,49 @@ describe('login answers', () => {
     expect(toasts).toEqual(['登录失败，请稍后重试']);
   });
 });
+
+// What a screen receives for an answer: each record's fallbacks for what the server left out,
+// and a failed load (the request layer's one toast) for a value of another kind.
+type DecodeRow = [
+  name: string,
+  call: () => Promise<unknown>,
+  path: string,
+  data: unknown,
+  received: unknown,
+];
+const UNREADABLE = Symbol('unreadable');
+
+// prettier-ignore
+const decodeRows: DecodeRow[] = [
+  ['a missing text, flag, list and code of a lesson: "", false, [] and null', () => CourseAttendanceApi.attendanceDetail(4001), '/edu/course/classes/attend/detail/4001',
+    { classId: 301, studentAttends: [{ id: null, studentName: '王一' }, null] },
+    { classId: 301, className: '', smsNoticeStatus: false, countDown: null, businessName: null, studentAttends: [{ id: null, studentName: '王一', attendStatus: null, tagName: null, needRevisitStatus: false }] }],
+  ['a missing count is 0, and a year kept as it came', () => TeacherApi.quarterCourses(), '/edu/teacher/tea_app/condition/quarter_courses',
+    [{ year: 2026, quarterList: [{ quarter: '3', quarterName: '秋季' }] }],
+    [{ year: 2026, isNow: false, hasAdded: false, quarterList: [{ quarter: '3', quarterName: '秋季', isNow: false, addSize: 0 }] }]],
+  ['a number where a text is shown reads as its digits; fields no record names ride along', () => UserApi.getUserInfo(), '/edu/auth/sysuser/context',
+    { user: { uid: UID, phone: 13800000001, extra: 'kept' }, postIds: [30] },
+    { user: { uid: UID, phone: '13800000001', userName: null, avatar: '', sex: null, extra: 'kept' }, posts: [], postIds: [30] }],
+  ['no list at all is an empty one', () => CourseAttendanceApi.teacherAttendList(span), '/edu/course/classes/attend/teacher/list', null, []],
+  ['an empty level rise is none', () => MyApi.getExtensLevelList({ teacherId: UID, classYear: '2026', classQuarter: '3', businessCode: 'BJ01' }), '/edu/eams/teacher/report/extens_higher_level/list', {}, null],
+  ['a text where a count is computed with is another kind', () => CourseAttendanceApi.teacherAttendList(span), '/edu/course/classes/attend/teacher/list',
+    [{ date: '2026-12-14', classScheduleList: [{ classScheduleId: 1, countDown: '60000' }] }], UNREADABLE],
+  ['a list where a record is expected is another shape', () => StudentApi.detail(20001), '/edu/student/20001/detail', [{ studentName: '王一' }], UNREADABLE],
+  ['a uid sent as text is another kind', () => UserApi.getUserInfo(), '/edu/auth/sysuser/context', { user: { uid: '10001' } }, UNREADABLE],
+];
+
+describe('answers as the screens receive them', () => {
+  it.each(decodeRows)('%s', async (_name, call, path, data, received) => {
+    const body = JSON.stringify({ meta: { code: 0, message: 'success', timestamp: 1 }, data });
+    await s.control('fault', { path, body });
+    if (received === UNREADABLE) {
+      await expect(call()).rejects.toThrow('服务器返回的数据无法识别');
+      expect(toasts).toEqual(['服务器返回的数据无法识别']);
+      return;
+    }
+    const answer = await call();
+    if (received === null) expect(answer).toBeNull();
+    else expect(answer).toMatchObject(received as object);
+    expect(toasts).toEqual([]);
+  });
+});
