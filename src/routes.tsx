@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyPage, type RouteSettings } from './router';
+import { asId, isMap, type Id } from './utils/decode';
 
 const IndexPage = lazyPage(() => import('./pages/oto/index'), 'IndexPage');
 const UpgradePage = lazyPage(() => import('./pages/upgrade'), 'UpgradePage');
@@ -19,7 +20,7 @@ export function Routes(): Record<string, PageBuilder> {
     '/': () => <IndexPage />,
     '/upgrade': () => <UpgradePage />,
     '/search': () => <SearchPage />,
-    '/studentDetail': (args) => <StudentDetailPage arguments={asMap(args)} />,
+    '/studentDetail': (args) => <StudentDetailPage arguments={{ studentId: studentIdOf(args) }} />,
   };
   return table;
 }
@@ -32,6 +33,7 @@ export function onGenerateRoute(settings: RouteSettings): ReactNode {
   return builder ? builder(settings.arguments) : <IndexPage />;
 }
 
-function asMap(args: unknown): Record<string, unknown> | undefined {
-  return args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : undefined;
+/** A push by name carries its arguments untyped. */
+function studentIdOf(args: unknown): Id | null {
+  return isMap(args) ? asId(args.studentId) : null;
 }

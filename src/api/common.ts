@@ -178,6 +178,8 @@ export const LessonRecord = record({
   teacherId: id,
   teacherName: text,
   studentName: text,
+  /** One-to-one lessons: the batch move takes the student from here. */
+  studentId: id,
   /** `LessonType`. */
   type: nullable(num),
   classStatus: text,

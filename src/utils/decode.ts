@@ -64,6 +64,11 @@ export const idValue: Decoder<Id> = (v, at = 'data') => {
   return fail(at);
 };
 
+/** An id held in a map of unknown values (route arguments, rows kept as they came), or null. */
+export function asId(v: unknown): Id | null {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null;
+}
+
 /** A value that may be absent: null (or missing) stays null, anything else is `d`'s. */
 export function nullable<T>(d: Decoder<T>): Decoder<T | null> {
   return (v, at = 'data') => (absent(v) ? null : d(v, at));

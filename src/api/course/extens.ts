@@ -49,6 +49,7 @@ const renewalFigures = {
 export const RenewalStats = nullable(record(renewalFigures));
 export type RenewalStats = NonNullable<Decoded<typeof RenewalStats>>;
 
+/** A class of the records; the screens narrow the list by grade and class type themselves. */
 export const RenewalClassRecord = record({
   id,
   name: text,
@@ -58,6 +59,7 @@ export const RenewalClassRecord = record({
   businessName: nullable(text),
   ...renewalFigures,
 });
+export type RenewalClassRecord = Decoded<typeof RenewalClassRecord>;
 
 const FilterChoiceRecord = record({ id, name: text });
 

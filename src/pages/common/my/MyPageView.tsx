@@ -6,6 +6,7 @@ import { useInfoModel, useUserModel, useWatchInfoModel } from '../../../provider
 import { useNavigator } from '../../../router';
 import { Common } from '../../../utils/Common';
 import { dateOf, todayOf, type DateParts } from '../../../utils/dates';
+import { asId } from '../../../utils/decode';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { ScheduleItem } from '../../../utils/ScheduleItem';
 import { designUnitPx } from '../../../utils/screen';
@@ -294,7 +295,7 @@ export function MyPageView({ business }: { business: Business }) {
   };
 
   const openClassDetail = () => {
-    const classId = s.currentLesson.classId;
+    const classId = asId(s.currentLesson.classId);
     closeDetail();
     void nav.push(<CourseDetail arguments={{ classId }} />);
   };

@@ -14,7 +14,7 @@ import {
   lessonActions,
   lessonStatusChip,
   type LessonAction,
-  type Rec,
+  type TimetableLesson,
   type WeekTitle,
 } from './timetableRules';
 import type { StudentTimetable } from './useStudentTimetable';
@@ -91,7 +91,7 @@ export function LessonInfo({
   onAction,
 }: {
   tt: StudentTimetable;
-  onAction?: (action: LessonAction, lesson: Rec) => void;
+  onAction?: (action: LessonAction, lesson: TimetableLesson) => void;
 }) {
   const { s, business } = tt;
   const lesson = s.currentLesson;
@@ -160,10 +160,10 @@ export function TimetableBody({
 }: {
   tt: StudentTimetable;
   user: { uid?: unknown } | null;
-  onAction?: (action: LessonAction, lesson: Rec) => void;
+  onAction?: (action: LessonAction, lesson: TimetableLesson) => void;
 }) {
   const { s } = tt;
-  const action = (a: LessonAction, lesson: Rec) => {
+  const action = (a: LessonAction, lesson: TimetableLesson) => {
     tt.closePops();
     onAction?.(a, lesson);
   };
@@ -185,7 +185,7 @@ export function TimetableBody({
             s.courseList as LessonRecord[],
             user as { uid?: number },
             courseType,
-            (x, y, lesson) => tt.onLessonTap(x, y, lesson as Rec),
+            (x, y, lesson) => tt.onLessonTap(x, y, lesson as TimetableLesson),
           )
         }
         courseData={s.courseList as LessonRecord[]}

@@ -2,10 +2,13 @@
 // the period table, how answered lessons are rewritten and filtered, where the lesson bubble
 // sits, what it says and which actions it offers.
 
+import type { LessonRecord } from '../../../api/common';
 import type { FilterEntry, FilterGroup } from '../../../widget/filterRules';
 
 export type Business = 'course' | 'oto';
-export type Rec = Record<string, unknown>;
+
+/** A lesson as the timetable holds it: the server's record (any field may be left out) and its box key. */
+export type TimetableLesson = Partial<LessonRecord> & { key?: string };
 
 /** The value of "仅看我教的": a text in the class course, a number in one-to-one. */
 export function ownOnlyValue(business: Business): string | number {
@@ -110,7 +113,7 @@ export function weekTitles(): WeekTitle[] {
 const sameId = (a: unknown, b: unknown) =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-export function isOwn(lesson: Rec, uid: unknown): boolean {
+export function isOwn(lesson: TimetableLesson, uid: unknown): boolean {
   return sameId(lesson.teacherId, uid);
 }
 
@@ -124,13 +127,13 @@ export function rewriteLessons(
   business: Business,
   uid: unknown,
   nextKey: () => string,
-): Rec[] {
-  const out: Rec[] = [];
+): TimetableLesson[] {
+  const out: TimetableLesson[] = [];
   if (!Array.isArray(answer)) return out;
   const ownOnly = chosenClassValue === ownOnlyValue(business);
   for (const item of answer) {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-    const lesson = item as Rec;
+    const lesson = item as TimetableLesson;
     const begin = lesson.beginTime;
     lesson.date = begin;
     lesson.beginTime = typeof begin === 'string' && begin.length >= 16 ? begin.slice(11, 16) : '';
@@ -156,7 +159,7 @@ export function toDesign(px: number, unitPx: number): number {
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
-export function bubbleTitle(lesson: Rec, business: Business): string {
+export function bubbleTitle(lesson: TimetableLesson, business: Business): string {
   const number = business === 'course' ? lesson.classNum : lesson.scheduleNo;
   return `${text(lesson.termName)}${text(lesson.className)}·第${text(number)}次课`;
 }
@@ -172,7 +175,7 @@ function clockOf(dateTime: unknown): string {
   return typeof dateTime === 'string' && dateTime.length >= 16 ? dateTime.slice(11, 16) : '';
 }
 
-export function labelLines(lesson: Rec, business: Business): [string, string][] {
+export function labelLines(lesson: TimetableLesson, business: Business): [string, string][] {
   const span = `${text(lesson.beginTime)}-${clockOf(lesson.endTime)}`;
   const time = `${monthDay(lesson.date)} ${text(lesson.classHoursName)}${
     business === 'course' ? ` (${span})` : ` ${span}`
@@ -191,7 +194,11 @@ export function labelLines(lesson: Rec, business: Business): [string, string][] 
 export type LessonAction = 'classDetail' | 'adjustMore' | 'adjustOne';
 
 /** The buttons a lesson's bubble offers. */
-export function lessonActions(lesson: Rec, own: boolean, business: Business): LessonAction[] {
+export function lessonActions(
+  lesson: TimetableLesson,
+  own: boolean,
+  business: Business,
+): LessonAction[] {
   if (!own) return [];
   if (business === 'course') return Number(lesson.type) === 1 ? ['classDetail'] : [];
   const status = lesson.classStatus;
@@ -207,7 +214,7 @@ export interface StatusChip {
 }
 
 /** The one-to-one bubble's status chip, or null. */
-export function lessonStatusChip(lesson: Rec, own: boolean): StatusChip | null {
+export function lessonStatusChip(lesson: TimetableLesson, own: boolean): StatusChip | null {
   if (lesson.classStatus === 'EXPIRED')
     return { name: '已过期', fill: 0xfff5f6fa, color: 0xff979797 };
   const noTeacher = lesson.teacherId === null || lesson.teacherId === undefined;
@@ -218,7 +225,10 @@ export function lessonStatusChip(lesson: Rec, own: boolean): StatusChip | null {
 }
 
 /** The first lesson the adjustment hint points at: the teacher's own, still open. */
-export function firstOpenOwnLesson(list: readonly Rec[], uid: unknown): Rec | undefined {
+export function firstOpenOwnLesson(
+  list: readonly TimetableLesson[],
+  uid: unknown,
+): TimetableLesson | undefined {
   return list.find(
     (l) => isOwn(l, uid) && l.classStatus !== 'CLOSE' && l.classStatus !== 'EXPIRED',
   );

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CommonApi } from '../../../api/common';
+import type { Id } from '../../../utils/decode';
 import { CourseStudentApi } from '../../../api/course/student';
 import { StudentApi } from '../../../api/student';
 import { Common, type ToastHandle } from '../../../utils/Common';
@@ -21,7 +22,7 @@ import {
   weekdayIndex,
   weekTitles,
   type Business,
-  type Rec,
+  type TimetableLesson,
   type WeekTitle,
 } from './timetableRules';
 
@@ -32,13 +33,13 @@ export interface TimetableState {
   rangeDate: { begin: string; end: string };
   monthTitle: string;
   weekList: WeekTitle[];
-  courseList: Rec[];
+  courseList: TimetableLesson[];
   selectData: FilterEntry[];
   selectDataName: string;
   selectTime: FilterEntry[];
   selectTimeName: string;
   openFilter: number;
-  currentLesson: Rec;
+  currentLesson: TimetableLesson;
   isOwnLesson: boolean;
   popLeft: number;
   popTop: number;
@@ -62,7 +63,7 @@ export interface StudentTimetable {
   getStudentCourse: () => Promise<boolean>;
   markToday: () => void;
   openModal: (kind: 'classCourse' | 'timeList') => void;
-  onLessonTap: (x: number, y: number, lesson: Rec) => void;
+  onLessonTap: (x: number, y: number, lesson: TimetableLesson) => void;
   /** The touch that tapped a lesson became a scroll: its bubble, not yet shown, is dropped. */
   cancelLessonTap: () => void;
   closePops: () => void;
@@ -79,8 +80,8 @@ export function useStudentTimetable({
   afterLoad,
 }: {
   business: Business;
-  studentId: unknown;
-  uid: unknown;
+  studentId: Id | null;
+  uid: number | null | undefined;
   afterLoad?: () => void;
 }): StudentTimetable {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -146,7 +147,7 @@ export function useStudentTimetable({
       const end = range.endTime ?? '';
       const lessons =
         business === 'course'
-          ? await CourseStudentApi.studentSchedule(begin, end, id as number)
+          ? await CourseStudentApi.studentSchedule(begin, end, id)
           : await StudentApi.getStudentSchedule({
               beginDate: begin,
               type: s.selectData[0]?.value,
@@ -215,7 +216,7 @@ export function useStudentTimetable({
     );
   };
 
-  const onLessonTap = (x: number, y: number, lesson: Rec) => {
+  const onLessonTap = (x: number, y: number, lesson: TimetableLesson) => {
     const unit = designUnitPx();
     const box = bodyRef.current?.getBoundingClientRect();
     const xu = toDesign(x - (box?.left ?? 0), unit);

@@ -1,13 +1,17 @@
 // What the class-course attendance tab shows and sends: the range's days with their
 // countdowns, the chosen day, the day tip, the status chip and the check banner's month.
 
+import type { ClassLessonCard, ClassLessonDay } from '../../../api/course/attendance';
+
 /** A lesson card as the server sent it, plus the two countdown keys the page adds. */
-export type LessonCard = Record<string, unknown> & {
+export type LessonCard = Partial<ClassLessonCard> & {
   showCountDown?: string;
   temcountDown?: number | null;
 };
 
-export type LessonDay = Record<string, unknown> & { classScheduleList?: LessonCard[] };
+export type LessonDay = Partial<Omit<ClassLessonDay, 'classScheduleList'>> & {
+  classScheduleList?: LessonCard[];
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 const mod60 = (x: number) => ((x % 60) + 60) % 60;

@@ -170,7 +170,7 @@ export function AttendancePage() {
   const openLesson = useCallback(
     (lesson: LessonCard) => {
       void nav.push(
-        <AttendanceDetailPage arguments={{ classScheduleId: lesson.classScheduleId }} />,
+        <AttendanceDetailPage arguments={{ classScheduleId: lesson.classScheduleId ?? null }} />,
       );
     },
     [nav],

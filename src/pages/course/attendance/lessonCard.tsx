@@ -7,7 +7,7 @@ import styles from './attendance.module.css';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-const COUNTS: [string, string][] = [
+const COUNTS: [string, keyof LessonCard][] = [
   ['应到', 'totalStudentNum'],
   ['已到', 'arriveStudentNum'],
   ['未到', 'noArriveStudentNum'],

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { ExtensApi } from '../../../api/course/extens';
 import { start } from '../../../provider/zone';
 import { Common, type ToastHandle } from '../../../utils/Common';
+import type { Id } from '../../../utils/decode';
 import { PageScaffold } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { StatusTag } from '../../../widget/StatusTag';
@@ -10,8 +11,19 @@ import { rateText, text, type Json } from './extens';
 import styles from './extens.module.css';
 import { showModal, tagList } from './studentSheet';
 
+export interface RenewalDetailArgs {
+  classId: Id | null;
+  name: string;
+  classTerm: Id | null;
+  /** The tab's `RenewalStatsType`. */
+  type: number;
+  kemuRate: Id | null;
+  /** Only the tabs that show the unit pass it. */
+  businessName?: string | null;
+}
+
 /** One class of the renewal statistics: its rate and each student's renewal. */
-export function Detail({ arguments: args }: { arguments: Json }) {
+export function Detail({ arguments: args }: { arguments: RenewalDetailArgs }) {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const students = useRef<Json[]>([]);
   const mounted = useRef(false);
@@ -23,14 +35,14 @@ export function Detail({ arguments: args }: { arguments: Json }) {
       const handle = Common.showLoading();
       loading.current = handle;
       const list = await ExtensApi.getXbStudentsInfo({
-        classId: args.classId as number,
-        classTerm: args.classTerm as string,
-        type: args.type as number,
+        classId: args.classId,
+        classTerm: args.classTerm,
+        type: args.type,
       });
       if (!mounted.current) return;
       handle.dismiss({ showAnim: false });
       loading.current = null;
-      for (const r of list) Object.assign(r, renewalTexts(r, Number(args.type)));
+      for (const r of list) Object.assign(r, renewalTexts(r, args.type));
       students.current = list;
       bump();
     };

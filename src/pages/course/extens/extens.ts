@@ -147,8 +147,11 @@ export function recordChoices(list: unknown): Json[] | null {
 }
 
 /** The rows the page shows: narrowed by the chosen grade and class type, on the page only. */
-export function shownClasses(answer: Json, query: RenewalQuery): Json[] {
-  let rows = Array.isArray(answer.classList) ? answer.classList.filter(isMap) : [];
+export function shownClasses<R extends { gradeId?: unknown; classModelGroupId?: unknown }>(
+  answer: { classList?: readonly R[] | null },
+  query: RenewalQuery,
+): R[] {
+  let rows = answer.classList ? [...answer.classList] : [];
   if (query.gradeIds.length > 0) rows = rows.filter((r) => query.gradeIds.includes(r.gradeId));
   if (query.classModelGroupIds.length > 0)
     rows = rows.filter((r) => query.classModelGroupIds.includes(r.classModelGroupId));

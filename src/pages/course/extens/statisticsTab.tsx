@@ -1,12 +1,13 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { CommonApi } from '../../../api/common';
-import { ExtensApi } from '../../../api/course/extens';
+import { ExtensApi, type RenewalClassRecord } from '../../../api/course/extens';
 import type { TeacherUser } from '../../../api/user';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
 import { useNavigator } from '../../../router';
 import { lazyPage } from '../../../router/lazyPage';
 import { Common, type ToastHandle } from '../../../utils/Common';
+import { asId } from '../../../utils/decode';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
 import { CommonShow } from '../../../widget/CommonShow';
 import { NO_CHIP, ReportChip, ReportFilterBar } from '../../../widget/ReportChip';
@@ -43,7 +44,7 @@ interface TabState {
   departmentRules: unknown;
   labels: Record<string, string>;
   currentUser: TeacherUser | null;
-  classList: Json[];
+  classList: RenewalClassRecord[];
   openIndex: number;
 }
 
@@ -241,7 +242,7 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
                     arguments={{
                       classId: row.id,
                       name: row.name,
-                      classTerm: s.query.classTermId,
+                      classTerm: asId(s.query.classTermId),
                       type: twin.type,
                       kemuRate: row.kemuRate,
                       ...(twin.passBusinessName ? { businessName: row.businessName } : {}),

@@ -4,6 +4,7 @@ import { TeacherApi } from '../../../api/course/teacher';
 import { showPhoneDialog } from '../../../platform/phoneDialog';
 import { lazyPage, useIsTopPage, useNavigator } from '../../../router';
 import { Common, type ToastHandle } from '../../../utils/Common';
+import { asId } from '../../../utils/decode';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
 import { designUnitPx } from '../../../utils/screen';
 import { StorageManager } from '../../../utils/StorageManager';
@@ -412,19 +413,20 @@ export function MyStudentPage() {
   actions.current = {
     open: (row) => {
       Umeng.umSDK('Um_Event_Xueyuankapian', '学员卡片');
-      const classId = st.current.selectedClassId === ALL_CLASSES ? '' : row.classId;
-      void nav.push(<StudentDetailPage arguments={{ studentId: row.studentId, classId }} />);
+      // Rows keep the server's records as they came.
+      const classId = st.current.selectedClassId === ALL_CLASSES ? '' : asId(row.classId);
+      void nav.push(<StudentDetailPage arguments={{ studentId: asId(row.studentId), classId }} />);
     },
     call: (row) => {
       showPhoneDialog(row.parentMobile, {
-        beforeCall: () => CourseStudentApi.cancelTag(row.studentId as number),
+        beforeCall: () => CourseStudentApi.cancelTag(asId(row.studentId)),
         closeOnMaskClick: true,
       });
     },
     pin: (row) => {
       const flag = row.topFlag === true ? 0 : 1;
       if (flag === 1) Umeng.umSDK('Um_Event_SetTop', '学员置顶操作');
-      CourseStudentApi.setTop(flag, row.studentId as number).then(
+      CourseStudentApi.setTop(flag, asId(row.studentId)).then(
         () => void getList(false),
         () => {},
       );
@@ -535,7 +537,9 @@ export function MyStudentPage() {
                 <ClassCard
                   cls={selectedClass}
                   onOpen={() =>
-                    void nav.push(<CourseDetail arguments={{ classId: selectedClass.classId }} />)
+                    void nav.push(
+                      <CourseDetail arguments={{ classId: asId(selectedClass.classId) }} />,
+                    )
                   }
                 />
               ) : null}

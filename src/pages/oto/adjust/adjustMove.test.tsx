@@ -319,6 +319,11 @@ describe('PreViewPage', () => {
             classHoursIds: [],
             dateList: [],
             classId: 4010,
+            classScheduleId: null,
+            campusId: null,
+            source: 'student',
+            studentId: null,
+            headerText: '',
             classSchedulesNum: 2,
             excludeOtoClassScheduleIds: [],
           }}
@@ -368,7 +373,9 @@ describe('AdjustResultPage', () => {
   it('a missing source leads back to the attendance list', async () => {
     const nav = renderApp(<p>首页</p>, await signedIn(s, TEACHER, '13800000002'));
     const { open } = await openLessons();
-    act(() => void nav.push(<AdjustResultPage arguments={{ ids: [open[0]!.id], studentId: 1 }} />));
+    act(
+      () => void nav.push(<AdjustResultPage arguments={{ ids: [open[0]!.id!], studentId: 1 }} />),
+    );
     await until(() => top().queryAllByText('刚调入').length === 1, 'the lesson');
     expect(top().getByText(/的第 \d+ 次课已调入/)).toBeInTheDocument();
     tap(top().getByRole('button', { name: '返回考勤列表' }));
@@ -382,7 +389,7 @@ describe('AdjustResultPage', () => {
     act(() => {
       void nav.push(
         <AdjustResultPage
-          arguments={{ ids: [open[0]!.id], studentId: detail.studentId, source: 'student' }}
+          arguments={{ ids: [open[0]!.id!], studentId: detail.studentId, source: 'student' }}
         />,
       );
     });

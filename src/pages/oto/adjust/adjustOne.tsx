@@ -4,22 +4,23 @@ import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator, useSubmit } from '../../../router';
 import { Common } from '../../../utils/Common';
 import { EventBusUtils, EventFn, type EventName } from '../../../utils/eventBus';
+import type { Id } from '../../../utils/decode';
 import { AppBar } from '../../../widget/AppBar';
 import { SlotCards, useFreeTimeSearch } from './freeTimeSearch';
-import {
-  adjustEvents,
-  lessonLine,
-  oneTap,
-  singleRoomBody,
-  singleTransferBody,
-  type Slot,
-} from './freeTimes';
+import { adjustEvents, lessonLine, oneTap, singleRoomBody, singleTransferBody } from './freeTimes';
 import styles from './adjust.module.css';
 
 const AdjustResultPage = lazyPage(() => import('./adjustResult'), 'AdjustResultPage');
 
 /** Moves one lesson to a free time of a chosen period and class hours. */
-export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
+export interface AdjustOneArgs {
+  classScheduleId: Id | null;
+  studentId: Id | null;
+  /** "student" from the student's timetable; else the lesson's attendance page. */
+  source?: string;
+}
+
+export function AdjustOne({ arguments: args }: { arguments: AdjustOneArgs }) {
   const nav = useNavigator();
   const { page, submit } = useSubmit();
   const userModel = useUserModel();
@@ -31,13 +32,13 @@ export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string,
   });
   const { lessonInfo, freeSlots, selectIndex, setSelectIndex, loading } = search;
 
-  const adjustCourse = async (user: Slot) => {
+  const adjustCourse = async (uid: number | null | undefined) => {
     if (selectIndex === null) return;
     const row = freeSlots[selectIndex];
     if (!row) return;
     loading.current = Common.showLoading();
     const room = await CommonApi.singleClassroom(
-      singleRoomBody(lessonInfo, args.classScheduleId, user.uid, row),
+      singleRoomBody(lessonInfo, args.classScheduleId, uid, row),
     );
     if (room.classroomId === null) {
       loading.current.dismiss({ showAnim: false });
@@ -58,10 +59,7 @@ export function AdjustOne({ arguments: args = {} }: { arguments?: Record<string,
     );
   };
 
-  const confirm = () => {
-    const user = (userModel.userInfo ?? {}) as Slot;
-    start(submit(() => adjustCourse(user)));
-  };
+  const confirm = () => start(submit(() => adjustCourse(userModel.userInfo?.uid)));
 
   return (
     <div className={styles.page}>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonApi } from '../../../api/common';
+import type { Id } from '../../../utils/decode';
 import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator } from '../../../router';
 import { Common, type ToastHandle } from '../../../utils/Common';
@@ -14,11 +15,15 @@ import styles from './adjust.module.css';
 const StudentDetailPage = lazyPage(() => import('../myStudent/detail'), 'StudentDetailPage');
 
 /** The moved lessons as the server now holds them, with the ways out of the flow. */
-export function AdjustResultPage({
-  arguments: args = {},
-}: {
-  arguments?: Record<string, unknown>;
-}) {
+export interface AdjustResultArgs {
+  /** The moved lessons, read back for their cards. */
+  ids: Id[];
+  studentId: Id | null;
+  /** "student" leads back to the student's timetable. */
+  source?: string;
+}
+
+export function AdjustResultPage({ arguments: args }: { arguments: AdjustResultArgs }) {
   const nav = useNavigator();
   const mounted = useRef(true);
   const loading = useRef<ToastHandle | null>(null);
@@ -26,9 +31,7 @@ export function AdjustResultPage({
 
   const getList = async () => {
     loading.current = Common.showLoading();
-    const list = await CommonApi.queryCourseSchedule({
-      ids: (Array.isArray(args.ids) ? args.ids : []) as number[],
-    });
+    const list = await CommonApi.queryCourseSchedule({ ids: args.ids });
     if (mounted.current) setRows(list);
     loading.current.dismiss({ showAnim: false });
   };

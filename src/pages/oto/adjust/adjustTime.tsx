@@ -1,26 +1,35 @@
 import { useNavigator } from '../../../router';
+import type { Id } from '../../../utils/decode';
 import { Common } from '../../../utils/Common';
 import { AppBar } from '../../../widget/AppBar';
 import { SlotCards, useFreeTimeSearch } from './freeTimeSearch';
 import { pickerTap, type Slot } from './freeTimes';
 import styles from './adjust.module.css';
 
+export interface AdjustTimeArgs {
+  classScheduleId?: Id | null;
+  /** The lessons being moved: the first is read back for its length. */
+  excludeOtoClassScheduleIds: unknown[];
+  /** The times the preview already gave its rows, by row. */
+  adjustClassList: Record<string, Slot>;
+  /** The preview's rows. */
+  list: Slot[];
+}
+
 /** Picks another free time for one row of the batch preview; pops the row, or null. */
-export function AdjustTime({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
+export function AdjustTime({ arguments: args }: { arguments: AdjustTimeArgs }) {
   const nav = useNavigator();
-  const excludeIds = Array.isArray(args.excludeOtoClassScheduleIds)
-    ? args.excludeOtoClassScheduleIds
-    : [];
+  const excludeIds = args.excludeOtoClassScheduleIds;
   const search = useFreeTimeSearch({
     lessonIds: excludeIds,
     // The preview hands no student: the query carries null.
-    studentId: args.studentId ?? null,
+    studentId: null,
     excludeIds,
-    adjustClassList: (args.adjustClassList ?? {}) as Record<string, Slot>,
+    adjustClassList: args.adjustClassList,
     afterFirstFrame: false,
   });
   const { freeSlots, selectIndex, setSelectIndex } = search;
-  const previewRows = (Array.isArray(args.list) ? args.list : []) as Slot[];
+  const previewRows = args.list;
 
   const tap = (row: Slot, i: number) => {
     const step = pickerTap(row, i, selectIndex, previewRows);

@@ -21,12 +21,13 @@ import {
   weekOf,
   type AdjustRule,
 } from './planner';
+import type { AdjustsArgs } from './moreRules';
 import styles from './adjust.module.css';
 
 const PreViewPage = lazyPage(() => import('./preview'), 'PreViewPage');
 
 /** Step 2 of the batch move: daily or weekly rules for the new times, then the preview. */
-export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
+export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
   const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
@@ -45,7 +46,7 @@ export function Adjusts({ arguments: args = {} }: { arguments?: Record<string, u
   };
 
   const queryCourseDetail = async () => {
-    const info = await CommonApi.classDetail(args.classId as number);
+    const info = await CommonApi.classDetail(args.classId);
     const first = info.effectiveBeginDate;
     const begin = `${first} ${info.classHoursBeginTime ?? '00:00'}`;
     const end = `${first} ${info.classHoursEndTime ?? '00:00'}`;

@@ -1,5 +1,7 @@
+import type { OtoClassDetail } from '../../../api/common';
 import type { DateParts } from '../../../utils/dates';
 import type { FilterEntry, FilterGroup } from '../../../widget/BsModal';
+import type { AdjustsArgs } from './moreRules';
 import { sheetFields } from './mySchedule';
 import { blankRule, type AdjustRule } from './planner';
 
@@ -30,13 +32,11 @@ let ruleKeys = 0;
 export const newRuleKey = () => ++ruleKeys;
 
 /** The rules form's state at its opening. */
-export function makeState(args: Record<string, unknown>) {
-  const chosen = Array.isArray(args.classSchedule)
-    ? (args.classSchedule as Record<string, unknown>[])
-    : [];
+export function makeState(args: AdjustsArgs) {
+  const chosen = args.classSchedule;
   return {
     chosen,
-    classInfo: {} as Record<string, unknown>,
+    classInfo: {} as Partial<OtoClassDetail>,
     loaded: false,
     minutes: null as number | null,
     classSchedulesNum: chosen.length,

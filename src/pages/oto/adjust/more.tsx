@@ -23,6 +23,7 @@ import {
   isClassId,
   weekdayName,
   type Lesson,
+  type MoreArgs,
 } from './moreRules';
 import { TimeInterval } from './planner';
 import styles from './adjust.module.css';
@@ -32,7 +33,7 @@ const Adjusts = lazyPage(() => import('./alls'), 'Adjusts');
 const PERIOD_FILTER: FilterGroup[] = periodFilter();
 
 /** Step 1 of the batch move: the lessons of the class that may still move, filtered. */
-export function MorePage({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
+export function MorePage({ arguments: args }: { arguments: MoreArgs }) {
   const nav = useNavigator();
   const mounted = useRef(true);
   const loading = useRef<ToastHandle | null>(null);
@@ -97,7 +98,7 @@ export function MorePage({ arguments: args = {} }: { arguments?: Record<string, 
     const detail = await CommonApi.classDetail(args.classId);
     candidates.current = candidatesOf(detail);
     filterLessons();
-    const [lesson] = await CommonApi.queryCourseSchedule({ ids: [args.classScheduleId as number] });
+    const [lesson] = await CommonApi.queryCourseSchedule({ ids: [args.classScheduleId] });
     stop();
     if (!lesson) return;
     let minutes: number;

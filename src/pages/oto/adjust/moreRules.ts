@@ -1,3 +1,4 @@
+import type { Id } from '../../../utils/decode';
 import { cutTimes, WEEKDAY_NAMES } from './adjustRules';
 import { dateOf, dayNumber, weekdayOf } from '../../../utils/dates';
 
@@ -5,6 +6,15 @@ import { dateOf, dayNumber, weekdayOf } from '../../../utils/dates';
 // rules form receives.
 
 export type Lesson = Record<string, unknown>;
+
+/** What the batch move is opened with: the student's lesson and its class. */
+export type MoreArgs = { studentId: Id | null; classScheduleId: Id | null; classId: Id | null };
+
+/** What the rules form receives. */
+export type AdjustsArgs = MoreArgs & {
+  classSchedule: Lesson[];
+  excludeOtoClassScheduleIds: unknown[];
+};
 
 /** Lessons not attended and not started, in the class detail's order. */
 export function candidatesOf(detail: unknown): Lesson[] {
@@ -53,10 +63,10 @@ export function weekdayName(date: unknown): string {
 
 /** What the rules form receives: the chosen lessons in list order, not tap order. */
 export function handOver(
-  args: Record<string, unknown>,
+  args: MoreArgs,
   shown: readonly Lesson[],
   chosen: readonly number[],
-): Record<string, unknown> {
+): AdjustsArgs {
   const set = new Set(chosen);
   const picked = shown.filter((_, i) => set.has(i));
   return {

@@ -1,4 +1,6 @@
+import type { OtoClassDetail } from '../../../api/common';
 import { dartRound } from '../../../utils/color';
+import type { Id } from '../../../utils/decode';
 import {
   dateOf,
   dayNumber,
@@ -10,6 +12,8 @@ import {
   type DateParts,
 } from '../../../utils/dates';
 import { cutTimes } from './adjustRules';
+import type { AdjustsArgs } from './moreRules';
+import type { Planned } from './previewRules';
 
 // The batch planner: the rules form's state in, a toast or the preview's hand-over out.
 // Days are stepped and counted on the calendar: where clocks change, 24-hour steps repeat
@@ -303,15 +307,35 @@ export interface PlannerForm {
   rules: readonly AdjustRule[];
   excludedDates: readonly DateParts[];
   classSchedulesNum: number;
-  classInfo: Record<string, unknown>;
-  args: Record<string, unknown>;
+  /** The class as the server sent it; empty until it arrived. */
+  classInfo: Partial<OtoClassDetail>;
+  args: Pick<
+    AdjustsArgs,
+    'classId' | 'classScheduleId' | 'studentId' | 'excludeOtoClassScheduleIds'
+  >;
   headerText: string;
   minutes: number | null;
 }
 
+/** What the preview receives: the plan and what the free-time search and the move need. */
+export type PreviewArgs = {
+  beginTime: string;
+  endTime: string | undefined;
+  minutes: number | null;
+  classHoursIds: unknown[];
+  dateList: Planned[];
+  classId: Id | null;
+  classScheduleId: Id | null;
+  campusId: Id | null | undefined;
+  source: 'student';
+  studentId: Id | null;
+  headerText: string;
+  classSchedulesNum: number;
+  excludeOtoClassScheduleIds: unknown[];
+};
+
 export type PreviewStep =
-  | { kind: 'toast'; text: string; errorRows: number[] }
-  | { kind: 'push'; handover: Record<string, unknown> };
+  { kind: 'toast'; text: string; errorRows: number[] } | { kind: 'push'; handover: PreviewArgs };
 
 const refuse = (text: string, errorRows: number[] = []): PreviewStep => ({
   kind: 'toast',
@@ -321,7 +345,7 @@ const refuse = (text: string, errorRows: number[] = []): PreviewStep => ({
 
 /** "预览（2/2）": one toast and the rows to flag, or the thirteen-key hand-over. */
 export function toPreview(form: PlannerForm): PreviewStep {
-  const end = String(form.classInfo.effectiveDate ?? '');
+  const end = form.classInfo.effectiveDate ?? '';
   let plan: PlannedLesson[];
   let classHoursIds: unknown[];
   if (form.rate === 'week') {

@@ -15,15 +15,15 @@ import {
   countConflicts,
   matchRows,
   transferList,
-  type Planned,
 } from './previewRules';
+import type { PreviewArgs } from './planner';
 import styles from './adjust.module.css';
 
 const AdjustTime = lazyPage(() => import('./adjustTime'), 'AdjustTime');
 const AdjustResultPage = lazyPage(() => import('./adjustResult'), 'AdjustResultPage');
 
 /** The planned times matched with the free times; conflicts swapped out, then the move. */
-export function PreViewPage({ arguments: args = {} }: { arguments?: Record<string, unknown> }) {
+export function PreViewPage({ arguments: args }: { arguments: PreviewArgs }) {
   const nav = useNavigator();
   const { page, submit } = useSubmit();
   const userModel = useUserModel();
@@ -49,11 +49,7 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
       minutes: args.minutes,
       excludeOtoClassScheduleIds: args.excludeOtoClassScheduleIds,
     });
-    const { rows, conflicts } = matchRows(
-      slotsOf(answer),
-      (Array.isArray(args.dateList) ? args.dateList : []) as Planned[],
-      Number(args.classSchedulesNum) || 0,
-    );
+    const { rows, conflicts } = matchRows(slotsOf(answer), args.dateList, args.classSchedulesNum);
     s.rows = rows;
     s.conflicts = conflicts;
     if (mounted.current) redraw();
@@ -95,7 +91,7 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
     calcConflic();
   };
 
-  const adjustCourse = async (user: Slot) => {
+  const adjustCourse = async (uid: number | null | undefined) => {
     if (s.conflicts > 0) {
       Common.showToastMsg('请把所有冲突解决再调入');
       return;
@@ -107,7 +103,7 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
     }
     loading.current = Common.showLoading();
     const rooms = await CommonApi.getClassrooms(
-      classroomsBody(args.campusId, s.rows, user.uid, args.excludeOtoClassScheduleIds),
+      classroomsBody(args.campusId, s.rows, uid, args.excludeOtoClassScheduleIds),
     );
     if (assignRooms(s.rows, rooms)) {
       calcConflic();
@@ -115,7 +111,7 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
       return;
     }
     const answer = await CommonApi.classScheduleTransfer({
-      classId: args.classId as number,
+      classId: args.classId,
       scheduleList: transferList(s.rows, args.excludeOtoClassScheduleIds, args.studentId),
     });
     EventBusUtils.getInstance().fire(new EventFn(EventName.updateStudentSchedule));
@@ -129,14 +125,14 @@ export function PreViewPage({ arguments: args = {} }: { arguments?: Record<strin
     handle.dismiss({ showAnim: false });
   };
 
-  const confirm = () => start(submit(() => adjustCourse((userModel.userInfo ?? {}) as Slot)));
+  const confirm = () => start(submit(() => adjustCourse(userModel.userInfo?.uid)));
 
   return (
     <div className={styles.page}>
       <AppBar className={styles.blueBar} />
       <div className={styles.head}>
         <h2 className={styles.headTitle}>选择调入时间</h2>
-        <p className={styles.headLine}>{String(args.headerText ?? '')}</p>
+        <p className={styles.headLine}>{args.headerText}</p>
       </div>
       <p className={styles.tip}>
         {s.conflicts === 0 ? (

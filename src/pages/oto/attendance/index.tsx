@@ -205,7 +205,7 @@ export function AttendancePage() {
   const openLesson = useCallback(
     (lesson: OtoLesson) => {
       void nav.push(
-        <AttendanceDetailPage arguments={{ classScheduleId: lesson.classScheduleId }} />,
+        <AttendanceDetailPage arguments={{ classScheduleId: lesson.classScheduleId ?? null }} />,
       );
     },
     [nav],

@@ -1,9 +1,11 @@
 // The one-to-one attendance tab's rules: the mode of a chosen day, the day's cards with the
 // pending count, the status chips and the figures line.
 
+import type { OtoLessonRecord } from '../../../api/attendance';
 import { getWeekName, type DayCell } from '../../common/dateStripRules';
 
-export type OtoLesson = Record<string, unknown>;
+/** A lesson as the server sent it; a field left out counts as missing. */
+export type OtoLesson = Partial<OtoLessonRecord>;
 
 /** 1 past, 2 today, 3 future. */
 export type DayMode = 1 | 2 | 3;

@@ -150,7 +150,7 @@ export function MyStudentPage() {
   const openDetail = useCallback(
     async (student: OtoStudentRow) => {
       const result = await nav.push(
-        <StudentDetailPage arguments={{ studentId: student.studentId }} />,
+        <StudentDetailPage arguments={{ studentId: student.studentId ?? null }} />,
       );
       if (result === 'refresh') void getList();
     },

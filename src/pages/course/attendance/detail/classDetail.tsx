@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { AttendanceApi, type ClassStudentList } from '../../../../api/course/attendance';
+import type { Id } from '../../../../utils/decode';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import { PageScaffold } from '../../../../widget/AppBar';
@@ -11,9 +12,13 @@ import styles from './classDetail.module.css';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** "班级学员列表": one class with its students and their parents' numbers ({classId}). */
-export function ClassDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
-  const classId = args?.classId as number | undefined;
+export interface ClassDetailArgs {
+  classId: Id | null;
+}
+
+/** "班级学员列表": one class with its students and their parents' numbers. */
+export function ClassDetailPage({ arguments: args }: { arguments: ClassDetailArgs }) {
+  const { classId } = args;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const record = useRef<ClassStudentList | null>(null);
   const loadingHandle = useRef<ToastHandle | null>(null);

@@ -4,6 +4,7 @@ import {
   OperateStatus,
   type OperateAnswer,
 } from '../../../../api/course/attendance';
+import type { Id } from '../../../../utils/decode';
 import { lazyPage, useNavigator, usePage, useWillPop } from '../../../../router';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../../utils/eventBus';
@@ -35,9 +36,13 @@ const ClassDetailPage = lazyPage(() => import('./classDetail'), 'ClassDetailPage
 
 const BATCH_RELOAD_MS = 300;
 
-/** The roll call of one class-course lesson ({classScheduleId}). */
-export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
-  const classScheduleId = args?.classScheduleId as number | undefined;
+export interface AttendanceDetailArgs {
+  classScheduleId: Id | null;
+}
+
+/** The roll call of one class-course lesson. */
+export function AttendanceDetailPage({ arguments: args }: { arguments: AttendanceDetailArgs }) {
+  const { classScheduleId } = args;
   const nav = useNavigator();
   const page = usePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -218,7 +223,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<s
                 lesson={l}
                 showTip={noticeFlag.current == null}
                 onClassName={() =>
-                  void nav.push(<ClassDetailPage arguments={{ classId: l.classId }} />)
+                  void nav.push(<ClassDetailPage arguments={{ classId: l.classId ?? null }} />)
                 }
                 onShare={share}
                 onCloseTip={() => void closeTip()}

@@ -1,11 +1,14 @@
 // The roll call's decisions: who is pending, whether back may leave, who has a namesake,
 // how a card looks, which taps are refused and what a batch sends.
 
+import type { ClassLessonDetail, StudentAttendEntry } from '../../../../api/course/attendance';
 import { dateOf, sameDay, todayOf } from '../../../../utils/dates';
 
+// The rules read records as the server sent them; a field left out counts as missing.
+
 /** A student of the lesson as sent, plus the page's selection. */
-export type StudentEntry = Record<string, unknown> & { isSelect?: boolean };
-export type LessonDetail = Record<string, unknown>;
+export type StudentEntry = Partial<StudentAttendEntry> & { isSelect?: boolean };
+export type LessonDetail = Partial<ClassLessonDetail>;
 
 const movedOut = (s: StudentEntry) => s.transferInStatus === 'tune_out';
 

@@ -211,12 +211,21 @@ export function toggleBubble(b: Bubble, line: 1 | 2, first: Json, second: Json):
 }
 
 /** What "查看考勤明细" hands over: month, campus and the not-arrived figure of the ending term. */
+/** What a monthly drill-down is opened with. */
+export type DrillDownArgs = {
+  /** {year, month, id}. */
+  selectInfo: Json;
+  campusId: unknown;
+  /** Person-times only: the ending term's not-arrived figure, added to its total. */
+  notRefundNoAttendCheckNumberData?: { quarterName: unknown; Number: unknown };
+};
+
 export function drillDownArgs(
   selectInfo: Json,
   campusId: unknown,
   first: Json,
   second: Json,
-): Json {
+): DrillDownArgs {
   const ending = first.isEndTerm === true ? first : second.isEndTerm === true ? second : null;
   return {
     selectInfo,

@@ -7,7 +7,7 @@ import { PageScaffold } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../../widget/BsModal';
 import { NO_CHIP, ReportChip, ReportFilterBar } from '../../../../widget/ReportChip';
-import { isMap, text, type Json } from './attendanceCase';
+import { text, type DrillDownArgs, type Json } from './attendanceCase';
 import {
   classLine,
   classListOf,
@@ -37,7 +37,7 @@ const GRADE = 0;
 const SUBJECT = 1;
 
 /** A month's figures by term and class, with grade and subject filters. */
-export function MonthDetail({ twin, args }: { twin: DetailTwin; args: Json }) {
+export function MonthDetail({ twin, args }: { twin: DetailTwin; args: DrillDownArgs }) {
   const nav = useNavigator();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const state = useRef<DetailState | null>(null);
@@ -55,7 +55,7 @@ export function MonthDetail({ twin, args }: { twin: DetailTwin; args: Json }) {
   const s = state.current;
   const mounted = useRef(true);
   const loading = useRef<ToastHandle | null>(null);
-  const selectInfo = isMap(args.selectInfo) ? args.selectInfo : {};
+  const { selectInfo } = args;
   const redraw = () => {
     if (mounted.current) bump();
   };

@@ -3,14 +3,19 @@ import { CommonApi, type CourseClassDetail } from '../../../../api/common';
 import { AppBar } from '../../../../widget/AppBar';
 import { StatusTag, W } from '../../../../widget/StatusTag';
 import { Common } from '../../../../utils/Common';
+import type { Id } from '../../../../utils/decode';
 import { tagList } from '../classColumn';
 import { classStateText, lessonLines, timeLine } from './courseDetailRules';
 import styles from './courseDetail.module.css';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
-/** One class with all its lessons; read-only, opened with {classId}. */
-export function CourseDetail({ arguments: args }: { arguments?: Record<string, unknown> }) {
+export interface CourseDetailArgs {
+  classId: Id | null;
+}
+
+/** One class with all its lessons; read-only. */
+export function CourseDetail({ arguments: args }: { arguments: CourseDetailArgs }) {
   const [detail, setDetail] = useState<CourseClassDetail | null>(null);
 
   useEffect(() => {
@@ -19,7 +24,7 @@ export function CourseDetail({ arguments: args }: { arguments?: Record<string, u
       const loading = Common.showLoading();
       // A failure leaves the page empty; the request layer has shown its toast and closed
       // the overlay.
-      CommonApi.classScheduleDetail(args?.classId as number).then(
+      CommonApi.classScheduleDetail(args.classId).then(
         (answer) => {
           loading.dismiss({ showAnim: false });
           if (mounted) setDetail(answer);
@@ -31,7 +36,7 @@ export function CourseDetail({ arguments: args }: { arguments?: Record<string, u
       mounted = false;
       clearTimeout(timer);
     };
-  }, [args?.classId]);
+  }, [args.classId]);
 
   const state = detail && classStateText(detail);
   return (

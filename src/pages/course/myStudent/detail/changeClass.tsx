@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CourseStudentApi, type ClassChangeRecord } from '../../../../api/course/student';
+import type { Id } from '../../../../utils/decode';
 import { CommonShow } from '../../../../widget/CommonShow';
 
 import { changeHead, changeInfo } from './recordRules';
@@ -11,7 +12,7 @@ const PAGE_SIZE = 15;
  * The "转班记录" (type 2) and "调课记录" (type 1) tab. One page serves both: a new type shows
  * that type's list at once and reloads it; each answer goes to the list it was asked for.
  */
-export function ChangeClassPage({ studentId, type }: { studentId: unknown; type: 1 | 2 }) {
+export function ChangeClassPage({ studentId, type }: { studentId: Id | null; type: 1 | 2 }) {
   const [lists, setLists] = useState<Record<1 | 2, ClassChangeRecord[]>>({ 1: [], 2: [] });
   const mounted = useRef(true);
   const firstType = useRef(type);

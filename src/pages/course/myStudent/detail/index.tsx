@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CourseStudentApi, type StudentRecord } from '../../../../api/course/student';
+import type { Id } from '../../../../utils/decode';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../../router';
@@ -31,11 +32,17 @@ const TABS = ['课表', '购课记录', '转班记录', '调课记录'] as const
 const REMARK_LIMIT = 16;
 
 /** One class-course student: messages, card, timetable, bought courses and class changes. */
-export function StudentDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
+export interface StudentDetailArgs {
+  studentId: Id | null;
+  /** "" when the detail is opened for no single class. */
+  classId: Id | null;
+}
+
+export function StudentDetailPage({ arguments: args }: { arguments: StudentDetailArgs }) {
   const nav = useNavigator();
   const userModel = useUserModel();
   const user = userModel.userInfo;
-  const [argsKept] = useState(() => ({ studentId: args?.studentId, classId: args?.classId ?? '' }));
+  const [argsKept] = useState(() => ({ studentId: args.studentId, classId: args.classId ?? '' }));
   const [detail, setDetail] = useState<StudentRecord | null>(null);
   const [detailVersion, setDetailVersion] = useState(0);
   const [tabIndex, setTabIndex] = useState(0);
@@ -54,10 +61,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
       void (async () => {
         let answer: StudentRecord;
         try {
-          answer = await CourseStudentApi.detail(
-            argsKept.classId as string,
-            argsKept.studentId as number,
-          );
+          answer = await CourseStudentApi.detail(argsKept.classId, argsKept.studentId);
         } catch {
           return;
         }
@@ -118,7 +122,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
         tt={tt}
         user={user}
         onAction={(_, lesson) =>
-          void nav.push(<CourseDetail arguments={{ classId: lesson.classId }} />)
+          void nav.push(<CourseDetail arguments={{ classId: lesson.classId ?? null }} />)
         }
       />
     ) : tabIndex === 1 ? (

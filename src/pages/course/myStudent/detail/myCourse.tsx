@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CourseStudentApi, type BoughtCourse } from '../../../../api/course/student';
+import type { Id } from '../../../../utils/decode';
 import { CommonShow } from '../../../../widget/CommonShow';
 import { StatusTag } from '../../../../widget/StatusTag';
 
@@ -7,14 +8,14 @@ import { boughtIcons, boughtLine } from './recordRules';
 import styles from './records.module.css';
 
 /** The "购课记录" tab: the classes the student bought. */
-export function MyCoursePage({ studentId }: { studentId: unknown }) {
+export function MyCoursePage({ studentId }: { studentId: Id | null }) {
   const [boughtList, setBoughtList] = useState<BoughtCourse[]>([]);
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     const t = setTimeout(() => {
-      CourseStudentApi.record(studentId as number).then(
+      CourseStudentApi.record(studentId).then(
         (answer) => {
           if (!mounted) return;
           setBoughtList(answer);

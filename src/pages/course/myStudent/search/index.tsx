@@ -4,6 +4,7 @@ import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage } from '../../../../router/lazyPage';
 import { useNavigator } from '../../../../router/NavigatorView';
 import { Common, type ToastHandle } from '../../../../utils/Common';
+import { asId } from '../../../../utils/decode';
 import { EventBusUtils, EventFn, EventName } from '../../../../utils/eventBus';
 import { filterName } from '../../../../utils/nameFilter';
 import { CommonShow } from '../../../../widget/CommonShow';
@@ -94,7 +95,7 @@ export function SearchPage() {
     pinning.current.add(id);
     const flag = entry.topFlag === true ? 0 : 1;
     try {
-      await CourseStudentApi.setTop(flag, id as number);
+      await CourseStudentApi.setTop(flag, asId(id));
     } catch {
       pinning.current.delete(id);
       return;
@@ -119,7 +120,7 @@ export function SearchPage() {
   const call = (entry: Rec) => {
     // The mark is cleared for every student, and no call is placed when that fails.
     showPhoneDialog(entry.parentMobile, {
-      beforeCall: () => CourseStudentApi.cancelTag(entry.studentId as number),
+      beforeCall: () => CourseStudentApi.cancelTag(asId(entry.studentId)),
     });
   };
 
@@ -163,9 +164,11 @@ export function SearchPage() {
       <SearchResults
         entries={resultList}
         onStudent={(e) =>
-          void nav.push(<StudentDetailPage arguments={{ studentId: e.studentId, classId: '' }} />)
+          void nav.push(
+            <StudentDetailPage arguments={{ studentId: asId(e.studentId), classId: '' }} />,
+          )
         }
-        onClass={(e) => void nav.push(<CourseDetail arguments={{ classId: e.classId }} />)}
+        onClass={(e) => void nav.push(<CourseDetail arguments={{ classId: asId(e.classId) }} />)}
         onPin={(e) => void pin(e)}
         onCall={call}
       />

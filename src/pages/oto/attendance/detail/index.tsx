@@ -7,6 +7,7 @@ import {
 import { callPhone } from '../../../../platform/phone';
 import { lazyPage, useNavigator } from '../../../../router';
 import { Common, type ToastHandle } from '../../../../utils/Common';
+import type { Id } from '../../../../utils/decode';
 import { EventBusUtils, EventFn, EventName, useEventBus } from '../../../../utils/eventBus';
 import { designUnitPx } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
@@ -44,9 +45,13 @@ interface Popover {
   arrow: number;
 }
 
-/** "学员考勤": one student's one-to-one lesson, its records and its marking ({classScheduleId}). */
-export function AttendanceDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
-  const classScheduleId = args?.classScheduleId as number | undefined;
+export interface AttendanceDetailArgs {
+  classScheduleId: Id | null;
+}
+
+/** "学员考勤": one student's one-to-one lesson, its records and its marking. */
+export function AttendanceDetailPage({ arguments: args }: { arguments: AttendanceDetailArgs }) {
+  const { classScheduleId } = args;
   const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);

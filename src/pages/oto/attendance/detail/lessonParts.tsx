@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { argbToCss } from '../../../../utils/color';
 import { asset } from '../../../../widget/assets';
 import { W, type TagChip } from '../../../../widget/StatusTag';
-import type { Chip } from '../otoAttendanceList';
+import type { Chip, OtoLesson } from '../otoAttendanceList';
 import { lessonStatus, recordChips, recordLine, stamp, type OtoDetail } from './otoLesson';
 import styles from './otoDetail.module.css';
 
@@ -73,7 +73,7 @@ export function LessonBlock({ detail: d }: { detail: OtoDetail }) {
   );
 }
 
-export function Records({ records }: { records: readonly OtoDetail[] }) {
+export function Records({ records }: { records: readonly OtoLesson[] }) {
   if (records.length === 0)
     return (
       <div className={styles.noRecords}>

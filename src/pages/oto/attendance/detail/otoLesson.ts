@@ -2,9 +2,16 @@
 // stamp, the records' chips and lines, whether the lesson may be marked, which tool bar shows
 // and what each answer of a marking does.
 
-import { buildStatus as cardChips, monthDay, type Chip } from '../otoAttendanceList';
+import type { OtoLessonDetail } from '../../../../api/attendance';
+import {
+  buildStatus as cardChips,
+  monthDay,
+  type Chip,
+  type OtoLesson,
+} from '../otoAttendanceList';
 
-export type OtoDetail = Record<string, unknown>;
+/** The lesson as the server sent it; a field left out counts as missing. */
+export type OtoDetail = Partial<OtoLessonDetail>;
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
@@ -48,7 +55,7 @@ export function stamp(d: OtoDetail): string | null {
 export const pendingUnmoved = (d: OtoDetail) => d.changeType == null && d.attendStatus === 2;
 
 /** A record's chips: a card's, where a pending record is always green. */
-export function recordChips(r: OtoDetail): Chip[] {
+export function recordChips(r: OtoLesson): Chip[] {
   if (
     r.attendCheck === 0 &&
     r.attendStatus === 1 &&
@@ -63,7 +70,7 @@ export function recordChips(r: OtoDetail): Chip[] {
 }
 
 /** "上课时间：08.08 10:00-12:00；打卡时间：08.08 09:55". */
-export function recordLine(r: OtoDetail): string {
+export function recordLine(r: OtoLesson): string {
   const clocked = text(r.attendTime).slice(5, 16).replace(/-/g, '.');
   return `上课时间：${monthDay(r.date)} ${text(r.classBeginTime)}-${text(r.classEndTime)}；打卡时间：${clocked}`;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StudentApi, type OtoStudentDetail } from '../../../../api/student';
+import type { Id } from '../../../../utils/decode';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage, useBackHandler, useNavigator } from '../../../../router';
@@ -27,7 +28,7 @@ import {
   adjustHintPlacement,
   firstOpenOwnLesson,
   toDesign,
-  type Rec,
+  type TimetableLesson,
 } from '../../../common/studentTimetable/timetableRules';
 import { useStudentTimetable } from '../../../common/studentTimetable/useStudentTimetable';
 import {
@@ -61,11 +62,15 @@ interface HintPlace {
 }
 
 /** One one-to-one student: messages, card with chips, timetable, study reports and records. */
-export function StudentDetailPage({ arguments: args }: { arguments?: Record<string, unknown> }) {
+export interface StudentDetailArgs {
+  studentId: Id | null;
+}
+
+export function StudentDetailPage({ arguments: args }: { arguments: StudentDetailArgs }) {
   const nav = useNavigator();
   const userModel = useUserModel();
   const user = userModel.userInfo;
-  const [studentId] = useState(() => args?.studentId);
+  const [studentId] = useState(() => args.studentId);
   const [detail, setDetail] = useState<OtoStudentDetail | null>(null);
   const [detailVersion, setDetailVersion] = useState(0);
   const [remindGroups, setRemindGroups] = useState<FilterGroup[]>([{ data: [] }]);
@@ -129,7 +134,7 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
       void (async () => {
         let d: OtoStudentDetail;
         try {
-          d = await StudentApi.detail(studentId as number);
+          d = await StudentApi.detail(studentId);
         } catch {
           return;
         }
@@ -227,18 +232,20 @@ export function StudentDetailPage({ arguments: args }: { arguments?: Record<stri
   };
   useEffect(() => () => void (scrollEnd.current && clearTimeout(scrollEnd.current)), []);
 
-  const onAction = (action: string, lesson: Rec) => {
+  const onAction = (action: string, lesson: TimetableLesson) => {
     if (action === 'adjustOne')
       void nav.push(
-        <AdjustOne arguments={{ studentId, classScheduleId: lesson.id, source: 'student' }} />,
+        <AdjustOne
+          arguments={{ studentId, classScheduleId: lesson.id ?? null, source: 'student' }}
+        />,
       );
     else if (action === 'adjustMore')
       void nav.push(
         <MorePage
           arguments={{
-            studentId: lesson.studentId,
-            classScheduleId: lesson.id,
-            classId: lesson.classId,
+            studentId: lesson.studentId ?? null,
+            classScheduleId: lesson.id ?? null,
+            classId: lesson.classId ?? null,
           }}
         />,
       );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AttendanceApi, type AttendanceClassRecords } from '../../../../api/attendance';
 import { StudentApi, type StudyReport } from '../../../../api/student';
+import type { Id } from '../../../../utils/decode';
 import { mapsOf, type JsonMap } from './recordRules';
 
 // The record tabs' state lives in the student detail, so a tab keeps its list and the chosen
@@ -29,7 +30,7 @@ export interface StudyReports {
   show: () => void;
 }
 
-export function useStudyReports(studentId: unknown): StudyReports {
+export function useStudyReports(studentId: Id | null): StudyReports {
   const mounted = useMounted();
   const [reportList, setReportList] = useState<JsonMap[]>([]);
   const [reportIndex, setReportIndex] = useState(0);
@@ -38,7 +39,7 @@ export function useStudyReports(studentId: unknown): StudyReports {
   const getstudyInfo = useCallback(async () => {
     let data: StudyReport[];
     try {
-      data = await StudentApi.studyInfo(studentId as number);
+      data = await StudentApi.studyInfo(studentId);
     } catch {
       return; // the request layer has shown its toast
     }
@@ -64,7 +65,7 @@ export interface AttendRecords {
   show: () => void;
 }
 
-export function useAttendRecords(studentId: unknown): AttendRecords {
+export function useAttendRecords(studentId: Id | null): AttendRecords {
   const mounted = useMounted();
   const [recordList, setRecordList] = useState<JsonMap[]>([]);
   const [recordIndex, setRecordIndex] = useState(0);
@@ -72,7 +73,7 @@ export function useAttendRecords(studentId: unknown): AttendRecords {
   const getRecord = useCallback(async () => {
     let data: AttendanceClassRecords[];
     try {
-      data = await AttendanceApi.attendanceRecord(studentId as number);
+      data = await AttendanceApi.attendanceRecord(studentId);
     } catch {
       return;
     }

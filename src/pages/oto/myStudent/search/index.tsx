@@ -56,7 +56,7 @@ export function SearchPage() {
   };
 
   const openDetail = (student: OtoStudentRow) => {
-    void nav.push(<StudentDetailPage arguments={{ studentId: student.studentId }} />);
+    void nav.push(<StudentDetailPage arguments={{ studentId: student.studentId ?? null }} />);
   };
 
   return (
