@@ -107,7 +107,7 @@ export function useFreeTimeSearch(o: SearchOptions) {
   };
 
   const queryCourseSchedule = async () => {
-    const [lesson] = await CommonApi.queryCourseSchedule({ ids: o.lessonIds as number[] });
+    const [lesson] = await CommonApi.queryCourseSchedule({ ids: o.lessonIds });
     if (!lesson) return;
     let length: number;
     try {

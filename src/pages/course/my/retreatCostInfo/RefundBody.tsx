@@ -1,3 +1,4 @@
+import type { RefundReport } from '../../../../api/course/my';
 import { callPhone, isPhoneNumber } from '../../../../platform/phone';
 import { showDialog } from '../../../../widget/appDialog';
 import { asset } from '../../../../widget/assets';
@@ -82,16 +83,12 @@ export function RefundBody({
   closers,
 }: {
   twin: RefundTwin;
-  report: Json;
+  report: RefundReport;
   quarterName: unknown;
   explain: (title: string, text: string) => void;
   closers: Set<() => void>;
 }) {
-  const students = Array.isArray(report.studentList)
-    ? (report.studentList as unknown[]).filter(
-        (x): x is Json => x !== null && typeof x === 'object',
-      )
-    : [];
+  const students = report.studentList;
   const rate = showsRate(report.dates);
   return (
     <>
