@@ -21,9 +21,6 @@ import {
   type AttendCheckQuery,
 } from './course/attendance';
 
-/** `changeType` of a one-to-one lesson; null is neither. */
-export const ChangeType = { rescheduled: 1, changedClass: 2 } as const;
-
 // The codes of a lesson (its status, change, check and validity) tell "missing" apart from
 // 0, so they stay null when the answer leaves them out.
 
@@ -41,11 +38,11 @@ const lessonFields = {
   attendTime: text,
   /** 0: expired. */
   effectiveStatus: nullable(num),
-  /** `ChangeType`. */
+  /** 1 rescheduled, 2 moved to another class, null neither. */
   changeType: nullable(num),
   /** 0: the mark is abnormal. */
   attendCheck: nullable(num),
-  /** `AttendStatus`. */
+  /** 0 absent, 1 present, 2 not yet marked. */
   attendStatus: nullable(num),
 };
 
@@ -98,7 +95,7 @@ export type AttendanceClassRecords = Decoded<typeof AttendanceClassRecords>;
 /** One-to-one figures, in class hours, each shown as it comes; none shows nothing. */
 export const OtoAttendCheckDetail = filled(
   record({
-    /** `CheckStatus`. */
+    /** 3 awaits the teacher's confirmation, 4 confirmed. */
     checkStatus: nullable(num),
     /** Missing draws no unit chip. */
     businessName: nullable(text),

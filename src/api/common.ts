@@ -22,25 +22,10 @@ export type DateText = string;
 /** A request body: the record the server expects, or a map a screen built for it. */
 export type Body<T> = T | Record<string, unknown>;
 
-/** Keys of a const code set's values. */
-export type ValueOf<T> = T[keyof T];
-
 // ---- code sets ----
 
 /** 2 shows the notice dialog; 3 and 4 mean the server is under maintenance. */
 export const ServerUpgradeStatus = { notice: 2, maintenance: 3, maintenanceAlso: 4 } as const;
-
-export const TeacherType = { course: 1, oto: 2, both: 3 } as const;
-
-/** `type` of a date-range query; the server computes the range from it and `num`. */
-export const DateRangeType = {
-  week: 1,
-  month: 2,
-  months: 3,
-  currentTerm: 4,
-  daysFromToday: 5,
-} as const;
-export type DateRangeType = ValueOf<typeof DateRangeType>;
 
 // ---- records ----
 
@@ -49,7 +34,7 @@ const SubjectOfProfile = record({ subject: text, subjectName: text });
 
 /** The teacher's profile; kept whole, as it came. */
 export const TeacherProfile = record({
-  /** `TeacherType`; missing leaves the business as it is. */
+  /** 1 class course, 2 one-to-one, 3 both; missing leaves the business as it is. */
   type: nullable(num),
   /** 0 boy; any other value, a missing one included, girl. */
   sex: nullable(num),
@@ -104,8 +89,10 @@ export type Tenants = Decoded<typeof Tenants>;
 export const TermRecord = record({ id, name: text, isDefault: flag });
 export type TermRecord = Decoded<typeof TermRecord>;
 
+/** The server computes the range from `type` and `num`. */
 export interface DateRangeQuery {
-  type: DateRangeType | number;
+  /** 1 weeks, 2 months, 3 the last `num` months, 4 the current term, 5 days from today. */
+  type: number;
   /** null for the current term (type 4). */
   num: number | null;
 }
@@ -180,7 +167,7 @@ export const LessonRecord = record({
   studentName: text,
   /** One-to-one lessons: the batch move takes the student from here. */
   studentId: id,
-  /** `LessonType`. */
+  /** 1 class-course lesson, 2 one-to-one lesson. */
   type: nullable(num),
   classStatus: text,
   classTypeId: nullable(num),
@@ -201,7 +188,7 @@ export type LessonRecord = Decoded<typeof LessonRecord>;
 export const OtoClassLesson = record({
   id,
   date: text,
-  /** `AttendStatus`. */
+  /** 0 absent, 1 present, 2 not yet marked. */
   attendStatus: nullable(num),
   classStatus: text,
   classNum: nullable(num),
@@ -263,7 +250,7 @@ export const FreeTimeSlot = record({
   classHoursEndTime: text,
   beginTime: text,
   endTime: text,
-  /** `ConflictType`; null is none. */
+  /** 1 the student has a lesson, 2 the teacher has one, 3 the teacher is on leave, 4 no classroom; null is none. */
   conflictType: nullable(num),
   isConflict: flag,
 });

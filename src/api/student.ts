@@ -14,16 +14,6 @@ import { fileRequest } from '../utils/fileRequest';
 import { LessonRecord, type Body } from './common';
 import { studentFields } from './course/student';
 
-export const ReadStatus = { reading: 1, notReading: 2 } as const;
-
-export const OtoClassStatus = {
-  tailGivenUp: 1,
-  refunded: 2,
-  notStarted: 3,
-  running: 4,
-  finished: 5,
-} as const;
-
 /** A class the student is reading; the poster offers those with a next lesson. */
 export const ReadingClassEntry = record({
   classId: id,
@@ -52,7 +42,7 @@ export const OtoStudentDetail = record({
 });
 export type OtoStudentDetail = Decoded<typeof OtoStudentDetail>;
 
-/** `status` and `payStatus` are matched against `OtoClassStatus` as sent. */
+/** `status` and `payStatus` (1 放弃尾款, 2 已退费, 3 未开课, 4 开课中, 5 已结课) are matched as sent. */
 export const SubjectDetail = record({
   /** Kept as it came: the search greys the messages of subjects 5, 6 and 7. */
   subject: id,
@@ -66,7 +56,7 @@ export type SubjectDetail = Decoded<typeof SubjectDetail>;
 export const OtoStudentRecord = record({
   studentId: id,
   studentName: text,
-  /** `ReadStatus`; the search greys 5, 6 and 7. */
+  /** 1 reading, 2 not reading; the search greys 5, 6 and 7. */
   readStatus: nullable(num),
   addStatus: flag,
   changeStatus: flag,

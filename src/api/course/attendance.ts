@@ -13,29 +13,9 @@ import {
   type Id,
 } from '../../utils/decode';
 import { fileRequest } from '../../utils/fileRequest';
-import type { Body, DateSpan, ValueOf } from '../common';
+import type { Body, DateSpan } from '../common';
 
 // ---- code sets ----
-
-export const AttendStatus = { absent: 0, present: 1, unmarked: 2 } as const;
-
-export const ClassStatus = {
-  notStarted: 'NOT',
-  running: 'ON',
-  closed: 'CLOSE',
-  expired: 'EXPIRED',
-} as const;
-
-export const TransferInStatus = {
-  tuneIn: 'tune_in',
-  tuneOut: 'tune_out',
-  changeIn: 'change_in',
-  changeInNew: 'change_in_new',
-  oldClass: 'old_class',
-} as const;
-
-export const CheckStatus = { awaitingConfirmation: 3, confirmed: 4 } as const;
-export type CheckStatus = ValueOf<typeof CheckStatus>;
 
 /** `status` of a marking answer; the class course knows only 0, one-to-one all five. */
 export const OperateStatus = {
@@ -63,7 +43,7 @@ export const ClassLessonCard = record({
   date: text,
   campusName: text,
   classroomName: text,
-  /** `ClassStatus`. */
+  /** "NOT", "ON", "CLOSE" or "EXPIRED". */
   classStatus: text,
   /** ms until the lesson begins; null when no count-down is shown. */
   countDown: nullable(num),
@@ -90,9 +70,9 @@ export const StudentAttendEntry = record({
   parentMobile: text,
   /** Missing shows "暂无". */
   school: nullable(text),
-  /** `AttendStatus`. */
+  /** 0 absent, 1 present, 2 not yet marked. */
   attendStatus: nullable(num),
-  /** `TransferInStatus`. */
+  /** "tune_in", "tune_out", "change_in", "change_in_new" or "old_class". */
   transferInStatus: text,
   tagId: id,
   /** Null while the student has no mark tag. */
@@ -186,7 +166,7 @@ export interface AttendCheckQuery {
 /** The class course's figures, in person-times, each shown as it comes; none shows nothing. */
 export const AttendCheckDetail = filled(
   record({
-    /** `CheckStatus`. */
+    /** 3 awaits the teacher's confirmation, 4 confirmed. */
     checkStatus: nullable(num),
     /** Missing draws no unit chip. */
     businessName: nullable(text),

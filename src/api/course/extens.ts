@@ -14,15 +14,6 @@ import {
 import { fileRequest } from '../../utils/fileRequest';
 import type { Body } from '../common';
 
-export const RenewalStatsType = { renewalPeriod: 1, realTime: 2 } as const;
-
-export const RenewalStudentStatus = {
-  movedIn: 1,
-  movedOut: 2,
-  refunded: 3,
-  joinedLate: 4,
-} as const;
-
 /** A renewal activity; its term ids go into the statistics query as they came. */
 export const RenewalActivity = record({ currentTermId: id, lastTermId: id, name: text });
 export type RenewalActivity = Decoded<typeof RenewalActivity>;
@@ -80,7 +71,7 @@ export type DepartmentRule = Decoded<typeof DepartmentRule>;
 /** A stage left out (its term null) is a stage not renewed. */
 export const RenewalStudentRecord = record({
   studentName: text,
-  /** `RenewalStudentStatus`. */
+  /** 1 moved in, 2 moved out, 3 refunded, 4 joined late. */
   status: nullable(num),
   phone: text,
   orderPhone: text,

@@ -15,11 +15,6 @@ import {
 import { fileRequest } from '../../utils/fileRequest';
 import type { Body, DateSpan } from '../common';
 
-export const RefundType = { inCourse: 1, beforeCourse: 2 } as const;
-
-/** `isHandle` of a no-show record. */
-export const HandleState = { notHandled: '1', handled: '2' } as const;
-
 /** The months the refund reports offer; years and months travel back as they came. */
 export const YearMonthTree = record({
   /** Missing: no year is offered. */
@@ -121,7 +116,7 @@ export const NoAttendanceRecord = record({
   startTime: text,
   endTime: text,
   campusName: text,
-  /** `HandleState`. */
+  /** "1" not handled, "2" handled. */
   isHandle: text,
   stuClassScheduleId: id,
 });

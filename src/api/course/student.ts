@@ -14,15 +14,6 @@ import {
 import { fileRequest } from '../../utils/fileRequest';
 import { LessonRecord, type Body } from '../common';
 
-/** Class-course `changeInStatus`: icons t1, t2, or both (search only). */
-export const ChangeInStatus = { t1: 1, t2: 2, both: 3 } as const;
-
-/** Class-course `refundStatus`: icons r1, r2. */
-export const RefundStatus = { r1: 1, r2: 2 } as const;
-
-/** Bought course `orderStatus` (number texts): icons r1, r2, r3. */
-export const OrderStatus = { r1: '3', r2: '4', r3: '7' } as const;
-
 /** One change: the old and the new class side by side. */
 export const ClassChangeRecord = record({
   /** Keys the card when the answer carries it. */
@@ -78,11 +69,11 @@ export const studentFields = {
 /** One student's details, class-course form. */
 export const StudentRecord = record({
   ...studentFields,
-  /** `AddStatus`. */
+  /** 1 new student. */
   addStatus: nullable(num),
-  /** `ChangeInStatus`. */
+  /** Icons t1 (1), t2 (2), both (3, search only). */
   changeInStatus: nullable(num),
-  /** `RefundStatus`. */
+  /** Icons r1 (1), r2 (2). */
   refundStatus: nullable(num),
 });
 export type StudentRecord = Decoded<typeof StudentRecord>;
@@ -125,7 +116,7 @@ export const BoughtCourse = record({
   className: text,
   /** "1" running, "2" ended. */
   scheduleStatus: figure,
-  /** `OrderStatus`. */
+  /** Number texts: icons r1 ("3"), r2 ("4"), r3 ("7"). */
   orderStatus: figure,
   /** 1: the class was deleted. */
   classDel: nullable(num),

@@ -14,13 +14,6 @@ import {
 import { fileRequest } from '../../utils/fileRequest';
 import type { Body } from '../common';
 
-export const ScheduleStatus = { running: 1, ended: 2 } as const;
-
-export const StudyFrequencyType = { daily: 'daily', weekly: 'weekly', free: 'free' } as const;
-
-/** Class-course `addStatus`. */
-export const AddStatus = { isNew: 1 } as const;
-
 // Codes and ids travel back to the server in the filter bodies, so they are kept as they
 // came; status codes a screen tells apart from a missing one stay null.
 
@@ -63,11 +56,11 @@ export const CourseStudentRecord = record({
   studentName: text,
   parentMobile: text,
   classId: id,
-  /** `AddStatus`. */
+  /** 1 new student. */
   addStatus: nullable(num),
-  /** `ChangeInStatus`. */
+  /** Icons t1 (1), t2 (2), both (3, search only). */
   changeInStatus: nullable(num),
-  /** `RefundStatus`. */
+  /** Icons r1 (1), r2 (2). */
   refundStatus: nullable(num),
   /** Pinned. */
   topFlag: flag,
@@ -77,7 +70,7 @@ export type CourseStudentRecord = Decoded<typeof CourseStudentRecord>;
 export const CourseClassRecord = record({
   classId: id,
   className: text,
-  /** `ScheduleStatus`, drawn as its icon. */
+  /** 1 running, 2 ended; drawn as its icon. */
   scheduleStatus: figure,
   classTypeName: text,
   classHoursName: text,
