@@ -1,6 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agree, loadsSettled, passwordLogin, reopen, resetStandin } from './helpers';
+import {
+  agree,
+  loadsSettled,
+  passwordLogin,
+  reopen,
+  resetStandin,
+  standinControl,
+} from './helpers';
 
 // The class-course attendance tab and its roll call, as 13800000001 uses them.
 
@@ -97,4 +104,43 @@ test('"明天" shows its lessons without a request', async ({ page, request }) =
   await expect(page.getByTestId('lesson-card')).toHaveCount(tomorrow.length);
   for (const l of tomorrow) await expect(lessonCard(page, String(l.className))).toBeVisible();
   expect(asked).toBe(0);
+});
+
+test('a lesson list of another shape fails like any load: one toast, and the next start shows the lessons', async ({
+  page,
+  request,
+}) => {
+  const today = await lessonsOn(request, 0);
+  expect(today.length, 'lessons today').toBeGreaterThan(0);
+  // Every toast that shows, however short: the other tabs' loading layers close toasts.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    const shown = new WeakMap<Element, string>();
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.adm-toast-main')) {
+        const t = el.textContent ?? '';
+        if (t !== '' && shown.get(el) !== t) seen.push(t);
+        shown.set(el, t);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  // Code 0, but the days come as a map instead of a list.
+  await standinControl(request, 'fault', {
+    path: '/edu/course/classes/attend/teacher/list',
+    body: JSON.stringify({
+      meta: { code: 0, message: 'success', timestamp: Date.now() },
+      data: { list: [] },
+    }),
+  });
+  await signIn(page);
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+  await expect.poll(seen).toContain('服务器返回的数据无法识别');
+  expect((await seen()).filter((t) => t === '服务器返回的数据无法识别')).toHaveLength(1);
+  await expect(page.getByTestId('lesson-card')).toHaveCount(0);
+  await expect(page.getByTestId('date-strip')).toBeVisible();
+
+  await reopen(page);
+  await expect(lessonCard(page, String(today[0]!.className))).toBeVisible();
 });
