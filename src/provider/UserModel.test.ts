@@ -57,6 +57,20 @@ describe('UserModel', () => {
     expect(model.userPosts).toEqual(['班课教师']);
   });
 
+  it.each([
+    ['a user context whose teacher id is a text', 'suser', { user: { uid: '10001' } }],
+    ['a profile whose grades are no list', 'userInfo', { type: 1, gradeList: 'all' }],
+    ['a token record whose token is a map', 'stoken', { tokenValue: { v: 'a' } }],
+  ])('a stored record of another shape counts as absent: %s', async (_name, key, stored) => {
+    await StorageManager.setToken(token);
+    await StorageManager.setUser(context);
+    await StorageManager.setUserInfo(profile);
+    await StorageManager.setItem(key, stored);
+    const { model } = await loaded();
+    expect(model.isLogin).toBe(false);
+    expect([model.user, model.loginInfo, model.token].filter((r) => r === null)).toHaveLength(1);
+  });
+
   it('logout notifies twice; the first notification already sees isLogin false', async () => {
     await StorageManager.setToken(token);
     await StorageManager.setUser(context);

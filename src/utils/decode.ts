@@ -1,9 +1,10 @@
 // Answers of the server (and records read back from the store) are checked once, where they
 // enter the app, by a decoder per record. A missing field takes its fallback: "" for a
-// text, 0 for a figure, false for a flag, [] for a list, a record of fallbacks for a record,
-// null where the record says a value may be absent. A value of another kind makes the whole
-// answer unreadable: the request layer reports it like any failed request, so a screen
-// never draws half a record.
+// text, 0 for a number the app computes with, false for a flag, [] for a list, a record of
+// fallbacks for a record, and null for an id, a figure only shown, or any value whose
+// absence a screen tells apart. A value of another kind makes the whole answer unreadable:
+// the request layer reports it like any failed request, so a screen never draws half a
+// record.
 
 /** The toast of an answer the app cannot read. */
 export const UNREADABLE = '服务器返回的数据无法识别';
