@@ -37,8 +37,8 @@ const PIN_EVENT_DELAY_MS = 1500;
 export function SearchPage() {
   const nav = useNavigator();
   const userModel = useUserModel();
-  const [currentUser] = useState<Rec>(() => userModel.userInfo ?? {});
-  const uid = currentUser.uid;
+  // The teacher of the page's opening keys the history.
+  const [uid] = useState(() => userModel.userInfo?.uid ?? undefined);
   const [text, setText] = useState('');
   const [resultList, setResultList] = useState<Rec[]>([]);
   const [historyList, setHistoryList] = useState<string[]>([]);
