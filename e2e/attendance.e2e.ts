@@ -4,6 +4,7 @@ import {
   agree,
   loadsSettled,
   passwordLogin,
+  pullDown,
   reopen,
   resetStandin,
   standinControl,
@@ -106,13 +107,13 @@ test('"明天" shows its lessons without a request', async ({ page, request }) =
   expect(asked).toBe(0);
 });
 
-test('a lesson list of another shape fails like any load: one toast, and the next start shows the lessons', async ({
+test('a lesson list of another shape fails like any load: one toast, the lessons shown stay, and the next start shows them again', async ({
   page,
   request,
 }) => {
   const today = await lessonsOn(request, 0);
   expect(today.length, 'lessons today').toBeGreaterThan(0);
-  // Every toast that shows, however short: the other tabs' loading layers close toasts.
+  // Every toast that shows, however short.
   await page.addInitScript(() => {
     const seen: string[] = [];
     const shown = new WeakMap<Element, string>();
@@ -125,6 +126,12 @@ test('a lesson list of another shape fails like any load: one toast, and the nex
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
+  await signIn(page);
+  const first = lessonCard(page, String(today[0]!.className));
+  await expect(first).toBeVisible();
+  // The tab's own reload, once the start is over: at the start the hidden tabs' loading
+  // layers close whatever toast shows before them.
+  await loadsSettled(page);
   // Code 0, but the days come as a map instead of a list.
   await standinControl(request, 'fault', {
     path: '/edu/course/classes/attend/teacher/list',
@@ -133,12 +140,13 @@ test('a lesson list of another shape fails like any load: one toast, and the nex
       data: { list: [] },
     }),
   });
-  await signIn(page);
+  await pullDown(page, first);
   const seen = () =>
     page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
   await expect.poll(seen).toContain('服务器返回的数据无法识别');
   expect((await seen()).filter((t) => t === '服务器返回的数据无法识别')).toHaveLength(1);
-  await expect(page.getByTestId('lesson-card')).toHaveCount(0);
+  // A failed refresh keeps the list it had.
+  await expect(page.getByTestId('lesson-card')).toHaveCount(today.length);
   await expect(page.getByTestId('date-strip')).toBeVisible();
 
   await reopen(page);

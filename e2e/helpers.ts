@@ -82,6 +82,28 @@ export async function drag(page: Page, from: Point, to: Point, steps = 8): Promi
   await cdp.detach();
 }
 
+/**
+ * A finger pulling the list down from `from` far enough to refresh, then lifting: resolves
+ * once the list has asked again.
+ */
+export async function pullDown(
+  page: Page,
+  from: Locator,
+  onHeld?: () => Promise<void>,
+): Promise<void> {
+  const start = (await from.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: 180, y: start.y + 20 + dy }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let dy = 20; dy <= 200; dy += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+  await onHeld?.();
+  const reload = page.waitForResponse((r) => r.url().includes('/attend/teacher/list'));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await reload;
+  await cdp.detach();
+}
+
 /** A sideways finger swipe at height `y`. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   await drag(page, { x: fromX, y }, { x: toX, y });

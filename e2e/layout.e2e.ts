@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firstLogin, loadsSettled, resetStandin, tapByFinger } from './helpers';
+import { firstLogin, loadsSettled, pullDown, resetStandin, tapByFinger } from './helpers';
 
 // Layout measured on a 375 wide phone: titles at the centre of their bar, a corner tag that
 // keeps its line beside a long name, the business switch opening to the right of its icon, the
@@ -93,21 +93,13 @@ test('the attendance list pulled by a finger shows its header in blue over grey'
   await firstLogin(page, '13800000001');
   const list = page.getByTestId('lesson-card').first();
   await expect(list).toBeVisible();
-  const start = await box(list);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x: 180, y: start.y + 20 + dy }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let dy = 20; dy <= 200; dy += 20)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
-  const state = page.getByText(/^(下拉刷新|松手更新)$/).filter({ visible: true });
-  await expect(state).toBeVisible();
-  await expect(state).toHaveCSS('color', 'rgb(87, 129, 255)');
-  await expect(
-    page.getByText('Lumiora企业端', { exact: true }).filter({ visible: true }),
-  ).toHaveCSS('color', 'rgb(122, 122, 125)');
-  // Let go: the list reloads and settles.
-  const reload = page.waitForResponse((r) => r.url().includes('/attend/teacher/list'));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await reload;
-  await cdp.detach();
+  // Held down: the header shows; let go, the list reloads.
+  await pullDown(page, list, async () => {
+    const state = page.getByText(/^(下拉刷新|松手更新)$/).filter({ visible: true });
+    await expect(state).toBeVisible();
+    await expect(state).toHaveCSS('color', 'rgb(87, 129, 255)');
+    await expect(
+      page.getByText('Lumiora企业端', { exact: true }).filter({ visible: true }),
+    ).toHaveCSS('color', 'rgb(122, 122, 125)');
+  });
 });
