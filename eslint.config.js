@@ -9,6 +9,57 @@ const UPWARD = String.raw`^(?:\.\.[\x2F])+(?:(?:pages|demo)(?:[\x2F]|$)|(?:route
 const UPWARD_MESSAGE =
   'Only screens and the app level may import screens and the app wiring: hand the page in instead.';
 
+// Files that do not pass the React rules yet (state in mutable refs, redraw counters). This list
+// only shrinks: a file leaves it when its screen is converted, and no file joins it.
+const NOT_YET_REACT_STATE = [
+  'src/pages/common/my/MyPageView.tsx',
+  'src/pages/common/studentDetail/detailParts.tsx',
+  'src/pages/common/studentTimetable/StudentTimetable.tsx',
+  'src/pages/common/studentTimetable/useStudentTimetable.ts',
+  'src/pages/course/attendance/detail/classDetail.tsx',
+  'src/pages/course/attendance/detail/index.tsx',
+  'src/pages/course/attendance/detail/markSheet.tsx',
+  'src/pages/course/attendance/index.tsx',
+  'src/pages/course/attendance/mark/index.tsx',
+  'src/pages/course/extens/detail.tsx',
+  'src/pages/course/extens/statisticsTab.tsx',
+  'src/pages/course/my/attendanceCase/monthDetail.tsx',
+  'src/pages/course/my/attendanceCase/personCount.tsx',
+  'src/pages/course/my/attendanceCase/useMonthFilters.tsx',
+  'src/pages/course/my/continueRise/index.tsx',
+  'src/pages/course/my/noStudentRecord/index.tsx',
+  'src/pages/course/my/retreatCostInfo/RefundTab.tsx',
+  'src/pages/course/myStudent/detail/index.tsx',
+  'src/pages/course/myStudent/index.tsx',
+  'src/pages/home/index.tsx',
+  'src/pages/login/fields.tsx',
+  'src/pages/login/forget.tsx',
+  'src/pages/login/index.tsx',
+  'src/pages/login/privacy.tsx',
+  'src/pages/login/reset.tsx',
+  'src/pages/oto/adjust/adjustOne.tsx',
+  'src/pages/oto/adjust/alls.tsx',
+  'src/pages/oto/adjust/more.tsx',
+  'src/pages/oto/adjust/preview.tsx',
+  'src/pages/oto/attendance/detail/index.tsx',
+  'src/pages/oto/attendance/index.tsx',
+  'src/pages/oto/myStudent/detail/index.tsx',
+  'src/pages/oto/myStudent/index.tsx',
+  'src/provider/hooks.tsx',
+  'src/router/NavigatorView.tsx',
+  'src/router/lazyPage.tsx',
+  'src/widget/WindowedList.tsx',
+  'src/widget/longPress.ts',
+  'src/widget/pdf/PdfViewer.tsx',
+  'src/widget/schedule/Schedule.tsx',
+  'src/widget/schedule/SchedulePager.tsx',
+];
+
+// Every rule of the plugin's recommended set, its warnings included, as an error.
+const REACT_RULES = Object.fromEntries(
+  Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error']),
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,6 +82,13 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    // What React sees of a screen is its state: no ref read during render, no hook's value
+    // changed in place. Tests and the sample pages aside.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/demo/**', ...NOT_YET_REACT_STATE],
+    rules: REACT_RULES,
   },
   {
     // Layers import downward: below the screens nothing reaches a screen, a sample page or
