@@ -1,10 +1,13 @@
 import { act } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { main, ROOT_DELAY_MS, startChunksLoaded } from './App';
+import { main, ROOT_DELAY_MS, startChunksLoaded, unmountApp } from './App';
 import { busyCountOn } from './testing/busyKit';
 import { StorageManager } from './utils/StorageManager';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  act(() => unmountApp());
+  vi.useRealTimers();
+});
 
 it('draws nothing of the app before 1500 ms, and the start gate after', async () => {
   vi.useFakeTimers();

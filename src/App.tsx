@@ -23,6 +23,15 @@ export function startChunksLoaded(): Promise<unknown> {
   return startChunks;
 }
 
+// The root main drew; the app never takes it down, tests do when they end.
+let drawn: { unmount(): void } | null = null;
+
+/** Takes down the root main drew, so no work of it runs after a test's page has gone. */
+export function unmountApp(): void {
+  drawn?.unmount();
+  drawn = null;
+}
+
 let guarded = false;
 
 /** Errors nobody catches are printed with their stack; the app goes on. */
@@ -96,7 +105,7 @@ export async function main(
         root
           .then((mod) => {
             if (!container) throw new Error('no root element');
-            mod.mountRoot(container);
+            drawn = mod.mountRoot(container);
           })
           .finally(started),
       );

@@ -8,8 +8,10 @@ it("the UI kit's primary colour is the 500 shade of the theme's swatch of 0xFF3A
   expect(themeSwatch.value).toBe(0xff3a71ff);
   expect(themeSwatch.shades[500]).toBe(0xff3a71ff);
   const root = document.body.appendChild(document.createElement('div'));
-  await act(async () => mountRoot(root));
+  let drawn: ReturnType<typeof mountRoot> | undefined;
+  await act(async () => void (drawn = mountRoot(root)));
   expect(document.documentElement.style.getPropertyValue('--adm-color-primary')).toBe(
     'rgb(58, 113, 255)',
   );
+  act(() => drawn?.unmount());
 });

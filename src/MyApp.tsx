@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { config } from './config';
 import { GlobalVar } from './global/GlobalVar';
 import { createMaterialColor } from './global/materialColor';
@@ -81,7 +81,7 @@ export function warmUp(): void {
 }
 
 /** Draws the root into `container` at once, in the task that ends the start's wait. */
-export function mountRoot(container: HTMLElement): void {
+export function mountRoot(container: HTMLElement): Root {
   installRenderShim();
   applyTheme();
   const root = createRoot(container);
@@ -92,4 +92,5 @@ export function mountRoot(container: HTMLElement): void {
       </StrictMode>,
     ),
   );
+  return root;
 }
