@@ -4,7 +4,7 @@ import { Codes, check, ok, refuse } from '../envelope';
 import type { Account } from '../seed/accounts';
 import { checks, type CheckEntry } from '../seed/attendanceCheck';
 import { shanghaiDate, type Business } from '../seed/school';
-import { bodyOf } from './attendanceShared';
+import { bodyOf } from './support';
 
 // The monthly attendance check of both businesses: the new-check notice, the months, the
 // figures, the confirmation and the supervisor to ask.

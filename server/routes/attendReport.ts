@@ -3,7 +3,7 @@ import type { StandinContext } from '../context';
 import { check, ok } from '../envelope';
 import type { Account } from '../seed/accounts';
 import { school, shanghaiDate, type CourseClass } from '../seed/school';
-import { bodyOf, idOf, type Body } from './attendanceShared';
+import { bodyOf, idOf, type Body } from './support';
 
 // The class-course attendance reports: a month's person-times and class-times, split by term
 // and by class, derived from the teacher's classes so every filter narrows real figures.

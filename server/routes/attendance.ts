@@ -15,9 +15,8 @@ import {
   type LessonAttend,
   type School,
 } from '../seed/school';
-import { bodyOf, dateRange, idOf, ownLesson, paramId } from './attendanceShared';
+import { MAX_LIST, bodyOf, dateRange, idOf, ownLesson, paramId } from './support';
 import { registerAttendReportRoutes } from './attendReport';
-import { MAX_LIST } from './support';
 
 // Class-course attendance: the teacher's lessons day by day, the roll call, batch marks,
 // the revisit flag and a class's students.

@@ -5,7 +5,7 @@ import type { Account } from '../seed/accounts';
 import { dateRange, daysBetween, termAt } from '../seed/calendar';
 import { appVersions, pushBindings } from '../seed/device';
 import { addDays, BUSINESS_UNITS, lessonStatus, lessonsOf, type CourseClass } from '../seed/school';
-import { MAX_PARAM_LENGTH, dateOf, intOf, objectBody, textOf } from './support';
+import { MAX_PARAM_LENGTH, bodyOf, checkRange, dateOf, idOf, intOf, textOf } from './support';
 import { lessonRecord, lessonsLeft, ownCourseClass, world, type World } from './views';
 
 // Operations of both businesses: maintenance and app version, push binding, the teacher's
@@ -168,7 +168,7 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post('/edu/common/jpush/bind_jpush_client_id', async (request) => {
     const me = ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const id = textOf(body.jpushClientId, 'jpushClientId').trim();
     check(id !== '' && id.length <= MAX_PARAM_LENGTH, 'jpushClientId 无效');
     const clientType = textOf(body.jpushClientType, 'jpushClientType');
@@ -235,7 +235,7 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post('/edu/eams/common/date/range', async (request) => {
     ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const type = intOf(body.type, 'type');
     check(type >= 1 && type <= 5, 'type 必须是 1 到 5');
     return answer(dateRange(world(ctx).today, type, rangeNum(type, body.num)));
@@ -243,11 +243,10 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post('/edu/course/oto/teacher/class_schedule/queryTeacherClassCard', async (request) => {
     const me = ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const begin = dateOf(body.beginDate, 'beginDate');
     const end = dateOf(body.endDate, 'endDate');
-    check(begin <= end, '开始日期不能晚于结束日期');
-    check(end <= addDays(begin, 400), '查询范围不能超过400天');
+    checkRange(begin, end);
     const w = world(ctx);
     return answer(
       lessonsOf(w.s, me.uid)
@@ -259,7 +258,7 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
   app.get('/edu/course/class-schedule/detail/:classId', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const cls = ownCourseClass(w, me.uid, intOf(params(request).classId, 'classId'));
+    const cls = ownCourseClass(w, me.uid, idOf(params(request).classId, 'classId'));
     return answer({
       id: cls.classId,
       name: cls.className,

@@ -4,7 +4,7 @@ import { check, ok } from '../envelope';
 import { termAt, termByCode } from '../seed/calendar';
 import { renewalClasses, renewalFigures, renewed, reports } from '../seed/reports';
 import { studentById, type CourseClass } from '../seed/school';
-import { intList, intOf, objectBody, textOf } from './support';
+import { bodyOf, idList, idOf, intOf, textOf } from './support';
 import { ownCourseClass, world, type World } from './views';
 
 // Renewal statistics of the class course: activities, the teacher's figures, class records
@@ -63,13 +63,13 @@ export function registerExtensRoutes(app: FastifyInstance, ctx: StandinContext):
     async (request) => {
       const me = ctx.teacher(request);
       ctx.requireSelf(me, params(request).teacherId);
-      const body = objectBody(request);
+      const body = bodyOf(request);
       ctx.requireSelf(me, body.teacherId);
       const type = statsType(body.type);
       const businessCode = textOf(body.businessCode, 'businessCode');
       check(businessCode !== '', 'businessCode 不能为空');
-      const gradeIds = intList(body.gradeIds, 'gradeIds');
-      const groupIds = intList(body.classModelGroupIds, 'classModelGroupIds');
+      const gradeIds = idList(body.gradeIds, 'gradeIds');
+      const groupIds = idList(body.classModelGroupIds, 'classModelGroupIds');
       const w = world(ctx);
       const classes = classRecords(w, me.uid, termCode(body.classTermId), businessCode).filter(
         (c) =>
@@ -139,7 +139,7 @@ export function registerExtensRoutes(app: FastifyInstance, ctx: StandinContext):
       const type = statsType(p.type);
       termCode(p.classTerm);
       const w = world(ctx);
-      const cls = ownCourseClass(w, me.uid, intOf(p.classId, 'classId'));
+      const cls = ownCourseClass(w, me.uid, idOf(p.classId, 'classId'));
       const r = reports(ctx);
       return answer(
         cls.members.map((m, k) => {

@@ -13,7 +13,7 @@ import {
   type OtoLesson,
   type School,
 } from '../seed/school';
-import { bodyOf, dateOf, dateRange, idOf, ownLesson, paramId } from './attendanceShared';
+import { bodyOf, dateOf, dateRange, idOf, ownLesson, paramId } from './support';
 
 // One-to-one attendance: lessons over the strip, the lessons still to mark, one lesson's
 // detail and the marking with its refusal statuses.

@@ -5,7 +5,7 @@ import { findTerm, shiftMonth, termAt, weekday, type Term } from '../seed/calend
 import { noShowClass, reports } from '../seed/reports';
 import { lessonBegins, studentById, type CourseLesson } from '../seed/school';
 import { businessUnits } from './common';
-import { forbidden, intOf, leadingDate, listOf, notFound, objectBody } from './support';
+import { bodyOf, forbidden, idOf, intOf, leadingDate, listOf, notFound } from './support';
 import { courseClassesOf, termOfClass, world, type World } from './views';
 
 // The class-course teacher reports: the year-month calendar, refunds by term and month,
@@ -155,7 +155,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
   app.post('/edu/teacher/tea_app/situation/refund', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const type = intOf(body.type, 'type');
     check(type === 1 || type === 2, 'type 必须是 1 或 2');
     check(typeof body.year === 'number' || typeof body.year === 'string', 'year 无效');
@@ -212,7 +212,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post('/edu/eams/teacher/report/extens_higher_level/list', async (request) => {
     const me = ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     ctx.requireSelf(me, body.teacherId);
     const today = world(ctx).today;
     const term = findTerm(body.classYear, body.classQuarter);
@@ -227,7 +227,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
 
   app.post('/edu/student/tea_app/record/no_attendance', async (request) => {
     const me = ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const begin = leadingDate(body.beginDate, 'beginDate');
     const end = leadingDate(body.endDate, 'endDate');
     check(begin <= end, '开始日期不能晚于结束日期');
@@ -239,7 +239,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: StandinContext):
     const w = world(ctx);
     const { state, id: rawId } = params(request);
     check(state === '0' || state === '1', 'state 必须是 0 或 1');
-    const id = intOf(rawId, 'stuClassScheduleId');
+    const id = idOf(rawId, 'stuClassScheduleId');
     const r = reports(ctx);
     const older = r.noShows.find((x) => x.id === id);
     let owner: number | undefined = older?.teacherUid;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context';
 import { check, ok, refuse, Codes } from '../envelope';
-import { daysBetween, weekName } from '../seed/calendar';
+import { weekName } from '../seed/calendar';
 import {
   addDays,
   lessonById,
@@ -23,14 +23,17 @@ import {
   type Room,
 } from '../seed/teaching';
 import {
+  bodyOf,
+  checkRange,
   dateOf,
   dateTimeOf,
   forbidden,
-  intList,
+  idList,
+  idOf,
   intOf,
   listOf,
   notFound,
-  objectBody,
+  optionalId,
   optionalInt,
   overlaps,
   type Body,
@@ -91,24 +94,23 @@ export const CLASS_HOURS: ClassHour[] = [
 
 /** Lessons may be placed from today up to this many days ahead. */
 const PLACEABLE_DAYS = 45;
-const MAX_SEARCH_DAYS = 370;
 
 function ownClass(w: World, uid: number, id: unknown): OtoClass {
-  const cls = otoClassById(w.s, intOf(id, 'classId'));
+  const cls = otoClassById(w.s, idOf(id, 'classId'));
   if (!cls) notFound('一对一班级');
   if (cls.teacherUid !== uid) forbidden('班级');
   return cls;
 }
 
 function ownLesson(w: World, uid: number, id: unknown): OtoLesson {
-  const lesson = lessonById(w.s, intOf(id, 'id'));
+  const lesson = lessonById(w.s, idOf(id, 'id'));
   if (!lesson || lesson.type !== 2) notFound('一对一课次');
   if (lesson.teacherUid !== uid) forbidden('课次');
   return lesson;
 }
 
 function campusOf(id: unknown): { id: number; name: string } {
-  const campus = OTO_CAMPUSES.find((c) => c.id === intOf(id, 'campusId'));
+  const campus = OTO_CAMPUSES.find((c) => c.id === idOf(id, 'campusId'));
   if (!campus) notFound('校区');
   return campus;
 }
@@ -233,7 +235,7 @@ function spanOf(
 }
 
 function excludedIds(w: World, uid: number, value: unknown): Set<number> {
-  const ids = new Set(intList(value, 'excludeOtoClassScheduleIds'));
+  const ids = new Set(idList(value, 'excludeOtoClassScheduleIds'));
   for (const id of ids) ownLesson(w, uid, id);
   return ids;
 }
@@ -297,7 +299,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
 
   app.post('/edu/course/class_hours/page', async (request) => {
     ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const pageNum = optionalInt(body.pageNum, 'pageNum') ?? 1;
     const pageSize = optionalInt(body.pageSize, 'pageSize') ?? 20;
     check(pageNum >= 1 && pageSize >= 1 && pageSize <= 1000, '分页参数无效');
@@ -314,16 +316,16 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
   app.post('/edu/course/oto/class-schedule/teacher/can/transfer/time', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const cls = ownClass(w, me.uid, body.classId);
     if (body.studentId !== undefined && body.studentId !== null)
-      check(intOf(body.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
+      check(idOf(body.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
     const minutes = intOf(body.minutes, 'minutes');
     check(minutes > 0 && minutes <= 600, 'minutes 无效');
     // No more ids than there are class hours, each searched once.
     const ids = [
       ...new Set(
-        intList(
+        idList(
           body.classHoursIds,
           'classHoursIds',
           CLASS_HOURS.filter((h) => h.classType === 2).length,
@@ -337,8 +339,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
       : CLASS_HOURS.filter((h) => h.classType === 2 && h.minutes === minutes && !h.disabled);
     const begin = dateOf(body.beginTime, 'beginTime');
     const end = dateOf(body.endTime, 'endTime');
-    check(begin <= end, '开始日期不能晚于结束日期');
-    check(daysBetween(begin, end) <= MAX_SEARCH_DAYS, `查询范围不能超过${MAX_SEARCH_DAYS}天`);
+    checkRange(begin, end);
     const exclude = excludedIds(w, me.uid, body.excludeOtoClassScheduleIds);
     const pageNum = optionalInt(body.pageNum, 'pageNum') ?? 1;
     const pageSize = optionalInt(body.pageSize, 'pageSize') ?? 1000;
@@ -371,7 +372,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
   app.post('/edu/course/oto/class-schedule/list', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const ids = intList(objectBody(request).ids, 'ids');
+    const ids = idList(bodyOf(request).ids, 'ids');
     check(ids.length <= 1000, 'ids 过多');
     return answer(ids.map((id) => scheduleItem(w, ownLesson(w, me.uid, id))));
   });
@@ -379,12 +380,12 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
   app.post('/edu/course/oto/class-schedule/assign/single/classroom', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     ctx.requireSelf(me, body.teacherId);
     const campus = campusOf(body.campusId);
     const span = spanOf(body.date, 'date');
     const exclude = excludedIds(w, me.uid, body.excludeOtoClassScheduleIds);
-    const wanted = optionalInt(body.classroomId, 'classroomId');
+    const wanted = optionalId(body.classroomId, 'classroomId');
     const preferred =
       roomsOf(w.t, campus.id).find((r) => r.classroomId === wanted) ??
       (typeof body.classroomName === 'string'
@@ -397,7 +398,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
   app.post('/edu/course/oto/class-schedule/assign/classrooms', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     ctx.requireSelf(me, body.teacherId);
     const campus = campusOf(body.campusId);
     // The app writes this key with a leading blank; either spelling is taken.
@@ -424,7 +425,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
   app.post('/edu/course/oto/class-schedule/transfer', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const cls = ownClass(w, me.uid, body.classId);
     const entries = listOf(body.scheduleList, 'scheduleList');
     check(entries.length <= 200, 'scheduleList 过多');
@@ -441,19 +442,19 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
       check(lesson.attendStatus !== 1, `第${lesson.classNum}次课已出勤，不能调课`);
       check(classStatusOf(lesson, w.now) !== 'EXPIRED', `第${lesson.classNum}次课已过期，不能调课`);
       if (e.studentId !== undefined && e.studentId !== null)
-        check(intOf(e.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
+        check(idOf(e.studentId, 'studentId') === cls.studentId, 'studentId 与班级不符');
       const b = dateTimeOf(e.beginTime, `scheduleList[${i}].beginTime`);
       const en = dateTimeOf(e.endTime, `scheduleList[${i}].endTime`);
       const date = dateOf(e.date, `scheduleList[${i}].date`);
       check(b.date === date && en.date === date, `scheduleList[${i}] 的日期与时间不一致`);
       check(b.time < en.time, `scheduleList[${i}] 的结束时间必须晚于开始时间`);
       check(instant(date, b.time) > w.now, '不能调到已经过去的时间');
-      const classHourId = optionalInt(e.classHoursId, 'classHoursId');
+      const classHourId = optionalId(e.classHoursId, 'classHoursId');
       const classHour =
         classHourId === null
           ? undefined
           : (CLASS_HOURS.find((h) => h.id === classHourId) ?? notFound('课时'));
-      const roomId = optionalInt(e.classroomId, 'classroomId');
+      const roomId = optionalId(e.classroomId, 'classroomId');
       const room =
         roomId === null
           ? undefined

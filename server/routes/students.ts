@@ -5,13 +5,16 @@ import { termAt, termById } from '../seed/calendar';
 import { lessonStatus, studentById, type CourseClass, type SchoolStudent } from '../seed/school';
 import { endedClassesOf, type ClassSide } from '../seed/teaching';
 import {
+  bodyOf,
+  checkRange,
   dateOf,
   forbidden,
-  intList,
+  idList,
+  idOf,
   intOf,
   listOf,
   notFound,
-  objectBody,
+  optionalId,
   optionalInt,
   originOf,
   textOf,
@@ -37,19 +40,11 @@ import {
 // Students of both businesses: lists with their filters, search, pins, details, timetables,
 // purchases, class changes and study reports.
 
-const MAX_RANGE_DAYS = 370;
-
 function ownStudent(w: World, uid: number, id: unknown, business: 'course' | 'oto'): SchoolStudent {
-  const student = studentById(w.s, intOf(id, 'studentId'));
+  const student = studentById(w.s, idOf(id, 'studentId'));
   if (!student || student.business !== business) notFound('学员');
   if (student.teacherUid !== uid) forbidden('学员');
   return student;
-}
-
-function checkRange(begin: string, end: string): void {
-  check(begin <= end, '开始日期不能晚于结束日期');
-  const span = (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${begin}T00:00:00Z`)) / 86_400_000;
-  check(span <= MAX_RANGE_DAYS, `查询范围不能超过${MAX_RANGE_DAYS}天`);
 }
 
 const md = (date: string) => date.slice(5, 10).replace('-', '.');
@@ -65,7 +60,7 @@ interface FilterQuery {
 function filterQuery(body: Body): FilterQuery {
   return {
     picks: termPicks(body.terms, 'classYear', 'classQuarter'),
-    gradeIds: intList(body.gradeIds, 'gradeIds'),
+    gradeIds: idList(body.gradeIds, 'gradeIds'),
     subjects: listOf(body.subjects, 'subjects').map((v) => textOf(v, 'subjects')),
   };
 }
@@ -247,7 +242,7 @@ function otoList(w: World, uid: number, body: Body): Record<string, unknown>[] {
     body.termId === undefined || body.termId === null || body.termId === '' ? null : body.termId;
   const term = termId === null ? null : termById(termId);
   check(termId === null || term !== undefined, 'termId 无效');
-  const campusId = optionalInt(body.campusId, 'campusId');
+  const campusId = optionalId(body.campusId, 'campusId');
   const classStatus = optionalInt(body.classStatus, 'classStatus');
   check(classStatus === null || (classStatus >= 1 && classStatus <= 5), 'classStatus 无效');
   const readStatus = optionalInt(body.readStatus, 'readStatus');
@@ -309,21 +304,21 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
   app.post('/edu/student/tea_app/student/all', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    return answer(allStudents(w, filteredClasses(w, me.uid, filterQuery(objectBody(request)))));
+    return answer(allStudents(w, filteredClasses(w, me.uid, filterQuery(bodyOf(request)))));
   });
 
   app.post('/edu/student/tea_app/student/class', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
     return answer(
-      filteredClasses(w, me.uid, filterQuery(objectBody(request))).map((c) => classRecord(w, c)),
+      filteredClasses(w, me.uid, filterQuery(bodyOf(request))).map((c) => classRecord(w, c)),
     );
   });
 
   app.post('/edu/student/tea_app/student/search', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const word = textOf(objectBody(request).studentName, 'studentName');
+    const word = textOf(bodyOf(request).studentName, 'studentName');
     if (word.trim() === '') return answer({ students: [], classList: [] });
     // A literal substring, never a pattern.
     const students = w.s.students.filter(
@@ -388,7 +383,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const st = ownStudent(w, me.uid, params(request).id, 'course');
     const raw = query(request).classId;
     if (raw !== undefined && raw !== '' && raw !== 'null')
-      ownCourseClass(w, me.uid, intOf(raw, 'classId'));
+      ownCourseClass(w, me.uid, idOf(raw, 'classId'));
     return answer({
       ...detailBase(w, st),
       addStatus: st.marks.isNew ? 1 : 0,
@@ -458,7 +453,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
   app.post('/edu/student/tea_app/record/class_change', async (request) => {
     const me = ctx.teacher(request);
     const w = world(ctx);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const st = ownStudent(w, me.uid, body.studentId, 'course');
     const type = intOf(body.type, 'type');
     check(type === 1 || type === 2, 'type 必须是 1 或 2');
@@ -489,7 +484,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
   app.post('/edu/student/:id/oto/students/records', async (request) => {
     const me = ctx.teacher(request);
     ctx.requireSelf(me, params(request).id);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     if (body.teacherId !== undefined && body.teacherId !== null)
       ctx.requireSelf(me, body.teacherId);
     return answer(otoList(world(ctx), me.uid, body));
@@ -498,7 +493,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
   app.post('/edu/student/:id/oto/students/top', async (request) => {
     const me = ctx.teacher(request);
     ctx.requireSelf(me, params(request).id);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     ctx.requireSelf(me, body.teacherId);
     check(typeof body.flag === 'boolean', 'flag 必须是 true 或 false');
     ownStudent(world(ctx), me.uid, body.studentId, 'oto').marks.pinned = body.flag;
@@ -511,7 +506,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: StandinContext)
     const st = ownStudent(w, me.uid, params(request).id, 'oto');
     const q = query(request);
     if (q.studentId !== undefined)
-      check(intOf(q.studentId, 'studentId') === st.studentId, 'studentId 与路径不一致');
+      check(idOf(q.studentId, 'studentId') === st.studentId, 'studentId 与路径不一致');
     check(q.dateType === undefined || /^[1-5]$/.test(q.dateType), 'dateType 无效');
     const begin = dateOf(q.beginDate, 'beginDate');
     const end = dateOf(q.endDate, 'endDate');

@@ -1,19 +1,41 @@
 import type { FastifyRequest } from 'fastify';
+import type { StandinContext } from '../context';
 import { Codes, check, refuse } from '../envelope';
-import { parseDate } from '../seed/school';
+import type { Account } from '../seed/accounts';
+import { daysBetween } from '../seed/calendar';
+import { addDays, lessonById, parseDate, school, type Lesson, type School } from '../seed/school';
 
-// Input checks shared by the routes of the students, scheduling, teacher and report domains.
-// Every malformed value is answered with a refusal that names it, never with a crash.
+// Request reading shared by every route: each value from outside is checked here, by one
+// rule per kind of value, before it reaches the state. A malformed value is answered with a
+// refusal that names it, never with a crash.
 
 export type Body = Record<string, unknown>;
 
-export function objectBody(request: FastifyRequest): Body {
+export function bodyOf(request: FastifyRequest): Body {
   const b = request.body;
   check(b !== null && typeof b === 'object' && !Array.isArray(b), '请求体必须是 JSON 对象');
   return b as Body;
 }
 
-/** Path and query values arrive as texts; bodies may hold numbers. */
+// ---- numbers -------------------------------------------------------------------------------
+
+/** A record's id from a path, a query or a body: a whole JSON number or a text of digits. */
+export function idOf(value: unknown, name: string): number {
+  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  check(typeof n === 'number' && Number.isSafeInteger(n) && n >= 0, `${name} 参数无效`);
+  return n;
+}
+
+/** An id that may be left out (absent, null or ""). */
+export function optionalId(value: unknown, name: string): number | null {
+  return blank(value) ? null : idOf(value, name);
+}
+
+export function paramId(request: FastifyRequest, key: string): number {
+  return idOf((request.params as Record<string, unknown>)[key], key);
+}
+
+/** A figure (a type code, a page, a count, an offset): may be negative; texts from paths too. */
 export function intOf(value: unknown, name: string): number {
   const n =
     typeof value === 'number'
@@ -26,15 +48,38 @@ export function intOf(value: unknown, name: string): number {
 }
 
 export function optionalInt(value: unknown, name: string): number | null {
-  return value === undefined || value === null || value === '' ? null : intOf(value, name);
+  return blank(value) ? null : intOf(value, name);
 }
 
-export function dateOf(value: unknown, name: string): string {
-  check(
-    typeof value === 'string' && parseDate(value) !== null,
-    `${name} 必须是 YYYY-MM-DD 格式的日期`,
-  );
+const blank = (value: unknown) => value === undefined || value === null || value === '';
+
+// ---- lists and texts -----------------------------------------------------------------------
+
+/** Most entries any list of a request may hold; routes that know less pass their own. */
+export const MAX_LIST = 1000;
+
+/** A list of at most `max` entries; a longer one is refused before any entry is read. */
+export function listOf(value: unknown, name: string, max = MAX_LIST): unknown[] {
+  if (value === undefined || value === null) return [];
+  check(Array.isArray(value), `${name} 必须是列表`);
+  check(value.length <= max, `${name} 过多，最多${max}项`);
   return value;
+}
+
+export function idList(value: unknown, name: string, max = MAX_LIST): number[] {
+  return listOf(value, name, max).map((v) => idOf(v, name));
+}
+
+export function textOf(value: unknown, name: string): string {
+  check(typeof value === 'string', `${name} 必须是文本`);
+  return value;
+}
+
+// ---- dates and times -----------------------------------------------------------------------
+
+export function dateOf(value: unknown, name: string): string {
+  check(parseDate(value) !== null, `${name} 必须是 YYYY-MM-DD 格式的日期`);
+  return value as string;
 }
 
 /** A date, or a date followed by a clock time (the no-show range ends with " 23:59:59"). */
@@ -56,38 +101,31 @@ export function dateTimeOf(value: unknown, name: string): { date: string; time: 
       ? /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value)
       : null;
   check(
-    m && parseDate(m[1]) && Number(m[2]) < 24 && Number(m[3]) < 60,
+    m && parseDate(m[1]) && Number(m[2]) < 24 && Number(m[3]) < 60 && Number(m[4] ?? 0) < 60,
     `${name} 必须是 YYYY-MM-DD HH:mm:ss 格式的时间`,
   );
   return { date: m[1]!, time: `${m[2]}:${m[3]}` };
 }
 
-/** Most entries any list of a request may hold; routes that know less pass their own. */
-export const MAX_LIST = 1000;
+/**
+ * Longest range of days any read takes, both ends counted. The attendance strip asks for the
+ * most: 61 days at first and 30 more each time it grows, so a year of scrolling still fits.
+ */
+export const MAX_RANGE_DAYS = 400;
 
-/** A list of at most `max` entries; a longer one is refused before any entry is read. */
-export function listOf(value: unknown, name: string, max = MAX_LIST): unknown[] {
-  if (value === undefined || value === null) return [];
-  check(Array.isArray(value), `${name} 必须是列表`);
-  check(value.length <= max, `${name} 过多，最多${max}项`);
-  return value;
+export function checkRange(begin: string, end: string): void {
+  check(begin <= end, '开始日期不能晚于结束日期');
+  check(daysBetween(begin, end) < MAX_RANGE_DAYS, `查询范围不能超过${MAX_RANGE_DAYS}天`);
 }
 
-export function intList(value: unknown, name: string, max = MAX_LIST): number[] {
-  return listOf(value, name, max).map((v) => intOf(v, name));
-}
-
-export function textOf(value: unknown, name: string): string {
-  check(typeof value === 'string', `${name} 必须是文本`);
-  return value;
-}
-
-export function notFound(what: string): never {
-  refuse(Codes.notFound, `${what}不存在`);
-}
-
-export function forbidden(what: string): never {
-  refuse(Codes.forbidden, `无权操作其他老师的${what}`);
+/** Every date of the body's beginDate to endDate, both included. */
+export function dateRange(body: Body): string[] {
+  const begin = dateOf(body.beginDate, 'beginDate');
+  const end = dateOf(body.endDate, 'endDate');
+  checkRange(begin, end);
+  const days: string[] = [];
+  for (let d = begin; d <= end; d = addDays(d, 1)) days.push(d);
+  return days;
 }
 
 export function minutesOf(time: string): number {
@@ -97,6 +135,32 @@ export function minutesOf(time: string): number {
 export function overlaps(aBegin: number, aEnd: number, bBegin: number, bEnd: number): boolean {
   return aBegin < bEnd && bBegin < aEnd;
 }
+
+// ---- refusals ------------------------------------------------------------------------------
+
+export function notFound(what: string): never {
+  refuse(Codes.notFound, `${what}不存在`);
+}
+
+export function forbidden(what: string): never {
+  refuse(Codes.forbidden, `无权操作其他老师的${what}`);
+}
+
+/** The caller's lesson of the given kind, or the refusal a real server gives. */
+export function ownLesson<T extends Lesson['type']>(
+  ctx: StandinContext,
+  teacher: Account,
+  id: number,
+  type: T,
+): { s: School; lesson: Extract<Lesson, { type: T }> } {
+  const s = school(ctx);
+  const lesson = lessonById(s, id);
+  if (!lesson || lesson.type !== type) refuse(Codes.notFound, '课程不存在或已删除');
+  if (lesson.teacherUid !== teacher.uid) refuse(Codes.forbidden, '无权查看其他老师的课程');
+  return { s, lesson: lesson as Extract<Lesson, { type: T }> };
+}
+
+// ---- transport -----------------------------------------------------------------------------
 
 /** Longest path parameter the server takes; a push registration id is the longest. */
 export const MAX_PARAM_LENGTH = 256;

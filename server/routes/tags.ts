@@ -3,9 +3,8 @@ import type { StandinContext } from '../context';
 import { Codes, check, ok, refuse } from '../envelope';
 import { MAX_TAGS, MAX_TAG_NAME, tags, tagsOf } from '../seed/attendanceTags';
 import { school } from '../seed/school';
-import { bodyOf, idOf } from './attendanceShared';
+import { MAX_LIST, bodyOf, idOf } from './support';
 import { ownAttend } from './attendance';
-import { MAX_LIST } from './support';
 
 // The teacher's mark tags and the marks they put on students of a lesson.
 

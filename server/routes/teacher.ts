@@ -4,7 +4,7 @@ import { check, ok } from '../envelope';
 import { termAt, termsOfYear } from '../seed/calendar';
 import { renewalClasses, renewalFigures, reports } from '../seed/reports';
 import { lessonsOf, lessonStatus, studentById } from '../seed/school';
-import { intList, minutesOf, objectBody, textOf } from './support';
+import { bodyOf, idList, minutesOf, textOf } from './support';
 import { courseClassesOf, termOfClass, termPicks, world, type World } from './views';
 import { filteredClasses } from './students';
 
@@ -86,11 +86,11 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: StandinContext)
 
   app.post('/edu/teacher/tea_app/condition/subjects', async (request) => {
     const me = ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     const w = world(ctx);
     const classes = filteredClasses(w, me.uid, {
       picks: termPicks(body.terms, 'year', 'quarter'),
-      gradeIds: intList(body.gradeIds, 'gradeIds'),
+      gradeIds: idList(body.gradeIds, 'gradeIds'),
       subjects: [],
     });
     const subjects = new Map<string, string>();
@@ -132,7 +132,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: StandinContext)
 
   app.post('/edu/teacher/tea_app/attendance_reminder/control', async (request) => {
     const me = ctx.teacher(request);
-    const body = objectBody(request);
+    const body = bodyOf(request);
     check(typeof body.status === 'boolean', 'status 必须是 true 或 false');
     const time = textOf(body.time, 'time');
     const m = /^(\d{2}):(\d{1,2}):(\d{2})$/.exec(time);
