@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Refusal } from '../envelope';
-import { checkRange, dateRange, idOf } from './support';
+import { checkRange, dateRange, idOf, nameOf, timeOfDay } from './support';
 
 // One rule for each kind of value, whichever route reads it.
 
@@ -48,5 +48,37 @@ describe('request values', () => {
       '2024-02-29',
       '2024-03-01',
     ]);
+  });
+
+  it.each([
+    ['00:5:00', true],
+    ['00:10:00', true],
+    ['00:0:00', true],
+    ['23:59:59', true],
+    ['99:59:59', false],
+    ['24:00:00', false],
+    ['00:60:00', false],
+    ['00:5:60', false],
+    ['00:5', false],
+    ['0:5:00', false],
+    [' 00:5:00', false],
+    [500, false],
+  ])('a time of day %j is taken: %s', (value, taken) => {
+    expect(refusal(() => timeOfDay(value, 'time')) === null).toBe(taken);
+  });
+
+  it.each([
+    [' 有进步 ', '有进步'],
+    ['好😀', '好😀'],
+    ['一二三四五六', '一二三四五六'],
+    ['一二三四五六七', null],
+    ['   ', null],
+    ['好\ud83d', null],
+    ['\ude00好', null],
+    ['\ude00\ud83d', null],
+    [12, null],
+  ])('a name %j is kept as %j', (value, kept) => {
+    if (kept === null) expect(refusal(() => nameOf(value, '标记名称', 6))).toMatch(/^标记名称/);
+    else expect(nameOf(value, '标记名称', 6)).toBe(kept);
   });
 });

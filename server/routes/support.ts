@@ -75,6 +75,19 @@ export function textOf(value: unknown, name: string): string {
   return value;
 }
 
+// Half of a UTF-16 pair without its other half: no character at all, and it breaks the JSON
+// of every later answer that carries it.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** A name a teacher typed: trimmed, not empty, whole characters only, at most `max` of them. */
+export function nameOf(value: unknown, name: string, max: number): string {
+  const text = textOf(value, name).trim();
+  check(text !== '', `${name}不能为空`);
+  check(!LONE_SURROGATE.test(text), `${name}含有无效字符`);
+  check(Array.from(text).length <= max, `${name}最多${max}个字`);
+  return text;
+}
+
 // ---- dates and times -----------------------------------------------------------------------
 
 export function dateOf(value: unknown, name: string): string {
@@ -105,6 +118,16 @@ export function dateTimeOf(value: unknown, name: string): { date: string; time: 
     `${name} 必须是 YYYY-MM-DD HH:mm:ss 格式的时间`,
   );
   return { date: m[1]!, time: `${m[2]}:${m[3]}` };
+}
+
+/** A time of day "HH:m:ss"; the minutes may go without their leading zero, as the app sends them. */
+export function timeOfDay(value: unknown, name: string): string {
+  const m = /^(\d{2}):(\d{1,2}):(\d{2})$/.exec(textOf(value, name));
+  check(
+    m && Number(m[1]) < 24 && Number(m[2]) < 60 && Number(m[3]) < 60,
+    `${name} 必须是一天中的 时:分:秒`,
+  );
+  return value as string;
 }
 
 /**

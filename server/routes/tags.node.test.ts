@@ -54,8 +54,8 @@ describe('mark tags', () => {
       expect((await add(lin, 10001, name)).meta.code).toBe(0);
     const full = await list(lin, 10001);
     expect(full).toHaveLength(10);
-    // The name is kept as typed, blanks included.
-    expect(full.map((t) => t.tagName)).toContain(' 有进步 ');
+    // The app sends the name as typed; the server keeps it without the blanks around it.
+    expect(full.map((t) => t.tagName)).toContain('有进步');
 
     const eleventh = await add(lin, 10001, '第十一个');
     expect(eleventh.meta.code).toBe(400);
@@ -74,6 +74,8 @@ describe('mark tags', () => {
     ['a blank name', '   ', 400],
     ['no name', undefined, 400],
     ['a name of seven characters', '一二三四五六七', 400],
+    ['half of a character pair', '好\ud83d', 400],
+    ['the other half alone', '\ude00好', 400],
     ["another teacher's id", '好', 403],
   ])('refuses to add %s', async (_name, tagName, code) => {
     const r = await add(lin, code === 403 ? 10003 : 10001, tagName);
@@ -117,7 +119,10 @@ describe('mark tags', () => {
 
     expect((await put(tag.tagName, tag.teacherTagId)).meta.code).toBe(0);
     expect(await markOf()).toMatchObject({ tagId: tag.teacherTagId, tagName: tag.tagName });
-    expect((await put('临时', '')).meta.code).toBe(0);
+    expect((await put(' 临时 ', '')).meta.code).toBe(0);
+    expect(await markOf()).toMatchObject({ tagId: null, tagName: '临时' });
+    // Half a character pair is refused and leaves the mark as it was.
+    expect((await put('临\ud83d', '')).meta.code).toBe(400);
     expect(await markOf()).toMatchObject({ tagId: null, tagName: '临时' });
     expect((await put('', '')).meta.code).toBe(0);
     expect(await markOf()).toMatchObject({ tagId: null, tagName: null });

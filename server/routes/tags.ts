@@ -3,14 +3,13 @@ import type { StandinContext } from '../context';
 import { Codes, check, ok, refuse } from '../envelope';
 import { MAX_TAGS, MAX_TAG_NAME, tags, tagsOf } from '../seed/attendanceTags';
 import { school } from '../seed/school';
-import { MAX_LIST, bodyOf, idOf } from './support';
+import { MAX_LIST, bodyOf, idOf, nameOf } from './support';
 import { ownAttend } from './attendance';
 
 // The teacher's mark tags and the marks they put on students of a lesson.
 
 const teacherIdOf = (v: unknown) =>
   typeof v === 'number' || typeof v === 'string' ? v : undefined;
-const length = (text: string) => Array.from(text).length;
 
 export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): void {
   const base = '/edu/teacher/teacher_tag';
@@ -32,14 +31,18 @@ export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): vo
     const teacher = ctx.teacher(request);
     const { teacherId, tagName } = bodyOf(request);
     ctx.requireSelf(teacher, teacherIdOf(teacherId));
-    check(typeof tagName === 'string' && tagName.trim() !== '', '标记名称不能为空');
-    check(length(tagName) <= MAX_TAG_NAME, `标记名称最多${MAX_TAG_NAME}个字`);
+    const name = nameOf(tagName, '标记名称', MAX_TAG_NAME);
     const t = tags(ctx);
     check(
       tagsOf(t, teacher.uid).length < MAX_TAGS,
       `最多只能添加${MAX_TAGS}个标记，请先删除已添加的标记`,
     );
-    t.list.push({ teacherTagId: t.nextId++, tagName, isDefault: false, teacherUid: teacher.uid });
+    t.list.push({
+      teacherTagId: t.nextId++,
+      tagName: name,
+      isDefault: false,
+      teacherUid: teacher.uid,
+    });
     return ok(null, ctx.now());
   });
 
@@ -86,9 +89,9 @@ export function registerTagRoutes(app: FastifyInstance, ctx: StandinContext): vo
       attend.tagName = tag.tagName;
     } else if (typeof tagName === 'string' && tagName.trim() !== '') {
       // A name typed in the sheet marks the student without becoming a tag of the list.
-      check(length(tagName) <= MAX_TAG_NAME, `标记名称最多${MAX_TAG_NAME}个字`);
+      const name = nameOf(tagName, '标记名称', MAX_TAG_NAME);
       attend.tagId = null;
-      attend.tagName = tagName;
+      attend.tagName = name;
     } else {
       check(tagName === '' || tagName === null || tagName === undefined, 'tagName 参数无效');
       // Neither name nor id: the mark is taken off.

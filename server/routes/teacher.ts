@@ -4,7 +4,7 @@ import { check, ok } from '../envelope';
 import { termAt, termsOfYear } from '../seed/calendar';
 import { renewalClasses, renewalFigures, reports } from '../seed/reports';
 import { lessonsOf, lessonStatus, studentById } from '../seed/school';
-import { bodyOf, idList, minutesOf, textOf } from './support';
+import { bodyOf, idList, minutesOf, timeOfDay } from './support';
 import { courseClassesOf, termOfClass, termPicks, world, type World } from './views';
 import { filteredClasses } from './students';
 
@@ -134,9 +134,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: StandinContext)
     const me = ctx.teacher(request);
     const body = bodyOf(request);
     check(typeof body.status === 'boolean', 'status 必须是 true 或 false');
-    const time = textOf(body.time, 'time');
-    const m = /^(\d{2}):(\d{1,2}):(\d{2})$/.exec(time);
-    check(m && Number(m[2]) <= 59 && Number(m[3]) <= 59, 'time 必须是 时:分:秒');
+    const time = timeOfDay(body.time, 'time');
     reminders(ctx).set(me.uid, { status: body.status, time });
     return answer(null);
   });

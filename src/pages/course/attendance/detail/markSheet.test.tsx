@@ -143,7 +143,7 @@ describe('mark sheet', () => {
     expect(within(sheet()!).queryByRole('button', { name: '新增标记' })).toBeNull();
   });
 
-  it('a typed name: blanks refused, blanks around kept, a 7th character and emoji dropped', async () => {
+  it('a typed name: blanks refused, sent with the blanks around it, a 7th character and emoji dropped', async () => {
     const lesson = running();
     await open(lesson);
     await longPress(cards()[2]!);
@@ -160,10 +160,9 @@ describe('mark sheet', () => {
     expect(adds()).toEqual([
       { studentClassScheduleId: lesson.attends[2]!.id, tagName: ' 测 试 ', tagId: '' },
     ]);
+    // The server keeps the name without the blanks around it; the card shows what it keeps.
     await vi.waitFor(() =>
-      expect(
-        within(cards()[2]!).getByText(' 测 试 ', { normalizer: (x) => x }),
-      ).toBeInTheDocument(),
+      expect(within(cards()[2]!).getByText('测 试', { normalizer: (x) => x })).toBeInTheDocument(),
     );
   });
 

@@ -82,7 +82,8 @@ describe('tag manager', () => {
     await vi.waitFor(() => expect(tiles()).toHaveLength(8));
     expect(received('add').map((r) => r.body)).toEqual([{ teacherId: 10001, tagName: ' 新 标 ' }]);
     expect(toasts).toEqual(['内容不能为空!', '新增成功']);
-    expect(within(tiles().at(-1)!).getByText(' 新 标 ', { normalizer: (x) => x })).toBeTruthy();
+    // Listed as the server keeps it: without the blanks around it.
+    expect(within(tiles().at(-1)!).getByText('新 标', { normalizer: (x) => x })).toBeTruthy();
   });
 
   it('Enter again once the answer is in, the sheet closing, sends nothing more', async () => {
