@@ -291,12 +291,13 @@ describe('lesson moves', () => {
       });
 
     expect((await ask('2025-03-25', '08:30', '10:00')).data.classroomId).toBe(room.classroomId);
-    const rival = s.lessons.find(
+    // The student's lesson with a teacher who is not on the app takes the room on Wednesdays.
+    const rival = t.otherLessons.find(
       (l) =>
         l.campusName === cls.campusName &&
         l.classroomName === room.classroomName &&
-        l.classId !== cls.classId &&
-        l.date > s.today,
+        l.date > s.today &&
+        !t.bookings.some((b) => b.owner === cls.campusId && b.date === l.date),
     )!;
     expect(rival).toBeDefined();
     const elsewhere = (await ask(rival.date, rival.beginTime, rival.endTime)).data.classroomId;

@@ -19,6 +19,7 @@ import {
   blockEnds,
   roomByName,
   roomsOf,
+  roomUses,
   usualSlot,
   type Room,
 } from '../seed/teaching';
@@ -171,6 +172,7 @@ interface Span {
   e: number;
 }
 
+/** Whether nothing holds the room in the span: no lesson of any teacher, closure or booking. */
 function roomFree(
   w: World,
   room: Room,
@@ -187,7 +189,7 @@ function roomFree(
     (x) => x.owner === room.campusId && overlaps(span.b, span.e, blockBegins(x), blockEnds(x)),
   );
   if (blocked) return false;
-  return !w.s.lessons.some(
+  return !roomUses(w.s, w.t).some(
     (l) =>
       !exclude.has(l.id) &&
       l.campusName === campusName &&

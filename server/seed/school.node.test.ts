@@ -8,6 +8,7 @@ import {
   shanghaiInstant,
   type CourseLesson,
 } from './school';
+import { roomUses, teaching } from './teaching';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -59,6 +60,38 @@ describe('demo school', () => {
     expect(names.length).toBeGreaterThan(new Set(names).size);
     expect(mine.some((st) => st.parentMobile === undefined)).toBe(true);
     expect(mine.some((st) => !st.marks.reading)).toBe(true);
+  });
+
+  // Clocks through the day: today's lessons sit around the clock, so the rooms they need vary.
+  it.each([
+    '2025-03-10T02:00:00Z',
+    '2025-03-10T11:40:00Z',
+    '2025-03-31T16:05:00Z',
+    '2025-12-31T15:55:00Z',
+  ])('seeds no two lessons in one room at one time (clock %s)', (iso) => {
+    const now = at(iso);
+    const ctx = new StandinContext({ now: () => now });
+    const s = school(ctx);
+    const uses = roomUses(s, teaching(ctx));
+    const clashes: string[] = [];
+    uses.forEach((x, i) => {
+      for (const y of uses.slice(i + 1)) {
+        // One class-course lesson of another teacher is seeded once per student.
+        const same = x.classId === y.classId && x.date === y.date && x.beginTime === y.beginTime;
+        if (same || x.campusName !== y.campusName || x.classroomName !== y.classroomName) continue;
+        if (
+          x.date === y.date &&
+          shanghaiInstant(x.date, x.beginTime) < shanghaiInstant(y.date, y.endTime) &&
+          shanghaiInstant(y.date, y.beginTime) < shanghaiInstant(x.date, x.endTime)
+        )
+          clashes.push(
+            `${x.campusName}${x.classroomName} ${x.date} ${x.beginTime} ${x.id}/${y.id}`,
+          );
+      }
+    });
+    expect(clashes).toEqual([]);
+    // Rooms go by their numbers: the screens add "室" or "教室" themselves.
+    expect(uses.every((x) => /^\d+$/.test(x.classroomName))).toBe(true);
   });
 
   it('seeds the same school whatever the host zone, across a DST change', () => {

@@ -485,7 +485,9 @@ function seedCourseTeacher(
       gradeName: grade.name,
       campusId: campus.id,
       campusName: campus.name,
-      classroomName: `${campus.name.slice(0, 2)}${101 + i * 100}教室`,
+      // Rooms by their number, as the server names them (the screens add "室" or "教室"); the
+      // two teachers' classes meet at the same hours, so each class has a room of its own.
+      classroomName: String(101 + i * 100 + COURSE_TEACHERS.indexOf(uid)),
       businessCode: unit.code,
       businessName: unit.name,
       termName: '秋季班',
@@ -647,6 +649,8 @@ function seedOtoTeacher(
   const classes: OtoClass[] = students.map((st, i) => {
     const subject = OTO_SUBJECTS[i % OTO_SUBJECTS.length]!;
     const campus = OTO_CAMPUSES[i % OTO_CAMPUSES.length]!;
+    // A room of its own on the campus: "101", "102" at the first campus, "201" at the second.
+    const room = s.otoClasses.filter((c) => c.campusId === campus.id).length + 1;
     const unit = BUSINESS_UNITS.oto[i % 3 === 2 ? 1 : 0]!;
     const cls: OtoClass = {
       classId: nextId(s, 'class'),
@@ -658,7 +662,7 @@ function seedOtoTeacher(
       gradeName: st.gradeName,
       campusId: campus.id,
       campusName: campus.name,
-      classroomName: `${campus.name.slice(0, 2)}${i + 1}号教室`,
+      classroomName: `${OTO_CAMPUSES.indexOf(campus) + 1}${String(room).padStart(2, '0')}`,
       termName: '秋季学期',
       businessCode: unit.code,
       businessName: unit.name,

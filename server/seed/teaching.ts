@@ -193,7 +193,7 @@ export function seedTeaching(s: School): Teaching {
   };
 
   // ---- class course -------------------------------------------------------------------
-  for (const uid of [...new Set(s.courseClasses.map((c) => c.teacherUid))]) {
+  for (const [nth, uid] of [...new Set(s.courseClasses.map((c) => c.teacherUid))].entries()) {
     const classes = s.courseClasses.filter((c) => c.teacherUid === uid);
     const students = courseStudentsOf(s, uid);
     const first = classes[0]!;
@@ -239,7 +239,7 @@ export function seedTeaching(s: School): Teaching {
       ...sideOf(second, OTHER_TEACHERS[0]!.name),
       className: `${second.gradeName}${second.subjectName}基础班`,
       campusName: '城北校区',
-      classRoom: '城北305教室',
+      classRoom: '305',
       startTime: '16:00',
       endTime: '17:30',
     };
@@ -286,7 +286,8 @@ export function seedTeaching(s: School): Teaching {
       });
     }
 
-    // Every other student also learns English with a teacher who is not on this app.
+    // Every other student also learns English with a teacher who is not on this app, each
+    // teacher's students in a class (and a room) of their own.
     const english = nextId(s, 'class');
     students
       .filter((st) => st.marks.reading)
@@ -309,7 +310,7 @@ export function seedTeaching(s: School): Teaching {
             beginTime: '16:00',
             endTime: '17:30',
             campusName: '城北校区',
-            classroomName: '城北202教室',
+            classroomName: String(501 + nth),
             businessName: '培优事业部',
             termName: current.name,
           });
@@ -440,15 +441,17 @@ export function seedTeaching(s: School): Teaching {
   }
 
   // ---- rooms of the one-to-one campuses --------------------------------------------------
-  const campuses = new Map<number, { name: string; rooms: Set<string> }>();
+  const campuses = new Map<number, Set<string>>();
   for (const c of s.otoClasses) {
-    const entry = campuses.get(c.campusId) ?? { name: c.campusName, rooms: new Set<string>() };
-    entry.rooms.add(c.classroomName);
-    campuses.set(c.campusId, entry);
+    const rooms = campuses.get(c.campusId) ?? new Set<string>();
+    rooms.add(c.classroomName);
+    campuses.set(c.campusId, rooms);
   }
-  for (const [campusId, { name, rooms }] of [...campuses].sort((x, y) => x[0] - y[0])) {
+  for (const [campusId, rooms] of [...campuses].sort((x, y) => x[0] - y[0])) {
     const names = [...rooms].sort();
-    for (let n = 7; names.length < 3; n++) names.push(`${name.slice(0, 2)}${n}号教室`);
+    // Two spare rooms after the classes' own, numbered on from them.
+    const last = Number(names[names.length - 1]);
+    names.push(String(last + 1), String(last + 2));
     names.forEach((roomName, i) =>
       t.rooms.push({ classroomId: campusId * 100 + i + 1, classroomName: roomName, campusId }),
     );
@@ -498,6 +501,21 @@ export function anyCourseClass(s: School, t: Teaching, classId: number): CourseC
     s.courseClasses.find((c) => c.classId === classId) ??
     t.endedClasses.find((c) => c.classId === classId)
   );
+}
+
+/** What holds a room at a time: a lesson, whoever teaches it. */
+export interface RoomUse {
+  id: number;
+  classId: number;
+  campusName: string;
+  classroomName: string;
+  date: string;
+  beginTime: string;
+  endTime: string;
+}
+
+export function roomUses(s: School, t: Teaching): RoomUse[] {
+  return [...s.lessons, ...t.otherLessons];
 }
 
 export function roomsOf(t: Teaching, campusId: number): Room[] {
