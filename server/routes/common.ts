@@ -4,7 +4,14 @@ import { check, ok, refuse, Codes } from '../envelope';
 import type { Account } from '../seed/accounts';
 import { dateRange, daysBetween, termAt } from '../seed/calendar';
 import { appVersions, pushBindings } from '../seed/device';
-import { addDays, BUSINESS_UNITS, lessonStatus, lessonsOf, type CourseClass } from '../seed/school';
+import {
+  BUSINESS_UNITS,
+  addDays,
+  lessonStatus,
+  lessonsOf,
+  takesPlace,
+  type CourseClass,
+} from '../seed/school';
 import { MAX_PARAM_LENGTH, bodyOf, checkRange, dateOf, idOf, intOf, textOf } from './support';
 import { lessonRecord, lessonsLeft, ownCourseClass, world, type World } from './views';
 
@@ -250,7 +257,7 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: StandinContext):
     const w = world(ctx);
     return answer(
       lessonsOf(w.s, me.uid)
-        .filter((l) => l.date >= begin && l.date <= end)
+        .filter((l) => takesPlace(l) && l.date >= begin && l.date <= end)
         .map((l) => lessonRecord(w, l, true)),
     );
   });

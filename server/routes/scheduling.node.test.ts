@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { weekday } from '../seed/calendar';
-import { addDays, school, type OtoLesson } from '../seed/school';
+import { addDays, school, takesPlace, type OtoLesson } from '../seed/school';
 import { teaching } from '../seed/teaching';
-import { startKit, type Call, type Kit } from './routeTestkit';
+import { MONDAY_10AM, startKit, type Call, type Kit } from './routeTestkit';
 
 interface Slot {
   date: string;
@@ -21,6 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => kit.s.close());
 beforeEach(async () => {
+  kit.clock.now = MONDAY_10AM;
   await kit.s.control('reset');
   [oto, other] = [await kit.as('13800000002'), await kit.as('13800000003')];
 });
@@ -130,7 +131,7 @@ describe('lesson moves', () => {
     expect(at(freed, own.date, 601)?.conflictType).toBeNull();
   });
 
-  it('a transfer moves the lessons: every later read shows the new times', async () => {
+  it('a transfer makes new lessons at the new times and leaves the old ones as moved', async () => {
     const { s, t, lessonsOf, leaveDay } = scene();
     const waiting = s.lessons.find((l): l is OtoLesson => l.type === 2 && t.needChange.has(l.id))!;
     const cls = s.otoClasses.find((c) => c.classId === waiting.classId)!;
@@ -153,14 +154,23 @@ describe('lesson moves', () => {
         classNum: j + 1,
       })),
     });
-    expect(moved).toMatchObject({ meta: { code: 0 }, data: { ids: [waiting.id, second.id] } });
+    expect(moved.meta.code).toBe(0);
+    const ids: number[] = moved.data.ids;
+    expect(ids).toHaveLength(2);
+    expect(ids.some((id) => id === waiting.id || id === second.id)).toBe(false);
 
-    const items = (
-      await oto('POST', '/edu/course/oto/class-schedule/list', { ids: [waiting.id, second.id] })
-    ).data;
+    const items = (await oto('POST', '/edu/course/oto/class-schedule/list', { ids })).data;
     expect(items.map((x: { beginTime: string }) => x.beginTime)).toEqual([
       to1.beginTime,
       to2.beginTime,
+    ]);
+    expect(items.every((x: { changeType: unknown }) => x.changeType === null)).toBe(true);
+    const old = (
+      await oto('POST', '/edu/course/oto/class-schedule/list', { ids: [waiting.id, second.id] })
+    ).data;
+    expect(old.map((x: { date: string; changeType: unknown }) => [x.date, x.changeType])).toEqual([
+      [waiting.date, 1],
+      [second.date, 1],
     ]);
     const card = (
       await oto('POST', '/edu/course/oto/teacher/class_schedule/queryTeacherClassCard', {
@@ -168,18 +178,21 @@ describe('lesson moves', () => {
         endDate: '2025-04-30',
       })
     ).data;
-    const onCard = card.find((l: { id: number }) => l.id === waiting.id);
-    expect(onCard).toMatchObject({
+    expect(card.find((l: { id: number }) => l.id === ids[0])).toMatchObject({
       date: to1.date,
       beginTime: to1.beginTime.slice(11, 16),
       endTime: to1.endTime.slice(11, 16),
       needChange: false,
     });
+    // The timetable holds the lessons that are given: the old times are gone from it.
+    expect(card.some((l: { id: number }) => l.id === waiting.id || l.id === second.id)).toBe(false);
     const detail = (await oto('GET', `/edu/course/oto/class/detail/${cls.classId}`)).data
       .classSchedules;
     const nums = detail.map((l: { classNum: number }) => l.classNum);
     expect(nums).toEqual([...nums].sort((a, b) => a - b)); // renumbered by date
-    expect(detail.find((l: { id: number }) => l.id === second.id).date).toBe(to2.date);
+    expect(new Set(nums).size).toBe(nums.length);
+    expect(detail.find((l: { id: number }) => l.id === ids[1]).date).toBe(to2.date);
+    expect(detail.some((l: { id: number }) => l.id === second.id)).toBe(false);
     // The teacher is now busy at the new time, and the student no longer waits for a move.
     const otherClass = s.otoClasses.find(
       (c) => c.teacherUid === 10002 && c.classId !== cls.classId,
@@ -201,6 +214,7 @@ describe('lesson moves', () => {
     ['into the past', 'past', 400],
     ['a lesson already attended', 'attended', 400],
     ['a lesson of another class', 'foreign', 400],
+    ['into a time the campus is shut', 'closed', 400],
     ['an unknown lesson', 'unknown', 404],
   ] as const)(
     'a transfer with one entry %s is refused and moves nothing',
@@ -223,6 +237,7 @@ describe('lesson moves', () => {
         classNum: 2,
       });
       const next = lessons.find((l) => l.date > s.today && l.id !== good.id)!;
+      const count = s.lessons.length;
       const bad = {
         // The student learns with another teacher on Wednesday evenings.
         busy: entry(next.id, after(3), '19:00', '20:30'),
@@ -235,6 +250,8 @@ describe('lesson moves', () => {
           '15:30',
         ),
         unknown: entry(999999, slot.date, '14:00', '15:30'),
+        // Teaching research shuts the campus on Sunday afternoons.
+        closed: entry(next.id, after(7), '14:00', '15:30'),
       }[kind];
       const r = await oto('POST', '/edu/course/oto/class-schedule/transfer', {
         classId: cls.classId,
@@ -249,8 +266,188 @@ describe('lesson moves', () => {
       expect(r.meta.code).toBe(code);
       expect(r.meta.message).toMatch(/\S/);
       expect({ date: good.date, beginTime: good.beginTime }).toEqual(before);
+      expect(good.changeType).toBeNull();
+      expect(s.lessons).toHaveLength(count);
     },
   );
+
+  it.each([
+    ['an empty list', { scheduleList: [] }],
+    ['no list', {}],
+    ['a list that is no list', { scheduleList: 'all' }],
+  ])('a transfer with %s is refused', async (_name, body) => {
+    const { s, classOf } = scene();
+    const count = s.lessons.length;
+    const r = await oto('POST', '/edu/course/oto/class-schedule/transfer', {
+      classId: classOf(0).classId,
+      ...body,
+    });
+    expect(r.meta.code).toBe(400);
+    expect(r.meta.message).toMatch(/scheduleList/);
+    expect(s.lessons).toHaveLength(count);
+  });
+
+  it('a moved lesson is marked at its new time; the old one takes no mark and moves no more', async () => {
+    const { s, classOf, lessonsOf } = scene();
+    const cls = classOf(0);
+    const lesson = lessonsOf(cls.classId).find((l) => l.date > s.today && l.changeType === null)!;
+    const slot = (await freeTimes(cls.classId, [lesson.id])).find(
+      (x) => x.conflictType === null && x.date > addDays(s.today, 8),
+    )!;
+    const entry = (id: number) => ({
+      classHoursId: slot.classHoursId,
+      id,
+      date: slot.date,
+      beginTime: slot.beginTime,
+      endTime: slot.endTime,
+      classroomId: null,
+      classNum: 1,
+    });
+    const move = (id: number) =>
+      oto('POST', '/edu/course/oto/class-schedule/transfer', {
+        classId: cls.classId,
+        scheduleList: [entry(id)],
+      });
+    const id: number = (await move(lesson.id)).data.ids[0];
+
+    const day = async (date: string) =>
+      (
+        await oto('POST', '/edu/course/oto/teacher/attendance/list', {
+          beginDate: date,
+          endDate: date,
+        })
+      ).data as { classScheduleId: number; changeType: unknown; attendStatus: number }[];
+    expect((await day(slot.date)).find((l) => l.classScheduleId === id)).toMatchObject({
+      changeType: null,
+      attendStatus: 2,
+    });
+    expect((await day(lesson.date)).find((l) => l.classScheduleId === lesson.id)).toMatchObject({
+      changeType: 1,
+    });
+    const timetable = (
+      await oto(
+        'GET',
+        `/edu/student/${cls.studentId}/class/schedule/records?&studentId=${cls.studentId}&dateType=4&beginDate=2025-03-01&endDate=2025-05-31`,
+      )
+    ).data as { id: number }[];
+    expect(timetable.some((l) => l.id === id)).toBe(true);
+    expect(timetable.some((l) => l.id === lesson.id)).toBe(false);
+
+    // Marking opens ten minutes before the lesson.
+    kit.clock.now = Date.parse(`${slot.beginTime.replace(' ', 'T')}+08:00`) - 5 * 60_000;
+    const later = await kit.as('13800000002');
+    const mark = (classScheduleId: number) =>
+      later('POST', '/edu/course/oto/teacher/attendance/operate', {
+        classScheduleId,
+        attendStatus: 1,
+      });
+    expect((await mark(lesson.id)).data.status).toBe(3);
+    expect((await mark(id)).data).toMatchObject({ status: 0, message: '考勤成功' });
+
+    const again = await later('POST', '/edu/course/oto/class-schedule/transfer', {
+      classId: cls.classId,
+      scheduleList: [entry(lesson.id)],
+    });
+    expect(again.meta.code).toBe(400);
+    expect(again.meta.message).toMatch(/已调课/);
+  });
+
+  it('two teachers moving a lesson into one room at one time at once: the second is refused', async () => {
+    const { s, t } = scene();
+    const east = (uid: number) =>
+      s.otoClasses.find(
+        (c) => c.teacherUid === uid && c.campusId === 21 && lessonsAhead(c.classId),
+      )!;
+    const lessonsAhead = (classId: number) =>
+      s.lessons.some((l) => l.classId === classId && l.date > s.today && takesPlace(l));
+    const [a, b] = [east(10002), east(10003)];
+    const movable = (classId: number) =>
+      s.lessons.find(
+        (l): l is OtoLesson =>
+          l.type === 2 && l.classId === classId && l.date > s.today && l.changeType === null,
+      )!;
+    const [la, lb] = [movable(a.classId), movable(b.classId)];
+    const ofB = async (): Promise<Slot[]> =>
+      (
+        await other('POST', '/edu/course/oto/class-schedule/teacher/can/transfer/time', {
+          classHoursIds: [601, 602, 603, 605],
+          classId: b.classId,
+          beginTime: '2025-03-01',
+          endTime: '2025-04-05',
+          minutes: 90,
+          excludeOtoClassScheduleIds: [lb.id],
+        })
+      ).data.resultList;
+    const freeB = await ofB();
+    const slot = (await freeTimes(a.classId, [la.id])).find(
+      (x) =>
+        x.conflictType === null &&
+        x.date > addDays(s.today, 8) &&
+        at(freeB, x.date, x.classHoursId)?.conflictType === null,
+    )!;
+    expect(slot).toBeDefined();
+    const room = t.rooms.find(
+      (r) =>
+        r.campusId === 21 &&
+        r.classroomName !== a.classroomName &&
+        r.classroomName !== b.classroomName,
+    )!;
+    const ask = (call: Call, uid: number, lesson: OtoLesson) =>
+      call('POST', '/edu/course/oto/class-schedule/assign/single/classroom', {
+        campusId: 21,
+        classroomId: room.classroomId,
+        classroomName: room.classroomName,
+        excludeOtoClassScheduleIds: [lesson.id],
+        teacherId: uid,
+        date: { beginTime: slot.beginTime, endTime: slot.endTime },
+      });
+    // Both are offered the same room while neither has moved.
+    expect((await ask(oto, 10002, la)).data.classroomId).toBe(room.classroomId);
+    expect((await ask(other, 10003, lb)).data.classroomId).toBe(room.classroomId);
+
+    const transfer = (call: Call, classId: number, lesson: OtoLesson, classroomId: number) =>
+      call('POST', '/edu/course/oto/class-schedule/transfer', {
+        classId,
+        scheduleList: [
+          {
+            classHoursId: slot.classHoursId,
+            id: lesson.id,
+            date: slot.date,
+            beginTime: slot.beginTime,
+            endTime: slot.endTime,
+            classroomId,
+            classNum: 1,
+          },
+        ],
+      });
+    const answers = await Promise.all([
+      transfer(oto, a.classId, la, room.classroomId),
+      transfer(other, b.classId, lb, room.classroomId),
+    ]);
+    const codes = answers.map((r) => r.meta.code).sort();
+    expect(codes).toEqual([0, 400]);
+    expect(answers.find((r) => r.meta.code === 400)!.meta.message).toContain(
+      `${room.classroomName}教室`,
+    );
+    const inRoom = s.lessons.filter(
+      (l) =>
+        takesPlace(l) &&
+        l.campusName === '东湖校区' &&
+        l.classroomName === room.classroomName &&
+        l.date === slot.date &&
+        l.beginTime === slot.beginTime.slice(11, 16),
+    );
+    expect(inRoom).toHaveLength(1);
+    // The refused lesson is where it was, and another room takes it now.
+    const [refused, refusedCall, uid] =
+      answers[0]!.meta.code === 400 ? [la, oto, 10002] : [lb, other, 10003];
+    expect(refused.changeType).toBeNull();
+    const offered = (await ask(refusedCall, uid, refused)).data.classroomId;
+    expect(offered).not.toBeNull();
+    expect(offered).not.toBe(room.classroomId);
+    const classId = refused === la ? a.classId : b.classId;
+    expect((await transfer(refusedCall, classId, refused, offered)).meta.code).toBe(0);
+  });
 
   it("another teacher's class is refused", async () => {
     const { s, classOf, lessonsOf } = scene();

@@ -6,11 +6,13 @@ import {
   addDays,
   lessonById,
   lessonsOf,
+  nextId,
   OTO_CAMPUSES,
   otoClassById,
   renumberClass,
   shanghaiInstant,
   studentById,
+  takesPlace,
   type OtoClass,
   type OtoLesson,
 } from '../seed/school';
@@ -42,8 +44,9 @@ import {
 import { classStatusOf, world, type World } from './views';
 
 // Moving one-to-one lessons: the class with its lessons, class-hour slots, the free-time
-// search with its conflicts, classrooms for new times, and the transfer itself, which moves
-// the lessons of the shared school so every later read shows the new times.
+// search with its conflicts, classrooms for new times, and the transfer itself. A move makes
+// a new lesson at the new time and leaves the old one on the books as moved, so the new one
+// is marked at its time and the old day's list still tells what became of its lesson.
 
 export interface ClassHour {
   id: number;
@@ -118,6 +121,8 @@ function campusOf(id: unknown): { id: number; name: string } {
 
 const instant = (date: string, time: string) => shanghaiInstant(date, time);
 
+const CONFLICT_NAMES = ['', '学员有课', '老师有课', '老师请假', '暂无教室'];
+
 /** The first `ConflictType` of a time for the class: 1 student busy, 2 teacher busy, 3 leave, 4 no room. */
 function conflictOf(
   w: World,
@@ -134,6 +139,7 @@ function conflictOf(
     w.s.lessons.some(
       (l) =>
         l.type === 2 &&
+        takesPlace(l) &&
         l.studentId === cls.studentId &&
         !exclude.has(l.id) &&
         busy(l.date, l.beginTime, l.endTime),
@@ -148,7 +154,7 @@ function conflictOf(
     return 1;
   if (
     lessonsOf(w.s, cls.teacherUid).some(
-      (l) => !exclude.has(l.id) && busy(l.date, l.beginTime, l.endTime),
+      (l) => takesPlace(l) && !exclude.has(l.id) && busy(l.date, l.beginTime, l.endTime),
     )
   )
     return 2;
@@ -274,7 +280,7 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     const cls = ownClass(w, me.uid, params(request).classId);
     const slot = usualSlot(w.s, cls);
     const lessons = w.s.lessons
-      .filter((l): l is OtoLesson => l.type === 2 && l.classId === cls.classId)
+      .filter((l): l is OtoLesson => l.type === 2 && l.classId === cls.classId && takesPlace(l))
       .sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime));
     return answer({
       id: cls.classId,
@@ -429,10 +435,12 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
     const w = world(ctx);
     const body = bodyOf(request);
     const cls = ownClass(w, me.uid, body.classId);
-    const entries = listOf(body.scheduleList, 'scheduleList');
-    check(entries.length <= 200, 'scheduleList 过多');
+    const entries = listOf(body.scheduleList, 'scheduleList', 200);
+    check(entries.length > 0, 'scheduleList 不能为空');
+    const campusName = campusOf(cls.campusId).name;
 
-    // Check every entry first: a refused transfer moves nothing.
+    // Check every entry first: a refused transfer moves nothing. Nothing below waits, so a
+    // second transfer sent at the same time is checked against this one's moves.
     const moves = entries.map((raw, i) => {
       check(
         raw !== null && typeof raw === 'object' && !Array.isArray(raw),
@@ -441,6 +449,10 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
       const e = raw as Body;
       const lesson = ownLesson(w, me.uid, e.id);
       check(lesson.classId === cls.classId, `课次 ${lesson.id} 不属于该班级`);
+      check(
+        lesson.changeType === null,
+        `第${lesson.classNum}次课已${lesson.changeType === 2 ? '转班' : '调课'}，不能再调课`,
+      );
       check(lesson.attendStatus !== 1, `第${lesson.classNum}次课已出勤，不能调课`);
       check(classStatusOf(lesson, w.now) !== 'EXPIRED', `第${lesson.classNum}次课已过期，不能调课`);
       if (e.studentId !== undefined && e.studentId !== null)
@@ -456,50 +468,59 @@ export function registerSchedulingRoutes(app: FastifyInstance, ctx: StandinConte
         classHourId === null
           ? undefined
           : (CLASS_HOURS.find((h) => h.id === classHourId) ?? notFound('课时'));
+      // Without a room the lesson keeps its own, which must then be free at the new time.
       const roomId = optionalId(e.classroomId, 'classroomId');
       const room =
-        roomId === null
-          ? undefined
-          : (roomsOf(w.t, cls.campusId).find((r) => r.classroomId === roomId) ?? notFound('教室'));
+        (roomId === null
+          ? roomByName(w.t, cls.campusId, lesson.classroomName)
+          : roomsOf(w.t, cls.campusId).find((r) => r.classroomId === roomId)) ?? notFound('教室');
       return { lesson, date, begin: b.time, end: en.time, classHour, room };
     });
     const ids = moves.map((m) => m.lesson.id);
     check(new Set(ids).size === ids.length, '同一课次不能重复调课');
     const exclude = new Set(ids);
     moves.forEach((m, i) => {
+      const at = `${m.date} ${m.begin}`;
       const conflict = conflictOf(w, cls, m.date, m.begin, m.end, exclude);
-      if (conflict !== null && conflict !== 4)
-        refuse(
-          Codes.badRequest,
-          `${m.date} ${m.begin} ${['', '学员有课', '老师有课', '老师请假'][conflict]}，不能调入`,
-        );
+      if (conflict !== null)
+        refuse(Codes.badRequest, `${at} ${CONFLICT_NAMES[conflict]}，不能调入`);
       const clash = moves.some(
         (o, j) => j !== i && o.date === m.date && o.begin < m.end && m.begin < o.end,
       );
       check(!clash, '调入的时间之间存在冲突');
+      const span = { b: instant(m.date, m.begin), e: instant(m.date, m.end) };
+      if (!roomFree(w, m.room, campusName, span, exclude, []))
+        refuse(Codes.badRequest, `${at} ${m.room.classroomName}教室已被占用，不能调入`);
     });
 
     const firstNum = Math.min(
-      ...w.s.lessons.filter((l) => l.classId === cls.classId).map((l) => l.classNum),
+      ...w.s.lessons
+        .filter((l) => l.classId === cls.classId && takesPlace(l))
+        .map((l) => l.classNum),
     );
-    for (const m of moves) {
-      Object.assign(m.lesson, {
+    const made = moves.map((m) => {
+      const lesson: OtoLesson = {
+        ...m.lesson,
+        id: nextId(w.s, 'lesson'),
         date: m.date,
         beginTime: m.begin,
         endTime: m.end,
         classHoursName: m.classHour?.name ?? m.lesson.classHoursName,
-        classroomName: m.room?.classroomName ?? m.lesson.classroomName,
-        changeType: 1,
+        classroomName: m.room.classroomName,
+        changeType: null,
         // A missed lesson moved to a new time is open again.
         attendStatus: 2,
         attendTime: null,
         attendCheck: 1,
         effectiveStatus: 1,
-      });
+      };
+      m.lesson.changeType = 1;
       w.t.needChange.delete(m.lesson.id);
-    }
-    if (moves.length) renumberClass(w.s, cls.classId, Number.isFinite(firstNum) ? firstNum : 1);
-    return answer({ ids });
+      w.s.lessons.push(lesson);
+      return lesson;
+    });
+    renumberClass(w.s, cls.classId, Number.isFinite(firstNum) ? firstNum : 1, takesPlace);
+    return answer({ ids: made.map((l) => l.id) });
   });
 }
 

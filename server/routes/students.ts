@@ -2,7 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context';
 import { check, ok } from '../envelope';
 import { termAt, termById } from '../seed/calendar';
-import { lessonStatus, studentById, type CourseClass, type SchoolStudent } from '../seed/school';
+import {
+  lessonStatus,
+  studentById,
+  takesPlace,
+  type CourseClass,
+  type SchoolStudent,
+} from '../seed/school';
 import { endedClassesOf, type ClassSide } from '../seed/teaching';
 import {
   bodyOf,
@@ -139,7 +145,7 @@ function otoClassesOf(w: World, st: SchoolStudent) {
 function subjectDetails(w: World, st: SchoolStudent): Record<string, unknown>[] {
   const details = otoClassesOf(w, st).map((cls) => {
     const lessons = w.s.lessons
-      .filter((l) => l.type === 2 && l.classId === cls.classId)
+      .filter((l) => l.type === 2 && l.classId === cls.classId && takesPlace(l))
       .sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime));
     const past = lessons.filter((l) => lessonStatus(l, w.now) === 'CLOSE');
     const next = lessons.find((l) => lessonStatus(l, w.now) === 'NOT');
@@ -211,7 +217,13 @@ function readingClassList(w: World, st: SchoolStudent): Record<string, unknown>[
   if (!st.marks.reading) return [];
   return otoClassesOf(w, st).map((cls) => {
     const next = w.s.lessons
-      .filter((l) => l.type === 2 && l.classId === cls.classId && lessonStatus(l, w.now) === 'NOT')
+      .filter(
+        (l) =>
+          l.type === 2 &&
+          l.classId === cls.classId &&
+          takesPlace(l) &&
+          lessonStatus(l, w.now) === 'NOT',
+      )
       .sort((a, b) => (a.date + a.beginTime).localeCompare(b.date + b.beginTime))[0];
     return {
       classId: cls.classId,
@@ -272,6 +284,7 @@ function otoList(w: World, uid: number, body: Body): Record<string, unknown>[] {
       !w.s.lessons.some(
         (l) =>
           l.type === 2 &&
+          takesPlace(l) &&
           l.studentId === st.studentId &&
           l.teacherUid === uid &&
           l.date >= begin &&

@@ -3,7 +3,7 @@ import type { StandinContext } from '../context';
 import { check, ok } from '../envelope';
 import { termAt, termsOfYear } from '../seed/calendar';
 import { renewalClasses, renewalFigures, reports } from '../seed/reports';
-import { lessonsOf, lessonStatus, studentById } from '../seed/school';
+import { lessonsOf, lessonStatus, studentById, takesPlace } from '../seed/school';
 import { bodyOf, idList, minutesOf, timeOfDay } from './support';
 import { courseClassesOf, termOfClass, termPicks, world, type World } from './views';
 import { filteredClasses } from './students';
@@ -103,7 +103,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: StandinContext)
     ctx.requireSelf(me, params(request).uid);
     const w = world(ctx);
     const minutes = lessonsOf(w.s, me.uid)
-      .filter((l) => lessonStatus(l, w.now) === 'CLOSE')
+      .filter((l) => takesPlace(l) && lessonStatus(l, w.now) === 'CLOSE')
       .reduce((n, l) => n + minutesOf(l.endTime) - minutesOf(l.beginTime), 0);
     const r = reports(ctx);
     const renewal = renewalFigures(r, renewalClasses(w.s, w.t, me.uid, w.term.code), 2);

@@ -8,6 +8,7 @@ import {
   school,
   shanghaiInstant,
   studentById,
+  takesPlace,
   type CourseClass,
   type Lesson,
   type School,
@@ -185,6 +186,7 @@ export function studentLessons(
 ): Record<string, unknown>[] {
   const own = w.s.lessons.filter(
     (l) =>
+      takesPlace(l) &&
       l.date >= begin &&
       l.date <= end &&
       (l.type === 1

@@ -269,6 +269,15 @@ export function lessonById(s: School, id: number): Lesson | undefined {
   return s.lessons.find((l) => l.id === id);
 }
 
+/**
+ * A lesson held at its time. A one-to-one lesson moved to another time stays on the books
+ * (its `changeType` tells the attendance screens why it takes no mark), but the new lesson
+ * made by the move is the one that takes the student, the teacher and the room.
+ */
+export function takesPlace(lesson: Lesson): boolean {
+  return lesson.type === 1 || lesson.changeType === null;
+}
+
 export function lessonsOf(s: School, teacherUid: number, type?: 1 | 2): Lesson[] {
   return s.lessons
     .filter((l) => l.teacherUid === teacherUid && (type === undefined || l.type === type))
@@ -279,10 +288,18 @@ export function nextId(s: School, kind: keyof School['seq']): number {
   return s.seq[kind]++;
 }
 
-/** Renumbers a class's lessons by date, as the server numbers them. */
-export function renumberClass(s: School, classId: number, first = 1): void {
+/**
+ * Renumbers a class's lessons by date, as the server numbers them. `only` narrows the lessons
+ * that are numbered (a move numbers those that take place; the records it left keep theirs).
+ */
+export function renumberClass(
+  s: School,
+  classId: number,
+  first = 1,
+  only: (l: Lesson) => boolean = () => true,
+): void {
   s.lessons
-    .filter((l) => l.classId === classId)
+    .filter((l) => l.classId === classId && only(l))
     .sort((a, b) => lessonBegins(a) - lessonBegins(b) || a.id - b.id)
     .forEach((l, i) => {
       l.classNum = first + i;
@@ -747,7 +764,8 @@ function seedOtoTeacher(
   const cases: Partial<OtoLesson>[] = [
     { attendStatus: 2, attendTime: null, effectiveStatus: 0 },
     { attendStatus: 2, attendTime: null, changeType: 2 },
-    { changeType: 1 },
+    // Moved to another time: never held here, so it carries no mark.
+    { attendStatus: 2, attendTime: null, changeType: 1 },
     { attendStatus: 0 },
     { attendCheck: 0 },
     { attendStatus: 0, attendCheck: 0 },
@@ -774,10 +792,6 @@ function seedOtoTeacher(
         changeType: null,
       });
   });
-  // A future lesson moved here by a reschedule.
-  const future = mine.find((l) => l.date > today);
-  if (future) future.changeType = 1;
-
   // The new student's class starts at lesson 1; the others are further on.
   classes.forEach((cls, i) => renumberClass(s, cls.classId, i === 1 ? 1 : 3));
   const first = mine

@@ -6,6 +6,7 @@ import {
   nextId,
   school,
   shanghaiInstant,
+  takesPlace,
   type CourseClass,
   type OtoClass,
   type School,
@@ -503,7 +504,7 @@ export function anyCourseClass(s: School, t: Teaching, classId: number): CourseC
   );
 }
 
-/** What holds a room at a time: a lesson, whoever teaches it. */
+/** What holds a room at a time: a lesson that takes place, whoever teaches it. */
 export interface RoomUse {
   id: number;
   classId: number;
@@ -515,7 +516,7 @@ export interface RoomUse {
 }
 
 export function roomUses(s: School, t: Teaching): RoomUse[] {
-  return [...s.lessons, ...t.otherLessons];
+  return [...s.lessons.filter(takesPlace), ...t.otherLessons];
 }
 
 export function roomsOf(t: Teaching, campusId: number): Room[] {
