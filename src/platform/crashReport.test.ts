@@ -4,7 +4,7 @@ import { startStandin, type RunningStandin } from '../../server/testing';
 import { Common } from '../utils/Common';
 import { DioUtil } from '../utils/DioUtil';
 import { StorageManager } from '../utils/StorageManager';
-import { captureException, initCrashReport } from './crashReport';
+import { captureException, initCrashReport, scrubText } from './crashReport';
 
 // The real SDK with a transport that keeps what would go to the crash-report server.
 
@@ -66,4 +66,34 @@ it('a report after a refresh holds no token, password, phone or query string', a
   }
   expect(text).not.toMatch(/\/edu\/[^\s"]*\?/);
   vi.restoreAllMocks();
+});
+
+it.each([
+  ['refresh failed token=abc.def-1', 'refresh failed token=[Filtered]'],
+  ['refreshToken=r1_x&next=1 failed', 'refreshToken=[Filtered]&next=1 failed'],
+  [
+    'got tokenValue: a1b2, refreshTokenValue : c3',
+    'got tokenValue: [Filtered], refreshTokenValue : [Filtered]',
+  ],
+  ['{"refreshToken":"r-9","code":1}', '{"refreshToken":"[Filtered]","code":1}'],
+  ['password=lumiora123 ptcha=1234', 'password=[Filtered] ptcha=[Filtered]'],
+  ['PUT /edu/auth/refresh/token?refreshToken=r1', 'PUT /edu/auth/refresh/token'],
+  [
+    'type: 800000 >> message: 登录过期 >> path: /edu/auth/sysuser/context',
+    'type: 800000 >> message: 登录过期 >> path: /edu/auth/sysuser/context',
+  ],
+  ['token refreshing >>> responseLock: true', 'token refreshing >>> responseLock: true'],
+  ['拨打 13800000001', '拨打 1**********'],
+])('a report text %j goes as %j', (text, scrubbed) => {
+  expect(scrubText(text)).toBe(scrubbed);
+});
+
+it('a captured message with a token in plain text reaches the report without it', async () => {
+  const before = sent.length;
+  await captureException('刷新失败 refreshToken=secret-r7 tokenValue=secret-t7', new Error('x'));
+  await Sentry.flush(2000);
+  const text = sent.slice(before).join('\n');
+  expect(text).toContain('刷新失败');
+  expect(text).not.toContain('secret-r7');
+  expect(text).not.toContain('secret-t7');
 });

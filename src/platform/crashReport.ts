@@ -15,13 +15,18 @@ let testSink: ((error: Error) => void) | null = null;
 
 const SECRET_KEY = /pass|ptcha|token|phone|mobile|authorization|cookie/i;
 const FILTERED = '[Filtered]';
-// A query string after a path or address; a phone number standing alone.
+// A query string after a path or address; a secret written out as a pair in a message
+// ("refreshToken=…", "tokenValue: …", "\"password\":\"…\""); a phone number standing alone.
 const QUERY = /([^\s?#"']*)\?[^\s#"']*/g;
+const SECRET_PAIR = /\b(\w*(?:token|pass(?:word)?|ptcha)\w*)("?\s*[=:]\s*"?)[^\s"'&,;}]+/gi;
 const PHONE = /(?<!\d)1\d{10}(?!\d)/g;
 
-/** A text with query strings cut off and phone numbers masked. */
+/** A text with query strings cut off, secrets filtered and phone numbers masked. */
 export function scrubText(text: string): string {
-  return text.replace(QUERY, '$1').replace(PHONE, '1**********');
+  return text
+    .replace(QUERY, '$1')
+    .replace(SECRET_PAIR, `$1$2${FILTERED}`)
+    .replace(PHONE, '1**********');
 }
 
 /** A deep copy of a report part with secret fields filtered and every text scrubbed. */
