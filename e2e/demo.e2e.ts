@@ -146,12 +146,20 @@ test('a start with a stored login asks for the maintenance status once', async (
   expect(asked).toHaveLength(1);
 });
 
-test('the demo build prints none of the request, stored-record, analytics or push set-up lines', async ({
+test('the demo build prints none of the request, stored-record, analytics, push set-up or timetable lines', async ({
   page,
 }) => {
   const printed: string[] = [];
   page.on('console', (m) => printed.push(m.text()));
   await firstLogin(page, '13800000001');
+  // A class-course student's timetable asks for its period first (its range line).
+  await tab(page, '我的学员').click();
+  const timetable = page.waitForResponse((r) => r.url().includes('/class/schedule/records'));
+  await page.getByRole('region', { name: '我的学员' }).getByText('李沐阳', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '学员详情' })).toBeVisible();
+  await timetable;
+  await loadsSettled(page);
+  await page.getByRole('button', { name: '返回' }).click();
   await openSettings(page);
   await expect(page.getByText('138****0001')).toBeVisible();
   expect(printed.length).toBeGreaterThan(0);
@@ -163,6 +171,7 @@ test('the demo build prints none of the request, stored-record, analytics or pus
     'refreshToken',
     '极光',
     '环境',
+    '返回的',
   ])
     expect(printed.filter((line) => line.includes(text))).toEqual([]);
 });

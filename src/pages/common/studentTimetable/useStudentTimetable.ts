@@ -4,6 +4,7 @@ import type { Id } from '../../../utils/decode';
 import { CourseStudentApi } from '../../../api/course/student';
 import { StudentApi } from '../../../api/student';
 import { Common, type ToastHandle } from '../../../utils/Common';
+import { devLog } from '../../../utils/devLog';
 import { designUnitPx } from '../../../utils/screen';
 import { BsModal, type FilterEntry } from '../../../widget/BsModal';
 import { NO_CHIP } from '../../../widget/reportChipRules';
@@ -142,7 +143,7 @@ export function useStudentTimetable({
     try {
       loading.current = Common.showLoading();
       const range = await CommonApi.getRange(rangeQuery(s.selectTime[0]?.value));
-      if (business === 'course') console.log('返回的', range);
+      if (business === 'course') devLog('返回的', range);
       const begin = range.beginTime ?? '';
       const end = range.endTime ?? '';
       const lessons =
