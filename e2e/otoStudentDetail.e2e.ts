@@ -118,3 +118,41 @@ test('the adjustment hint stands on the first open lesson of the teacher', async
   await hint.getByRole('button', { name: '关闭' }).click();
   await expect(hint).toHaveCount(0);
 });
+
+/** Event listeners of the page's live nodes, counted after a full garbage collection. */
+async function listeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  // Detached nodes keep their listeners until they are collected.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return jsEventListeners;
+}
+
+test('opening and closing a student detail thirty times leaves no listener behind', async ({
+  page,
+}) => {
+  // Thirty openings, each waiting for its loads and for the list's reload after it.
+  test.setTimeout(180_000);
+  await firstLogin(page, '13800000002');
+  await page.getByRole('tab', { name: '我的学员', exact: true }).click();
+  const list = page.getByRole('region', { name: '我的学员' });
+  const heading = page.getByRole('heading', { name: '学员信息' });
+  const openAndClose = async () => {
+    const timetable = page.waitForResponse((r) => r.url().includes('/class/schedule/records'));
+    await list.getByText('马可欣', { exact: true }).click();
+    await expect(heading).toBeVisible();
+    await timetable;
+    await loadsSettled(page);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(heading).toHaveCount(0);
+    // The list reloads once the detail has closed.
+    await loadsSettled(page);
+  };
+  // The first opening loads the detail's code and lays out what stays.
+  await openAndClose();
+  const before = await listeners(page);
+  for (let i = 0; i < 30; i++) await openAndClose();
+  expect(await listeners(page)).toBe(before);
+});

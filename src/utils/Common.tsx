@@ -6,6 +6,7 @@ import { config } from '../config';
 import { GlobalVar, type PackageInfo } from '../global/GlobalVar';
 import { busyBegin } from './busySignal';
 import styles from './Common.module.css';
+import { releaseRender, takeNewestRender } from './renderShim';
 
 /** A shown toast or loading layer. */
 export interface ToastHandle {
@@ -35,6 +36,8 @@ const tapCatcher: CSSProperties = {
 let shown = 0;
 /** Ends the busy count of the loading layer on screen, if one is. */
 let layerShown: (() => void) | null = null;
+// The container antd-mobile rendered the toast on screen into.
+let showing: Element | DocumentFragment | null = null;
 
 /** Where a text toast sits: the centre, or the bottom centre moved by `offset` (up < 0). */
 export interface ToastPlacement {
@@ -57,6 +60,7 @@ function show(
   const serial = ++shown;
   if (loading) layerShown = busyBegin();
   const bottom = !loading && position === 'bottom';
+  takeNewestRender();
   Toast.show({
     content: typeof content === 'function' ? content(serial) : content,
     duration,
@@ -73,6 +77,7 @@ function show(
         ? ({ '--toast-bottom': `${-offset}px` } as CSSProperties)
         : undefined,
   });
+  showing = takeNewestRender();
   return {
     dismiss: () => {
       if (shown === serial) Common.closeAllToast();
@@ -142,7 +147,13 @@ export class Common {
     for (const mask of document.querySelectorAll<HTMLElement>(`.${styles.loadingMask}`)) {
       letTapsThrough(mask);
     }
+    const closing = showing;
+    showing = null;
     Toast.clear();
+    // antd-mobile unmounts a closed toast when its fade-out ends. One closed before its fade-in
+    // began (a load answered within a frame) never fades: its empty container would stay in the
+    // page, with the listeners React puts on every root, one more at each such load.
+    if (closing && closing.childNodes.length === 0) releaseRender(closing);
   }
 
   /**
