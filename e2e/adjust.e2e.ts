@@ -180,10 +180,10 @@ test('batch move: two lessons, refused counts and clashes, the preview, my timet
 });
 
 /** In the free-time list: switches to next month and chooses the first time that takes. */
-async function chooseNextMonth(page: Page): Promise<string> {
+async function chooseNextMonth(page: Page, month: '本月' | '下月' = '下月'): Promise<string> {
   await page.getByRole('button', { name: /本周/ }).click();
   const period = page.getByRole('dialog', { name: '周期' });
-  await period.getByRole('button', { name: '下月' }).click();
+  await period.getByRole('button', { name: month }).click();
   await period.getByRole('button', { name: '确定' }).click();
   await expect(period).toHaveCount(0);
   const free = cards(page).filter({ hasNotText: /学员有课|老师有课|老师请假|暂无教室/ });
@@ -375,4 +375,50 @@ test('single move by finger: back held while the move is out, a second tap lands
   await moveByFinger(page, page.getByRole('heading', { name: '可调入时间' }));
   await page.goBack();
   await expect(page.getByRole('heading', { name: '可调入时间' })).toBeVisible();
+});
+
+test('a moved lesson: its old day reads "已调课", its new day lists the new lesson to be marked', async ({
+  page,
+  request,
+}) => {
+  const absent = await absentLessons(request);
+  expect(absent.length, 'an absent lesson to move').toBeGreaterThan(0);
+  const lesson = absent[absent.length - 1]!;
+  await firstLogin(page, '13800000002');
+  await page.locator(`[data-date="${lesson.date}"]`).click();
+  const cardOf = (id: number) =>
+    page.locator(`[data-testid="oto-lesson"][data-lesson="${id}"]`).filter({ visible: true });
+  await cardOf(lesson.classScheduleId).click();
+  await page.getByRole('button', { name: '调课', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '可调入时间' })).toBeVisible();
+  // A time within the date strip's 30 days ahead: this month early on, else the next.
+  const day = Number(new Date(Date.now() + 8 * 3600_000).toISOString().slice(8, 10));
+  await chooseNextMonth(page, day <= 20 ? '本月' : '下月');
+  const transfer = page.waitForResponse((r) => r.url().includes('/class-schedule/transfer'));
+  await page.getByRole('button', { name: '确定调入' }).click();
+  const answer = await transfer;
+  const moved = (answer.request().postDataJSON() as { scheduleList: { date: string }[] })
+    .scheduleList[0]!;
+  const [id] = ((await answer.json()) as Answer<{ ids: number[] }>).data.ids;
+  expect(id).not.toBe(lesson.classScheduleId);
+  await expect(page.getByText('调入成功')).toBeVisible();
+  await page.getByRole('button', { name: '返回考勤列表' }).click();
+  await loadsSettled(page);
+
+  // The old lesson stays on its day, moved: no stamp, no buttons. (The list is back on today.)
+  await page.locator(`[data-date="${lesson.date}"]`).click();
+  await expect(cardOf(lesson.classScheduleId)).toContainText('已调课');
+  await cardOf(lesson.classScheduleId).click();
+  await expect(page.getByText('已调课').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^(调课|已到|未到)$/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // The new one waits on its new day with the marking buttons, open at its time.
+  await page.locator(`[data-date="${moved.date}"]`).click();
+  await expect(cardOf(id!)).toContainText('待考勤');
+  await cardOf(id!).click();
+  await expect(page.getByRole('button', { name: '已到', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '未到', exact: true })).toBeVisible();
+  await loadsSettled(page);
+  await page.screenshot({ path: 'test-results/adjust-moved-lesson.png' });
 });
