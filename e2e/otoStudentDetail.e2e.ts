@@ -46,6 +46,9 @@ test('one-to-one student detail: remark, poster, adjustment and back', async ({ 
   const poster = page.getByRole('dialog', { name: '上课提醒' });
   await expect(poster).toBeVisible();
   await expect(poster).toContainText('马可欣');
+  // The room goes by its number; the poster adds "教室" once.
+  await expect(poster).toContainText(/请提前5分钟到达\S+校区\d+教室/);
+  await expect(poster).not.toContainText('教室教室');
   await page.screenshot({ path: 'test-results/oto-student-poster.png' });
   await poster.getByRole('button', { name: '关闭' }).click();
   await expect(poster).toHaveCount(0);
