@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import type { PageEntry } from '../../../router/navigator';
 import { useNavigator, usePage } from '../../../router';
 import { EventBusUtils, EventFn } from '../../../utils/eventBus';
@@ -44,6 +44,11 @@ export function CheckConfirmed({
     nav.popEntry(page);
   };
 
+  const tick = useEffectEvent((left: number) => {
+    if (left >= 0) setCountdown(left);
+    else leave();
+  });
+
   useEffect(() => {
     let left = 3;
     clearCountdown();
@@ -54,12 +59,10 @@ export function CheckConfirmed({
         return;
       }
       left -= 1;
-      if (left >= 0) setCountdown(left);
-      else leave();
+      tick(left);
     }, 1000);
     return clearCountdown;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [page]);
 
   return (
     <PageScaffold title="标记管理" bodyClassName={styles.doneBody}>

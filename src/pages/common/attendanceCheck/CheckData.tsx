@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
+import { useLoad } from '../../../utils/useLoad';
 import type { PageEntry } from '../../../router/navigator';
 import { useNavigator, usePage } from '../../../router';
 import { PageScaffold } from '../../../widget/AppBar';
@@ -39,37 +40,37 @@ export function CheckData({
   const nav = useNavigator();
   const page = usePage();
   const teacher = useUserModel().userInfo;
-  const mounted = useRef(true);
   const [hint, setHint] = useState(true);
   const [detail, setDetail] = useState<Figures | null>(null);
   const [contact, setContact] = useState<SupervisorContact>({ name: '', phoneNumber: '' });
   const confirming = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const closers = useRef(new Set<() => void>());
 
+  const getData = () =>
+    loads.run(async (step) => {
+      const answer = await step.wait<Figures | null>(
+        twin.api.getAttendanceCheckDetail(checkQuery(teacher, item)),
+        {
+          fallback: () => {
+            if (twin.closeOnFailedDetail) {
+              closeTimer.current = setTimeout(() => nav.popEntry(page, true), 500);
+            }
+            return null;
+          },
+        },
+      );
+      if (answer) setDetail(answer);
+      setContact(await step.wait(twin.api.getTeacherData()));
+    });
+  const loads = useLoad({ name: '考勤数据', firstAt: 'init', first: getData });
+
   useEffect(() => {
-    mounted.current = true;
-    let closeTimer: ReturnType<typeof setTimeout> | undefined;
-    const getData = async () => {
-      try {
-        const answer = await twin.api.getAttendanceCheckDetail(checkQuery(teacher, item));
-        if (mounted.current) setDetail(answer);
-      } catch (error) {
-        if (twin.closeOnFailedDetail) {
-          closeTimer = setTimeout(() => nav.popEntry(page, true), 500);
-        }
-        console.log('考勤数据加载失败', error);
-      }
-      const answer = await twin.api.getTeacherData();
-      if (mounted.current) setContact(answer);
-    };
-    start(getData());
     const open = closers.current;
     return () => {
-      mounted.current = false;
-      clearTimeout(closeTimer);
+      clearTimeout(closeTimer.current);
       for (const close of [...open]) close();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Dialogs and sheets close with the page (each takes the back key itself while open).

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CommonApi } from '../../../api/common';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
 import { useNavigator } from '../../../router';
-import { Common } from '../../../utils/Common';
-import { EventFn, useEventBus } from '../../../utils/eventBus';
+import { useLoad, type LoadStep } from '../../../utils/useLoad';
 import { PageScaffold } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
@@ -36,78 +35,62 @@ export function CheckList({
 }) {
   const nav = useNavigator();
   const userModel = useUserModel();
-  const mounted = useRef(true);
   const [checkRows, setCheckRows] = useState<unknown[]>([]);
   const [shownRows, setShownRows] = useState<AttendCheckItem[]>([]);
+  // What the sheet is handed and the list sends: read by handlers only, never drawn.
   const unitGroups = useRef<FilterGroup[]>([]);
   const unitSelection = useRef<FilterEntry[]>([]);
-  const [unitLabel, setUnitLabel] = useState('');
   const unitCode = useRef('');
+  const [unitLabel, setUnitLabel] = useState('');
   const [openFilter, setOpenFilter] = useState(999);
 
   const teacherId = () => userModel.userInfo?.uid ?? null;
 
-  const getTenantsList = async () => {
-    const answer = await CommonApi.getTenantsByTeacherId({ id: teacherId() });
+  // The units load once and the list reloads on its own: an event during the units' request
+  // must not call off the first list.
+  const units = useLoad({
+    name: '业务单元',
+    firstAt: 'init',
+    // No units, no list: the bar still reads "业务单元".
+    first: async () => {
+      if ((await units.run(getTenantsList)) === 'done') await getList();
+    },
+  });
+  const list = useLoad({
+    name: '考勤核对列表',
+    on: { [twin.event]: () => getList() },
+  });
+
+  const getTenantsList = async (step: LoadStep) => {
+    const answer = await step.wait(CommonApi.getTenantsByTeacherId({ id: teacherId() }));
     const filter = unitFilter(answer, twin.business);
     if (!filter) return;
     unitGroups.current = filter.groups;
     unitSelection.current = filter.selection;
     unitCode.current = filter.code;
-    if (mounted.current) setUnitLabel(filter.label);
+    setUnitLabel(filter.label);
   };
 
-  const getList = async () => {
-    // Each load closes its own overlay: a newer load's overlay stays while it runs.
-    const loadingHandle = Common.showLoading();
-    try {
-      const answer = await twin.api.getAttendanceCheckList(teacherId(), listCode(unitCode.current));
+  const getList = () =>
+    list.run(async (step) => {
+      const answer = await step.covered(() =>
+        twin.api.getAttendanceCheckList(teacherId(), listCode(unitCode.current)),
+      );
       const { rows, items } = toCheckRows(answer);
-      if (mounted.current) {
-        setCheckRows(rows);
-        setShownRows(items);
-      }
-    } catch (error) {
-      console.log('考勤核对列表加载失败', error);
-    } finally {
-      loadingHandle.dismiss({ showAnim: false });
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    start(
-      (async () => {
-        try {
-          await getTenantsList();
-        } catch (error) {
-          // No units, no list: the bar still reads "业务单元".
-          console.log('业务单元加载失败', error);
-          return;
-        }
-        if (mounted.current) await getList();
-      })(),
-    );
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEventBus(EventFn, (event) => {
-    if (event.payload === twin.event) start(getList());
-  });
+      setCheckRows(rows);
+      setShownRows(items);
+    });
 
   const openModal = () => {
     void BsModal.open(
       null,
       (selection, confirmed) => {
-        if (mounted.current) setOpenFilter(999);
+        setOpenFilter(999);
         const result = sheetResult(selection, confirmed);
         if (!result) return;
         unitSelection.current = result.selection;
         unitCode.current = result.code;
-        if (mounted.current) setUnitLabel(result.label);
+        setUnitLabel(result.label);
         start(getList());
       },
       unitGroups.current,
