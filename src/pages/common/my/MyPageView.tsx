@@ -4,7 +4,6 @@ import { GlobalVar } from '../../../global/GlobalVar';
 import { printError, start } from '../../../provider/zone';
 import { useInfoModel, useUserModel, useWatchInfoModel } from '../../../provider/hooks';
 import { useNavigator } from '../../../router';
-import { Common } from '../../../utils/Common';
 import { dateOf, todayOf, type DateParts } from '../../../utils/dates';
 import { asId } from '../../../utils/decode';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
@@ -12,6 +11,7 @@ import { ScheduleItem } from '../../../utils/ScheduleItem';
 import { designUnitPx } from '../../../utils/screen';
 import { StorageManager, type JsonMap } from '../../../utils/StorageManager';
 import { Umeng } from '../../../utils/Umeng';
+import { useLoad } from '../../../utils/useLoad';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
 import { asset } from '../../../widget/assets';
 import { lessonKeySource, Schedule, type LessonRecord } from '../../../widget/schedule';
@@ -36,7 +36,6 @@ interface MyState {
   measureDetail: boolean;
   showDetail: boolean;
   detailHeight: number;
-  refreshCaption: string;
   showChange: boolean;
   currentLesson: LessonRecord & JsonMap;
   /** "" until the store was read, then the stored text or null. */
@@ -48,21 +47,17 @@ interface MyState {
   arrowOffset: number;
   topSolid: boolean;
   currentMonth: number;
-  rangeBegin: string;
-  rangeEnd: string;
   courseData: LessonRecord[];
   figures: Figures;
 }
 
 function initialState(): MyState {
   const t = todayOf();
-  const rangeBegin = formDate(t.year, t.month, t.day);
   return {
     scheduleType: 'week',
     measureDetail: false,
     showDetail: false,
     detailHeight: 0,
-    refreshCaption: '刷新完成',
     showChange: false,
     currentLesson: {},
     scheduleTips: '',
@@ -73,8 +68,6 @@ function initialState(): MyState {
     arrowOffset: 0,
     topSolid: false,
     currentMonth: t.month,
-    rangeBegin,
-    rangeEnd: getEndDate(rangeBegin),
     courseData: [],
     figures: initialFigures(),
   };
@@ -88,8 +81,6 @@ const SWITCH = {
 /**
  * The My tab of either business: profile, the class-course figures, the teacher's own
  * timetable by week or month with a pop-up per lesson, the tools and the business switch.
- * The state is one mutable record redrawn on demand, so late callbacks (the event bus, the
- * next frame, a load's answer) read the fields as they stand then.
  */
 export function MyPageView({ business }: { business: Business }) {
   const course = business === 'course';
@@ -98,10 +89,16 @@ export function MyPageView({ business }: { business: Business }) {
   const infoModel = useInfoModel();
   // The one-to-one profile follows the model; the class-course one is read without listening.
   const watchedInfo = useWatchInfoModel();
-  const [s] = useState(initialState);
+  const [s, setState] = useState(initialState);
+  const patch = (change: Partial<MyState>) => setState((old) => ({ ...old, ...change }));
   const [nextKey] = useState(lessonKeySource);
-  const [, setTick] = useState(0);
-  const mounted = useRef(true);
+  // The range the next timetable load asks for, from today at first; a reload on the bus
+  // takes it as it stands.
+  const [firstBegin] = useState(() =>
+    formDate(s.anchorDay.year, s.anchorDay.month, s.anchorDay.day),
+  );
+  const rangeBegin = useRef(firstBegin);
+  const rangeEnd = useRef(getEndDate(firstBegin));
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const frames = useRef(new Set<number>());
   const rootRef = useRef<HTMLDivElement>(null);
@@ -109,9 +106,6 @@ export function MyPageView({ business }: { business: Business }) {
   const scheduleRef = useRef<HTMLDivElement>(null);
   const measureRef = useRef<HTMLDivElement>(null);
 
-  const redraw = () => {
-    if (mounted.current) setTick((n) => n + 1);
-  };
   const later = (fn: () => void, ms: number) => {
     const id = setTimeout(() => {
       timers.current.delete(id);
@@ -130,114 +124,105 @@ export function MyPageView({ business }: { business: Business }) {
   const user = userModel.userInfo;
   const profileInfo = course ? userModel.loginInfo : watchedInfo.info;
 
-  /** Loads the lessons of a range; fails when the request fails. */
-  const getTeacherCourse = async (begin: string, end: string): Promise<void> => {
-    const loading = Common.showLoading();
-    const lessons = await CommonApi.queryTeacherClassCard(requestRange(begin, end));
-    // Every lesson gets a fresh key, also one seen in an earlier answer.
-    s.courseData = lessons.map((l) => ({ ...l, key: nextKey() }));
-    loading.dismiss({ showAnim: false });
-    redraw();
+  // The timetable, the figures and the profile load side by side: none calls off another.
+  const lessons = useLoad({
+    name: '我的课表',
+    first: () => {
+      start(getTeacherCourse());
+      if (course) start(loadFigures());
+    },
+    on: { [EventName.updateMySchedule]: () => nextFrame(() => start(getTeacherCourse())) },
+  });
+  const figureLoad = useLoad({ name: '教师统计' });
+  const profileLoad = useLoad({ name: '教师资料' });
+
+  /** Loads the lessons of the range as it stands. */
+  const getTeacherCourse = () =>
+    lessons.run(async (step) => {
+      const answer = await step.covered(() =>
+        CommonApi.queryTeacherClassCard(requestRange(rangeBegin.current, rangeEnd.current)),
+      );
+      // Every lesson gets a fresh key, also one seen in an earlier answer.
+      patch({ courseData: answer.map((l) => ({ ...l, key: nextKey() })) });
+    });
+
+  const loadFigures = () => {
+    const copied: Partial<Figures> = {};
+    const keep = () => setState((old) => ({ ...old, figures: { ...old.figures, ...copied } }));
+    return figureLoad.run((step) => getTeacherInfo(user?.uid, step, copied).then(keep), {
+      onFailure: keep,
+    });
   };
 
-  // Paths that do not wait for a load: its failure has been shown by the request layer.
-  const loadQuietly = () => {
-    getTeacherCourse(s.rangeBegin, s.rangeEnd).catch(() => {});
+  const setRange = (begin: string) => {
+    rangeBegin.current = begin;
+    rangeEnd.current = getEndDate(begin);
   };
-
-  const loadFigures = () => getTeacherInfo(userModel.userInfo?.uid, s.figures, redraw);
 
   useEffect(() => {
-    mounted.current = true;
     const timerSet = timers.current;
     const frameSet = frames.current;
     start(
       (async () => {
         const stored: unknown = await StorageManager.getItem('showScheduleTips');
-        s.scheduleTips = stored === null || stored === undefined ? null : String(stored);
+        patch({ scheduleTips: stored === null || stored === undefined ? null : String(stored) });
       })(),
     );
-    nextFrame(() => {
-      loadQuietly();
-      if (course) start(loadFigures());
-    });
-    const sub = EventBusUtils.getInstance().on(EventFn, (e) => {
-      if (e.payload === EventName.updateMySchedule) nextFrame(loadQuietly);
-    });
     return () => {
-      mounted.current = false;
-      sub.cancel();
       for (const id of timerSet) clearTimeout(id);
       for (const id of frameSet) cancelAnimationFrame(id);
     };
-    // Once per page: the state record is the page's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const closeDetail = () => {
-    s.measureDetail = false;
-    s.showDetail = false;
-    redraw();
-  };
+  const closeDetail = () => patch({ measureDetail: false, showDetail: false });
 
   const onRefresh = async () => {
     closeDetail();
     await new Promise<void>((resolve) => later(resolve, 500));
     if (course) {
-      try {
-        await getTeacherCourse(s.rangeBegin, s.rangeEnd);
-        await loadFigures();
-      } catch {
-        // The timetable failed: its figures are not reloaded this time.
-      }
+      // A failed timetable skips the figures this time.
+      if ((await getTeacherCourse()) !== 'failed') await loadFigures();
     } else {
-      loadQuietly();
+      start(getTeacherCourse());
     }
-    try {
-      await infoModel.getInfo();
-      s.refreshCaption = '刷新完成';
-    } catch (error) {
-      printError(error);
-      s.refreshCaption = '刷新失败';
-    }
-    redraw();
+    await profileLoad.run(async (step) => {
+      await step.wait(infoModel.getInfo(), { caption: true });
+    });
   };
 
   const changeSchedule = () => {
     if (course) Umeng.umSDK('Um_Event_Me_Yschedule', '我的月课表');
     const t = todayOf();
     if (s.scheduleType === 'week') {
-      s.currentMonth = t.month;
-      s.rangeBegin = formDate(t.year, t.month, 1);
-      s.rangeEnd = getEndDate(s.rangeBegin);
-      s.anchorDay = t;
-      loadQuietly();
-      s.scheduleType = 'month';
+      setRange(formDate(t.year, t.month, 1));
+      start(getTeacherCourse());
+      patch({ currentMonth: t.month, anchorDay: t, scheduleType: 'month' });
     } else {
-      s.scheduleType = 'week';
-      s.rangeBegin = formDate(t.year, t.month, t.day);
-      s.rangeEnd = getEndDate(s.rangeBegin);
-      loadQuietly();
+      setRange(formDate(t.year, t.month, t.day));
+      start(getTeacherCourse());
+      patch({ scheduleType: 'week' });
     }
-    s.scheduleUpdate = true;
-    closeDetail();
+    patch({ scheduleUpdate: true, measureDetail: false, showDetail: false });
   };
 
   const onScheduleChange = (year: number, month: number, anchor: string) => {
-    s.currentMonth = month;
-    closeDetail();
+    const change: Partial<MyState> = {
+      currentMonth: month,
+      measureDetail: false,
+      showDetail: false,
+    };
     if (s.scheduleType === 'week') {
       const d = dateOf(anchor);
       if (d) {
-        s.rangeBegin = formDate(d.year, d.month, d.day);
-        s.anchorDay = d;
+        rangeBegin.current = formDate(d.year, d.month, d.day);
+        change.anchorDay = d;
       }
     } else {
-      s.rangeBegin = formDate(year, month, 1);
+      rangeBegin.current = formDate(year, month, 1);
     }
-    s.rangeEnd = getEndDate(s.rangeBegin);
-    s.scheduleUpdate = true;
-    nextFrame(loadQuietly);
+    setRange(rangeBegin.current);
+    patch({ ...change, scheduleUpdate: true });
+    nextFrame(() => start(getTeacherCourse()));
   };
 
   const onLessonTap = (left: number, top: number, lesson: LessonRecord) => {
@@ -246,20 +231,19 @@ export function MyPageView({ business }: { business: Business }) {
     const originX = rootRef.current?.getBoundingClientRect().left ?? 0;
     const place = bubblePlacement((left - originX) / unit);
     const scheduleTop = scheduleRef.current?.getBoundingClientRect().top ?? 0;
-    s.detailLeft = place.detailLeft;
-    s.arrowOffset = place.arrowOffset;
-    s.currentLesson = lesson as LessonRecord & JsonMap;
-    s.detailTop = (top - scheduleTop) / unit + 65;
-    s.showDetail = false;
-    s.measureDetail = true;
-    redraw();
+    patch({
+      detailLeft: place.detailLeft,
+      arrowOffset: place.arrowOffset,
+      currentLesson: lesson as LessonRecord & JsonMap,
+      detailTop: (top - scheduleTop) / unit + 65,
+      showDetail: false,
+      measureDetail: true,
+    });
     later(() => {
-      const box = measureRef.current;
       // Closed in between: the copy is gone and the pop-up stays closed.
-      if (!box || !s.measureDetail) return;
-      s.detailHeight = box.getBoundingClientRect().height / unit + 20;
-      s.showDetail = true;
-      redraw();
+      const box = measureRef.current;
+      if (!box) return;
+      patch({ detailHeight: box.getBoundingClientRect().height / unit + 20, showDetail: true });
     }, 100);
   };
 
@@ -270,8 +254,7 @@ export function MyPageView({ business }: { business: Business }) {
       printError(error);
       return;
     }
-    s.scheduleTips = '1';
-    redraw();
+    patch({ scheduleTips: '1' });
   };
 
   const switchBusiness = async () => {
@@ -282,16 +265,13 @@ export function MyPageView({ business }: { business: Business }) {
       printError(error);
       return;
     }
-    if (!course) redraw();
     EventBusUtils.getInstance().fire(new EventFn(EventName.changeCourseType));
   };
 
   const onScroll = (offset: number) => {
     const threshold = topRef.current?.offsetHeight ?? 0;
     if (!topBarFlips(offset, threshold, s.topSolid)) return;
-    s.scheduleUpdate = false;
-    s.topSolid = !s.topSolid;
-    redraw();
+    patch({ scheduleUpdate: false, topSolid: !s.topSolid });
   };
 
   const openClassDetail = () => {
@@ -324,10 +304,7 @@ export function MyPageView({ business }: { business: Business }) {
           className={styles.switchIcon}
           aria-label="切换业务"
           aria-expanded={s.showChange}
-          onClick={() => {
-            s.showChange = !s.showChange;
-            redraw();
-          }}
+          onClick={() => patch({ showChange: !s.showChange })}
         >
           <img src={asset('images/change.png')} alt="" />
         </button>
@@ -348,7 +325,7 @@ export function MyPageView({ business }: { business: Business }) {
         data-testid="my-scroller"
         onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
       >
-        <ClassicPullToRefresh onRefresh={onRefresh} completeText={s.refreshCaption}>
+        <ClassicPullToRefresh onRefresh={onRefresh} completeText={profileLoad.caption}>
           <div className={styles.column}>
             <img className={styles.bg} src={asset('images/bg.png')} alt="" />
             <div

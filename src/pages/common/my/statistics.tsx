@@ -3,6 +3,7 @@ import type { Id } from '../../../utils/decode';
 import { useNavigator } from '../../../router';
 import { showDialog } from '../../../widget/appDialog';
 import { Umeng } from '../../../utils/Umeng';
+import type { LoadStep } from '../../../utils/useLoad';
 import { figureTexts, type TeacherFigures } from './myRules';
 import { ContinueRise, ExtenIndex, RetreatCostInfo } from './screens';
 import styles from './my.module.css';
@@ -23,31 +24,26 @@ export function initialFigures(): Figures {
 }
 
 /**
- * Loads the figures into `f` one by one and redraws once they are all in. A failed request
- * or a value of the wrong kind stops there without a redraw: what was copied stays.
+ * Copies the figures into `f` one by one. A failed request or a value of the wrong kind ends
+ * the load there: what was copied stays, the rest keeps its old value.
  */
 export async function getTeacherInfo(
   uid: Id | null | undefined,
-  f: Figures,
-  redraw: () => void,
+  step: LoadStep,
+  f: Partial<Figures>,
 ): Promise<void> {
-  try {
-    const level = await TeacherApi.getTeacherExtensHigherLevel(uid);
-    if (level === null || !Number.isInteger(level))
-      throw new Error(`level-up count is not an integer: ${String(level)}`);
-    f.levelNum = level;
-    const m = await TeacherApi.getTeacherDataInfo(uid);
-    f.consumeClassHours = m.consumeClassHours;
-    if (m.teacherStudentNum !== null && !Number.isInteger(m.teacherStudentNum))
-      throw new Error('teacherStudentNum is not an integer');
-    f.teacherStudentNum = m.teacherStudentNum;
-    f.extendRate = m.extendRate;
-    f.refundNum = m.refundNum;
-    f.currentTermId = m.currentTermId;
-    redraw();
-  } catch (error) {
-    console.log('教师统计加载失败', error);
-  }
+  const level = await step.wait(TeacherApi.getTeacherExtensHigherLevel(uid));
+  if (level === null || !Number.isInteger(level))
+    throw new Error(`level-up count is not an integer: ${String(level)}`);
+  f.levelNum = level;
+  const m = await step.wait(TeacherApi.getTeacherDataInfo(uid));
+  f.consumeClassHours = m.consumeClassHours;
+  if (m.teacherStudentNum !== null && !Number.isInteger(m.teacherStudentNum))
+    throw new Error('teacherStudentNum is not an integer');
+  f.teacherStudentNum = m.teacherStudentNum;
+  f.extendRate = m.extendRate;
+  f.refundNum = m.refundNum;
+  f.currentTermId = m.currentTermId;
 }
 
 const EXPLAIN: Record<1 | 2, { title: string; text: string }> = {
