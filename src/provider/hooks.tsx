@@ -1,4 +1,10 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 import { InfoModel } from './InfoModel';
 import { UserModel } from './UserModel';
@@ -28,8 +34,11 @@ export function ModelsProvider({
   infoModel: LazyInfoModel;
   children?: ReactNode;
 }) {
-  rootUser = userModel;
-  rootInfo = infoModel;
+  // Before any page's effect asks for them (children's layout effects aside).
+  useLayoutEffect(() => {
+    rootUser = userModel;
+    rootInfo = infoModel;
+  }, [userModel, infoModel]);
   return (
     <UserModelContext.Provider value={userModel}>
       <InfoModelContext.Provider value={infoModel}>{children}</InfoModelContext.Provider>

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -52,12 +60,12 @@ export function useIsTopPage(): boolean {
 export function useWillPop(guard: WillPopGuard | null): void {
   const nav = useNavigator();
   const page = usePage();
-  const ref = useRef(guard);
-  ref.current = guard;
+  // The guard of the latest render answers, without registering anew at each render.
+  const ask = useEffectEvent(() => (guard ? guard() : true));
   const active = guard !== null;
   useEffect(() => {
     if (!active) return;
-    return nav.addGuard(page, () => (ref.current ? ref.current() : true));
+    return nav.addGuard(page, () => ask());
   }, [nav, page, active]);
 }
 
@@ -65,9 +73,8 @@ export function useWillPop(guard: WillPopGuard | null): void {
 export function useBackHandler(handler: BackHandler): void {
   const nav = useNavigator();
   const page = usePage();
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => nav.addBackHandler(page, () => ref.current()), [nav, page]);
+  const handle = useEffectEvent(() => handler());
+  useEffect(() => nav.addBackHandler(page, () => handle()), [nav, page]);
 }
 
 interface NavigatorViewProps extends NavigatorOptions {
@@ -83,8 +90,13 @@ export function NavigatorView({
   controller,
   ...options
 }: NavigatorViewProps) {
-  const nav = useMemo(() => controller ?? new NavigatorController(home, options), []); // eslint-disable-line react-hooks/exhaustive-deps
-  nav.generateRoute = options.generateRoute ?? nav.generateRoute;
+  // One navigator for the view's life: a later home or controller prop changes nothing.
+  const [nav] = useState(() => controller ?? new NavigatorController(home, options));
+  const { generateRoute } = options;
+  // A controller handed in takes the view's route generator before any page pushes by name.
+  useLayoutEffect(() => {
+    if (generateRoute) nav.setRouteGenerator(generateRoute);
+  }, [nav, generateRoute]);
   const pages = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { isValidElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { createElement, isValidElement, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { busyBegin } from '../utils/busySignal';
 import { Common } from '../utils/Common';
@@ -110,7 +110,8 @@ function ChunkSlot<P>({ chunk, self, props }: { chunk: Chunk<P>; self: unknown; 
     };
   }, [chunk, nav, page, self, attempt]);
 
-  if (Loaded) return <Loaded {...(props as P & object)} />;
+  // The chunk's page is one component for the app's life, not one made per render.
+  if (Loaded) return createElement(Loaded as ComponentType<P & object>, props as P & object);
   if (state === 'loading') {
     return (
       <div className={styles.slot} role="status" aria-label="加载中">

@@ -84,6 +84,11 @@ export class NavigatorController {
     this.publish();
   }
 
+  /** The generator of named routes, when the view hands one to a controller made elsewhere. */
+  setRouteGenerator(generate: RouteGenerator): void {
+    this.generateRoute = generate;
+  }
+
   /** Pages on the stack, bottom first (the root is first). */
   get stack(): readonly PageEntry[] {
     return this.entries;
