@@ -44,11 +44,6 @@ const NOT_YET_REACT_STATE = [
   'src/pages/oto/attendance/index.tsx',
   'src/pages/oto/myStudent/detail/index.tsx',
   'src/pages/oto/myStudent/index.tsx',
-  'src/widget/WindowedList.tsx',
-  'src/widget/longPress.ts',
-  'src/widget/pdf/PdfViewer.tsx',
-  'src/widget/schedule/Schedule.tsx',
-  'src/widget/schedule/SchedulePager.tsx',
 ];
 
 // Every rule of the plugin's recommended set, its warnings included, as an error.

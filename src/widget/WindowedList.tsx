@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { designUnitPx, w } from '../utils/screen';
 
 // A long list that mounts only the items within the visible part plus `overscan` design
@@ -43,6 +50,9 @@ export function WindowedList({
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(0);
 
+  // The caller's ref sees the scroller itself.
+  useImperativeHandle(listRef, () => own.current!, []);
+
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
@@ -82,11 +92,7 @@ export function WindowedList({
 
   return (
     <div
-      ref={(el) => {
-        own.current = el;
-        if (typeof listRef === 'function') listRef(el);
-        else if (listRef) listRef.current = el;
-      }}
+      ref={own}
       className={className}
       style={{ overflowY: 'auto', position: 'relative' }}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}

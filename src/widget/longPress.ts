@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 
 // A press held 500 ms without moving, by touch or mouse alike. What the press opens often
 // lies under the finger by the time it lifts (a sheet's mask), so the release of a press
@@ -45,7 +45,6 @@ export function useLongPress<T>(onLongPress: (payload: T) => void): LongPress<T>
     handler.current = onLongPress;
   });
   const state = useRef<{ timer?: ReturnType<typeof setTimeout>; stop?: () => void }>({});
-  const api = useRef<LongPress<T> | null>(null);
 
   useEffect(() => {
     const s = state.current;
@@ -55,7 +54,8 @@ export function useLongPress<T>(onLongPress: (payload: T) => void): LongPress<T>
     };
   }, []);
 
-  api.current ??= {
+  // One pair of handlers for the component's life, so memoised rows keep theirs.
+  const [api] = useState<LongPress<T>>(() => ({
     onPointerDown: (e, payload) => {
       const s = state.current;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -92,6 +92,6 @@ export function useLongPress<T>(onLongPress: (payload: T) => void): LongPress<T>
       }, LONG_PRESS_MS);
     },
     onContextMenu: (e) => e.preventDefault(),
-  };
-  return api.current;
+  }));
+  return api;
 }

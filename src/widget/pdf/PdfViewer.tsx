@@ -30,10 +30,16 @@ export function PdfViewer({ url, open = openWithPdfjs, store }: PdfViewerProps) 
     setWidth(box.current?.clientWidth || window.innerWidth || 375);
   }, []);
 
+  // Another report shows the spinner again from the render that names it.
+  const [shownSource, setShownSource] = useState({ url, open, store });
+  if (shownSource.url !== url || shownSource.open !== open || shownSource.store !== store) {
+    setShownSource({ url, open, store });
+    setLoad({ state: 'loading' });
+  }
+
   useEffect(() => {
     let live = true;
     let opened: PdfDoc | null = null;
-    setLoad({ state: 'loading' });
     void (async () => {
       try {
         const doc = await openReport(url, open, store ?? documentCache());
@@ -63,7 +69,14 @@ export function PdfViewer({ url, open = openWithPdfjs, store }: PdfViewerProps) 
     body = (
       <div className={styles.center}>
         <p className={styles.failed}>报告加载失败</p>
-        <Button color="primary" size="small" onClick={() => setAttempt((n) => n + 1)}>
+        <Button
+          color="primary"
+          size="small"
+          onClick={() => {
+            setLoad({ state: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
+        >
           重试
         </Button>
       </div>

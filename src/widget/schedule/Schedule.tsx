@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { useWatchInfoModel } from '../../provider/hooks';
 import { argbToCss } from '../../utils/color';
 import { dateOf, sameDay, shortDate, todayOf } from '../../utils/dates';
@@ -137,10 +146,14 @@ export function Schedule({
     return [renderRange(view.range)];
   }, [ready, view.mode, view.anchor, view.year, view.month, view.pageIndex, view.range]);
 
+  // What the stable page-change handler reads: the view and callback of the latest commit
+  // (the handler also notes its own next view at once, for a second swipe before a redraw).
   const viewRef = useRef(view);
-  viewRef.current = view;
   const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  useLayoutEffect(() => {
+    viewRef.current = view;
+    onChangeRef.current = onChange;
+  });
 
   const onPageChange = useCallback((index: number) => {
     const r = onChangeFn(viewRef.current, index);

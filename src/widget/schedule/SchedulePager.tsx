@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -42,7 +43,9 @@ export function SchedulePager({ index, onIndexChange, pages, height }: PagerProp
   const rootRef = useRef<HTMLDivElement>(null);
   const timer = useRef<number | undefined>(undefined);
   const report = useRef(onIndexChange);
-  report.current = onIndexChange;
+  useLayoutEffect(() => {
+    report.current = onIndexChange;
+  });
 
   useEffect(() => () => window.clearTimeout(timer.current), []);
 
