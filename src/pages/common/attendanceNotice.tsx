@@ -8,6 +8,7 @@ import { addOverlayBackHandler } from '../../router/navigator';
 import { PageScaffold } from '../../widget/AppBar';
 import { openSheet } from '../../widget/sheetHost';
 import { Common } from '../../utils/Common';
+import { useLoad } from '../../utils/useLoad';
 import { Arrow } from './Arrow';
 import { minuteIndexOf, reminderTime, MINUTE_CHOICES } from './reminderRules';
 import styles from './attendanceNotice.module.css';
@@ -151,7 +152,6 @@ export function AttendanceNotice() {
   const chosenRef = useRef(-1);
   const pickerPos = useRef(0);
   const confirmTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
 
   const setIsOn = useCallback((value: boolean) => {
     switchRef.current = value;
@@ -170,7 +170,7 @@ export function AttendanceNotice() {
         await TeacherApi.attendanceReminder(body);
       } catch {
         // The request layer has said why; the switch shows what the server still holds.
-        if (mounted.current) setIsOn(!body.status);
+        setIsOn(!body.status);
         return;
       }
       Common.showToastMsg(message);
@@ -179,21 +179,23 @@ export function AttendanceNotice() {
     [setIsOn],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    const initData = async () => {
-      const allowed = await checkPerssion();
-      const setting = await TeacherApi.queryAttendanceReminder();
-      if (!mounted.current) return;
-      if (setting && setting.time !== null) setChosen(minuteIndexOf(setting.time));
-      setIsOn(allowed && setting?.status === true);
-    };
-    start(initData());
-    return () => {
-      mounted.current = false;
-      clearTimeout(confirmTimer.current);
-    };
-  }, [setChosen, setIsOn]);
+  // The setting, a resume's permission check and a confirmed minute each run on their own,
+  // so one never calls off another; what comes back after the page went is dropped.
+  const setting = useLoad({
+    name: '考勤提醒',
+    firstAt: 'init',
+    first: () =>
+      setting.run(async (step) => {
+        const allowed = await step.wait(checkPerssion());
+        const answer = await step.wait(TeacherApi.queryAttendanceReminder());
+        if (answer && answer.time !== null) setChosen(minuteIndexOf(answer.time));
+        setIsOn(allowed && answer?.status === true);
+      }),
+  });
+  const resumed = useLoad({ name: '通知权限' });
+  const chosenMinute = useLoad({ name: '提醒时间' });
+
+  useEffect(() => () => clearTimeout(confirmTimer.current), []);
 
   useAppLifecycle((state) => {
     if (state !== 'resumed') {
@@ -201,9 +203,8 @@ export function AttendanceNotice() {
       return;
     }
     start(
-      (async () => {
-        const allowed = await checkPerssion();
-        if (!mounted.current) return;
+      resumed.run(async (step) => {
+        const allowed = await step.wait(checkPerssion());
         if (!allowed) {
           setIsOn(false);
           return;
@@ -212,7 +213,7 @@ export function AttendanceNotice() {
         // nor of a switch that has no minutes yet.
         if (switchRef.current && chosenRef.current >= 0)
           await setNotice(chosenRef.current, '成功开启考勤提醒');
-      })(),
+      }),
     );
   });
 
@@ -230,18 +231,17 @@ export function AttendanceNotice() {
     clearTimeout(confirmTimer.current);
     confirmTimer.current = setTimeout(() => {
       start(
-        (async () => {
+        chosenMinute.run(async (step) => {
           const index = pickerPos.current;
           if (!switchRef.current) {
             setChosen(index);
             return;
           }
-          const allowed = await checkPerssion();
-          if (!mounted.current) return;
+          const allowed = await step.wait(checkPerssion());
           setChosen(index);
           if (allowed) await setNotice(index, '设置成功');
           else await askPermission();
-        })(),
+        }),
       );
     }, 500);
   };
@@ -265,7 +265,7 @@ export function AttendanceNotice() {
       { bodyClassName: styles.sheetBody },
     );
     if (confirmed) confirm();
-    else if (chosenRef.current < 0 && mounted.current) setIsOn(false);
+    else if (chosenRef.current < 0) setIsOn(false);
   };
 
   const onSwitch = async (value: boolean) => {
