@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  createRef,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Common } from '../../utils/Common';
 import styles from './fields.module.css';
 
@@ -25,13 +34,10 @@ export interface FocusNode {
 }
 
 export function useFocusNode(): FocusNode {
-  const ref = useRef<HTMLInputElement | null>(null);
-  const node = useRef<FocusNode>({ ref, refusing: false });
-  useEffect(() => {
-    const n = node.current;
-    return () => clearTimeout(n.timer);
-  }, []);
-  return node.current;
+  // One node for the field's life; noFocus changes its flag, which no render reads.
+  const [node] = useState<FocusNode>(() => ({ ref: createRef(), refusing: false }));
+  useEffect(() => () => clearTimeout(node.timer), [node]);
+  return node;
 }
 
 /**
@@ -90,12 +96,13 @@ export function TextField({
   suffix,
   name,
 }: TextFieldProps) {
+  const { ref: inputRef } = focusNode;
   const inputMode =
     keyboardType === 'tel' ? 'tel' : keyboardType === 'numeric' ? 'numeric' : 'text';
   return (
     <div className={styles.field}>
       <input
-        ref={focusNode.ref}
+        ref={inputRef}
         className={styles.input}
         name={name}
         aria-label={hintText}
@@ -200,7 +207,9 @@ export function useCountdown({
   const mounted = useRef(false);
   // The latest texts and callback, for ticks started by an earlier render.
   const texts = useRef({ tickLabel, onIdle });
-  texts.current = { tickLabel, onIdle };
+  useLayoutEffect(() => {
+    texts.current = { tickLabel, onIdle };
+  });
 
   const clearIntervalFn = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);

@@ -34,8 +34,6 @@ export function ForgetPage() {
   const codeFocus = useFocusNode();
   const countdown = useCountdown();
   const mounted = useRef(false);
-  const texts = useRef({ phone, code });
-  texts.current = { phone, code };
 
   useEffect(() => {
     mounted.current = true;
@@ -47,12 +45,12 @@ export function ForgetPage() {
   const edit = (field: 'phone' | 'code') => (value: string) => {
     if (field === 'phone') setPhone(value);
     else setCode(value);
-    const next = { ...texts.current, [field]: value };
+    const next = { phone, code, [field]: value };
     setButtonDisabled(next.phone === '' || next.code === '');
   };
 
   const sendCode = async () => {
-    const current = texts.current.phone;
+    const current = phone;
     if (!Utils.isPhone(current)) {
       noFocus(codeFocus);
       Common.showToastMsg('请输入正确的手机号码');
@@ -68,7 +66,7 @@ export function ForgetPage() {
   };
 
   const nextButtonPress = async () => {
-    const { phone: p, code: c } = texts.current;
+    const [p, c] = [phone, code];
     if (!Utils.isPhone(p)) return void Common.showToastMsg('请输入正确的手机号码');
     if (!Utils.isPtcha(c)) return void Common.showToastMsg('请输入4位数字的验证码');
     const loading = Common.showLoading();

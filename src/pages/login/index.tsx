@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalVar } from '../../global/GlobalVar';
 import { LoginModel } from '../../provider/LoginModel';
 import { useWatchUserModel } from '../../provider/hooks';
@@ -69,10 +69,12 @@ export function LoginPage() {
 
   // The latest texts for handlers that run after awaits.
   const texts = useRef({ phone, password, code, isPassLogin });
-  texts.current = { phone, password, code, isPassLogin };
+  useLayoutEffect(() => {
+    texts.current = { phone, password, code, isPassLogin };
+  });
 
   const updateButtonDisabled = (next: { phone: string; password: string; code: string }) => {
-    const second = texts.current.isPassLogin ? next.password : next.code;
+    const second = isPassLogin ? next.password : next.code;
     setButtonDisabled(next.phone === '' || second === '');
   };
 
@@ -95,7 +97,9 @@ export function LoginPage() {
     resetForm();
   };
   const switchRef = useRef(switchPassOrCodeLogin);
-  switchRef.current = switchPassOrCodeLogin;
+  useLayoutEffect(() => {
+    switchRef.current = switchPassOrCodeLogin;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -173,7 +177,7 @@ export function LoginPage() {
   const edit =
     (setter: (v: string) => void, field: 'phone' | 'password' | 'code') => (value: string) => {
       setter(value);
-      updateButtonDisabled({ ...texts.current, [field]: value });
+      updateButtonDisabled({ phone, password, code, [field]: value });
     };
 
   return (

@@ -1,5 +1,12 @@
 import { Dialog } from 'antd-mobile';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { GlobalVar } from '../../global/GlobalVar';
 import { analytics } from '../../platform/analytics';
@@ -86,11 +93,10 @@ function ConsentDialog({
   const covered = pages.filter((p) => p.phase !== 'exiting').length > depth;
   const [visible, setVisible] = useState(true);
   const next = useRef<Kind | 'exit' | null>(null);
-  const coveredRef = useRef(covered);
-  coveredRef.current = covered;
+  const isCovered = useEffectEvent(() => covered);
   const busy = useRef(false);
 
-  useEffect(() => addOverlayBackHandler(() => !coveredRef.current), []);
+  useEffect(() => addOverlayBackHandler(() => !isCovered()), []);
 
   const close = (then: Kind | 'exit' | null) => {
     next.current = then;

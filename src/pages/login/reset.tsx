@@ -26,8 +26,6 @@ export function RestPasswordPage({ code, phone }: { code: string; phone: string 
   const passwordFocus = useFocusNode();
   const mounted = useRef(false);
   const left = useRef(false);
-  const passwordRef = useRef(password);
-  passwordRef.current = password;
 
   useEffect(() => {
     mounted.current = true;
@@ -52,7 +50,7 @@ export function RestPasswordPage({ code, phone }: { code: string; phone: string 
   });
 
   const getButtonPress = async () => {
-    const pwd = passwordRef.current;
+    const pwd = password;
     if (!Utils.isPassword(pwd)) return void Common.showToastMsg('请输入6-20位的密码');
     const loading = Common.showLoading();
     const ok = await loginModel.changePwd(phone, code, pwd);
