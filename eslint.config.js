@@ -30,7 +30,6 @@ const NOT_YET_REACT_STATE = [
   'src/pages/course/my/retreatCostInfo/RefundTab.tsx',
   'src/pages/course/myStudent/detail/index.tsx',
   'src/pages/course/myStudent/index.tsx',
-  'src/pages/home/index.tsx',
   'src/pages/oto/adjust/adjustOne.tsx',
   'src/pages/oto/adjust/alls.tsx',
   'src/pages/oto/adjust/more.tsx',

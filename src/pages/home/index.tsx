@@ -47,6 +47,19 @@ export function preloadScreen(screen: GateScreen): Promise<unknown> {
   }
 }
 
+function newGate() {
+  return {
+    courseType: '' as CourseType,
+    startTime: new Date(),
+    platform: createGatePlatform(),
+    upgradeSub: null as EventSubscription | null,
+    unloginSub: null as EventSubscription | null,
+    tokenSub: null as EventSubscription | null,
+    live: false,
+  };
+}
+type Gate = ReturnType<typeof newGate>;
+
 /**
  * The start route "/". It decides what the whole screen shows at every notification of the
  * root UserModel: login, the first-run guide, or the home of the teacher's business; and it
@@ -58,17 +71,12 @@ export function HomePage() {
   const [screen, setScreen] = useState<GateScreen>(() =>
     gateScreen(userModel.isLogin, userModel.showGuide, ''),
   );
-  const gate = useRef({
-    courseType: '' as CourseType,
-    startTime: new Date(),
-    platform: createGatePlatform(),
-    upgradeSub: null as EventSubscription | null,
-    unloginSub: null as EventSubscription | null,
-    tokenSub: null as EventSubscription | null,
-    live: false,
-  }).current;
+  // The gate's own bookkeeping, never drawn: made with the first mount, kept across
+  // StrictMode's second one.
+  const gateRef = useRef<Gate | null>(null);
 
   useEffect(() => {
+    const gate = (gateRef.current ??= newGate());
     gate.live = true;
     const bus = EventBusUtils.getInstance();
 
@@ -183,7 +191,7 @@ export function HomePage() {
         gate[key] = null;
       }
     };
-  }, [gate, nav, userModel]);
+  }, [nav, userModel]);
 
   switch (screen) {
     case 'login':
