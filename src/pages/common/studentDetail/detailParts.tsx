@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -67,13 +68,12 @@ export function RemarkMeasure({
   onHeight: (height: number) => void;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const report = useRef(onHeight);
-  report.current = onHeight;
+  const report = useEffectEvent((height: number) => onHeight(height));
   useEffect(() => {
     const t = setTimeout(() => {
       const el = ref.current;
       if (!el) return;
-      report.current(el.getBoundingClientRect().height / designUnitPx() + 20);
+      report(el.getBoundingClientRect().height / designUnitPx() + 20);
     }, REMARK_MEASURE_MS);
     return () => clearTimeout(t);
   }, [version]);
@@ -253,10 +253,7 @@ export function useRemarkPopover(tt: StudentTimetable) {
       toDesign(link.top - frame.top, unit),
     );
     setRemark((r) => ({ ...r, top: p.popTop, left: p.popLeft, arrow: p.arrowOffset }));
-    tt.s.measuringLesson = false;
-    tt.s.showLessonPop = false;
-    tt.s.showRemarkPop = true;
-    tt.redraw();
+    tt.openRemarkPop();
   };
   const setHeight = (height: number) => setRemark((r) => ({ ...r, height }));
   return { frameRef, expandRef, remark, openRemark, setHeight };

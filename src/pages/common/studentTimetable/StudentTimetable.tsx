@@ -40,16 +40,8 @@ export function TimetableFilterBar({ tt }: { tt: StudentTimetable }) {
     <div className={styles.filterBar}>
       <span className={styles.month}>{s.monthTitle}</span>
       <span className={styles.chips}>
-        {chip(s.selectTimeName, '本月', 0, () => {
-          s.openFilter = 0;
-          tt.redraw();
-          tt.openModal('timeList');
-        })}
-        {chip(s.selectDataName, '全部', 1, () => {
-          tt.openModal('classCourse');
-          s.openFilter = 1;
-          tt.redraw();
-        })}
+        {chip(s.selectTimeName, '本月', 0, () => tt.openModal('timeList'))}
+        {chip(s.selectDataName, '全部', 1, () => tt.openModal('classCourse'))}
       </span>
     </div>
   );
@@ -162,7 +154,7 @@ export function TimetableBody({
   user: { uid?: unknown } | null;
   onAction?: (action: LessonAction, lesson: TimetableLesson) => void;
 }) {
-  const { s } = tt;
+  const { s, bodyRef, measureRef, cancelLessonTap } = tt;
   const action = (a: LessonAction, lesson: TimetableLesson) => {
     tt.closePops();
     onAction?.(a, lesson);
@@ -176,7 +168,7 @@ export function TimetableBody({
   return (
     // A lesson reacts at the touch's start; when the browser takes the touch over for a
     // scroll it cancels the pointer, and the bubble that was about to show is dropped.
-    <div ref={tt.bodyRef} className={styles.body} onPointerCancel={tt.cancelLessonTap}>
+    <div ref={bodyRef} className={styles.body} onPointerCancel={cancelLessonTap}>
       <Schedule
         builditem={(day, courseType) =>
           ScheduleItem.buildItem(
@@ -218,7 +210,7 @@ export function TimetableBody({
         </div>
       ) : null}
       {s.measuringLesson ? (
-        <div ref={tt.measureRef} className={styles.measure} aria-hidden="true">
+        <div ref={measureRef} className={styles.measure} aria-hidden="true">
           <LessonInfo tt={tt} />
         </div>
       ) : null}

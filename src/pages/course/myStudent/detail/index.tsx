@@ -110,10 +110,7 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
   };
 
   const onScroll = () => {
-    if (tt.s.showRemarkPop) {
-      tt.s.showRemarkPop = false;
-      tt.redraw();
-    }
+    if (tt.s.showRemarkPop) tt.closePops();
   };
 
   const body =

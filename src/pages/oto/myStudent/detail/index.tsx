@@ -219,10 +219,7 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     const offset = e.currentTarget.scrollTop;
     scrollOffset.current = offset;
-    if (tt.s.showRemarkPop) {
-      tt.s.showRemarkPop = false;
-      tt.redraw();
-    }
+    if (tt.s.showRemarkPop) tt.closePops();
     setScroll((s) => (s.idle ? { idle: false, offset } : s));
     if (scrollEnd.current) clearTimeout(scrollEnd.current);
     scrollEnd.current = setTimeout(() => {
