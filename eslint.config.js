@@ -32,7 +32,6 @@ const NOT_YET_REACT_STATE = [
   'src/pages/oto/adjust/more.tsx',
   'src/pages/oto/adjust/preview.tsx',
   'src/pages/oto/attendance/detail/index.tsx',
-  'src/pages/oto/attendance/index.tsx',
   'src/pages/oto/myStudent/detail/index.tsx',
   'src/pages/oto/myStudent/index.tsx',
 ];

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useReducer } from 'react';
 import { AttendanceApi } from '../../../api/attendance';
+import type { CheckNotice } from '../../../api/course/attendance';
 import { useUserModel } from '../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../router';
 import { argbToCss } from '../../../utils/color';
-import { Common, type ToastHandle } from '../../../utils/Common';
-import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
+import { EventName } from '../../../utils/eventBus';
 import { useLater } from '../../../utils/useLater';
+import { useLoad, type LoadStep } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
@@ -13,10 +14,11 @@ import { getDate, getTody } from '../../common/dateStripRules';
 import { DateStrip, useDateStrip } from '../../common/dateStrip';
 import { CHECK_BANNER, checkNoticeTitle } from '../../course/attendance/attendanceList';
 import {
+  attendanceReducer,
   buildStatus,
   dayModeOf,
   figuresTail,
-  filterDay,
+  initialAttendance,
   monthDay,
   type DayMode,
   type OtoLesson,
@@ -26,7 +28,6 @@ import styles from './otoAttendance.module.css';
 const AttendanceDetailPage = lazyPage(() => import('./detail'), 'AttendanceDetailPage');
 const AttendanceCheck = lazyPage(() => import('../my/attendanceCheck'), 'AttendanceCheck');
 
-const GROWTH_DISMISS_MS = 500;
 const PULL_WAIT_MS = 500;
 /** The newer end of this strip grows 10 logical pixels before its end. */
 const NEWER_MARGIN_PX = 10;
@@ -75,131 +76,84 @@ function LessonCard({
   );
 }
 
+/** Stands for a failed check-notice request, which ends the load that awaited it. */
+const NOTICE_FAILED = Symbol('notice failed');
+
 /** The one-to-one "考勤" tab: the strip with to-do dots, the day's lessons and the check banner. */
 export function AttendancePage() {
   const nav = useNavigator();
   const userModel = useUserModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const lists = useRef<{ lessonList: OtoLesson[]; exceptionList: OtoLesson[] }>({
-    lessonList: [],
-    exceptionList: [],
-  });
-  const day = useRef<{ dayList: OtoLesson[]; pendingCount: number; mode: DayMode }>({
-    dayList: [],
-    pendingCount: 0,
-    mode: 2,
-  });
-  const todoDates = useRef<string[]>([]);
-  const refreshCaption = useRef('刷新完成');
-  const notice = useRef({ show: false, title: '' });
-  // Each load takes a number; one overtaken by a newer load writes nothing.
-  const loadSerial = useRef(0);
-  const stripRef = useRef<ReturnType<typeof useDateStrip> | null>(null);
-
+  const [state, dispatch] = useReducer(attendanceReducer, initialAttendance);
   const later = useLater();
 
-  const getAttendanceCheckInfo = useCallback(async () => {
-    notice.current.show = false;
-    const answer = await AttendanceApi.getAttendanceCheckInfo(userModel.userInfo?.uid);
-    if (answer) notice.current = { show: true, title: checkNoticeTitle(answer.checkTime) };
-    if (mounted.current) redraw();
-  }, [userModel]);
+  /** The check notice as a step of a load; false when it failed (the banner goes then too). */
+  const checkNotice = async (step: LoadStep): Promise<boolean> => {
+    const answer = await step.wait<CheckNotice | typeof NOTICE_FAILED>(
+      AttendanceApi.getAttendanceCheckInfo(userModel.userInfo?.uid),
+      { fallback: () => NOTICE_FAILED },
+    );
+    const failed = answer === NOTICE_FAILED;
+    dispatch({
+      type: 'notice',
+      title: answer && !failed ? checkNoticeTitle(answer.checkTime) : null,
+    });
+    return !failed;
+  };
 
-  /** One load; answers its own overlay's handle (none when the check notice failed). */
-  const getAttendanceList = useCallback(
-    async (date: string, isloadList = false): Promise<ToastHandle | null> => {
-      const serial = ++loadSerial.current;
-      const latest = () => serial === loadSerial.current;
-      try {
-        await getAttendanceCheckInfo();
-      } catch {
-        return null;
-      }
-      const handle = Common.showLoading();
-      const strip = stripRef.current!;
-      let exceptions = lists.current.exceptionList;
-      if (isloadList && mounted.current) {
-        exceptions = [];
-        try {
-          exceptions = await AttendanceApi.attendanceList(date);
-          if (latest()) refreshCaption.current = '刷新完成';
-        } catch {
-          if (latest()) refreshCaption.current = '刷新失败';
-        }
-      }
-      let lessons: OtoLesson[] = [];
-      try {
-        lessons = await AttendanceApi.attendance(getDate(strip.current()));
-        if (latest()) refreshCaption.current = '刷新完成';
-      } catch {
-        if (latest()) refreshCaption.current = '刷新失败';
-      }
-      if (!latest()) {
-        handle.dismiss({ showAnim: false });
-        return handle;
-      }
-      lists.current = { lessonList: lessons, exceptionList: exceptions };
-      day.current.dayList = filterDay(
-        lessons,
-        exceptions,
-        strip.current().selectedDate,
-        day.current.mode,
-      ).dayList;
-      if (mounted.current) redraw();
-      try {
-        const dates = await AttendanceApi.todoDate(getDate(strip.current()));
-        if (latest()) todoDates.current = dates;
-      } catch {
-        return handle;
-      }
-      handle.dismiss({ showAnim: false });
-      if (mounted.current) redraw();
-      return handle;
-    },
-    [getAttendanceCheckInfo],
-  );
+  // The notice started by itself (at the start, on "updateOtoAttendInfo") is not a step of
+  // a list load, so neither overtakes the other.
+  const notice = useLoad({
+    name: '考勤核对通知',
+    firstAt: 'init',
+    first: () => getAttendanceCheckInfo(),
+    on: { [EventName.updateOtoAttendInfo]: () => getAttendanceCheckInfo() },
+  });
+  const getAttendanceCheckInfo = () => notice.run(async (step) => void (await checkNotice(step)));
 
-  const strip = useDateStrip({
-    onChosen: (cell, date) => {
-      const mode = dayModeOf(cell);
-      const { dayList, pendingCount } = filterDay(
-        lists.current.lessonList,
-        lists.current.exceptionList,
-        date,
-        mode,
-      );
-      day.current = { dayList, pendingCount, mode };
-      redraw();
-    },
-    onGrown: () => {
-      void getAttendanceList(stripRef.current!.current().selectedDate).then((handle) => {
-        // The overlay of this load, not a newer one's.
-        later(() => {
-          handle?.dismiss({ showAnim: false });
-          if (mounted.current) redraw();
-        }, GROWTH_DISMISS_MS);
-      });
+  const list = useLoad({
+    name: '一对一考勤列表',
+    first: () => getAttendanceList(strip.current().selectedDate, true),
+    on: {
+      [EventName.updateAttendanceList]: () => {
+        dispatch({ type: 'rebuilt' });
+        strip.rebuild();
+        later(() => void getAttendanceList(getTody(), true), 0);
+      },
     },
   });
-  stripRef.current = strip;
 
-  useEffect(() => {
-    mounted.current = true;
-    void getAttendanceCheckInfo().catch(() => {});
-    later(() => void getAttendanceList(stripRef.current!.current().selectedDate, true), 0);
-    return () => {
-      mounted.current = false;
-    };
-  }, [getAttendanceCheckInfo, getAttendanceList, later]);
+  /** One load of the strip's range; `isloadList` also reloads the exceptions of `date`. */
+  const getAttendanceList = (date: string, isloadList = false) =>
+    list.run(async (step) => {
+      if (!(await checkNotice(step))) return;
+      await step.covered(async () => {
+        const exceptions = isloadList
+          ? await step.wait(AttendanceApi.attendanceList(date), {
+              caption: true,
+              fallback: () => [],
+            })
+          : undefined;
+        const lessons = await step.wait(AttendanceApi.attendance(getDate(strip.current())), {
+          caption: true,
+          fallback: () => [],
+        });
+        dispatch({
+          type: 'loaded',
+          lessons,
+          exceptions,
+          selectedDate: strip.current().selectedDate,
+        });
+        // A failed to-do request ends the load here and leaves the dots as they were.
+        const todoDates = await step.wait(AttendanceApi.todoDate(getDate(strip.current())));
+        dispatch({ type: 'todo', todoDates });
+      });
+    });
 
-  useEventBus(EventFn, (e) => {
-    if (e.payload === EventName.updateAttendanceList) {
-      day.current = { dayList: [], pendingCount: 0, mode: 2 };
-      stripRef.current!.rebuild();
-      later(() => void getAttendanceList(getTody(), true), 0);
-    }
-    if (e.payload === EventName.updateOtoAttendInfo) void getAttendanceCheckInfo().catch(() => {});
+  const strip = useDateStrip({
+    onChosen: (cell, selectedDate) =>
+      dispatch({ type: 'chosen', selectedDate, dayMode: dayModeOf(cell) }),
+    // The growth load's own layer is dismissed once when it ends; nothing is left to dismiss.
+    onGrown: () => void getAttendanceList(strip.current().selectedDate),
   });
 
   const openLesson = useCallback(
@@ -216,10 +170,10 @@ export function AttendancePage() {
     later(() => void getAttendanceList(getTody(), true), 0);
   };
 
-  const todo = todoDates.current;
-  const dots = useMemo(() => new Set(todo), [todo]);
-  const { dayList, pendingCount, mode } = day.current;
-  const tail = figuresTail(mode);
+  const { dayList, pendingCount, dayMode, todoDates } = state;
+  // The strip is memoised: the same dots while the to-do dates stay.
+  const dots = useMemo(() => new Set(todoDates), [todoDates]);
+  const tail = figuresTail(dayMode);
   return (
     <div className={styles.page}>
       <AppBar title="考勤" onBack={null} className={styles.bar} />
@@ -230,7 +184,7 @@ export function AttendancePage() {
           <>
             <span className={styles.red}>{pendingCount}</span>项待处理
           </>
-        ) : mode === 3 ? (
+        ) : dayMode === 3 ? (
           <span className={styles.dark}>{tail}</span>
         ) : (
           tail
@@ -238,7 +192,7 @@ export function AttendancePage() {
       </div>
       <div className={styles.list}>
         <ClassicPullToRefresh
-          completeText={refreshCaption.current}
+          completeText={list.caption}
           textColor={0xff5781ff}
           infoColor={0xff7a7a7d}
           onRefresh={onRefresh}
@@ -254,7 +208,7 @@ export function AttendancePage() {
                 <LessonCard
                   key={`${text(lesson.classScheduleId)}-${i}`}
                   lesson={lesson}
-                  mode={mode}
+                  mode={dayMode}
                   onOpen={openLesson}
                 />
               ))}
@@ -262,7 +216,7 @@ export function AttendancePage() {
           )}
         </ClassicPullToRefresh>
       </div>
-      {notice.current.show ? (
+      {state.showCheckNotice ? (
         <button
           type="button"
           className={styles.banner}
@@ -276,7 +230,7 @@ export function AttendancePage() {
               strokeWidth="1.3"
             />
           </svg>
-          <span className={styles.bannerText}>{CHECK_BANNER(notice.current.title)}</span>
+          <span className={styles.bannerText}>{CHECK_BANNER(state.checkNoticeTitle)}</span>
           <span aria-hidden="true">›</span>
         </button>
       ) : null}

@@ -67,13 +67,15 @@ describe('one-to-one attendance list', () => {
     await open();
     const before = shown();
     choose('2024-05-07');
-    // The first of the two loads answers last.
+    // The first of the two loads answers last: the second starts while its lessons are
+    // still on the way.
     await kit.s.control('fault', { path: LIST, delayMs: 300 });
     const loads = vi.spyOn(AttendanceApi, 'attendance');
-    act(() => {
-      EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList));
-      EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList));
-    });
+    const fire = () =>
+      act(() => EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList)));
+    fire();
+    await vi.waitFor(() => expect(listCalls()).toBe(2));
+    fire();
     await vi.waitFor(() => expect(listCalls()).toBe(3));
     await vi.waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     // Let the slow, overtaken answer arrive and be dealt with too.

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { cellAt } from '../../common/dateStripRules';
-import { buildStatus, dayModeOf, filterDay, type DayMode } from './otoAttendanceList';
+import {
+  attendanceReducer,
+  buildStatus,
+  dayModeOf,
+  filterDay,
+  initialAttendance,
+  type AttendanceAction,
+  type DayMode,
+} from './otoAttendanceList';
 
 const chips = (item: Record<string, unknown>, mode: DayMode = 2) =>
   buildStatus(item, mode).map((c) => `${c.text}:${c.background.toString(16).slice(2)}`);
@@ -68,5 +76,54 @@ describe('a chosen day', () => {
   ] as const)('a day %d from today has mode %d', (offset, mode) => {
     const now = new Date(2024, 4, 8, 10, 0);
     expect(dayModeOf(cellAt({ year: 2024, month: 5, day: 8 }, offset), now)).toBe(mode);
+  });
+});
+
+describe('the tab between loads and choices', () => {
+  const lesson = (classScheduleId: number, date: string, attendStatus: number) => ({
+    classScheduleId,
+    date,
+    attendStatus,
+  });
+  const run = (...actions: AttendanceAction[]) =>
+    actions.reduce(attendanceReducer, initialAttendance);
+  const ids = (list: { classScheduleId?: unknown }[]) => list.map((l) => l.classScheduleId);
+  const first: AttendanceAction = {
+    type: 'loaded',
+    lessons: [lesson(1, '2024-05-07', 2), lesson(2, '2024-05-08', 2)],
+    exceptions: [lesson(9, '2024-05-01', 2)],
+    selectedDate: '2024-05-08',
+  };
+
+  it('a reload on an earlier day keeps its mode and the count made when it was chosen', () => {
+    const chosen = run(first, { type: 'chosen', selectedDate: '2024-05-07', dayMode: 1 });
+    expect([ids(chosen.dayList), chosen.pendingCount]).toEqual([[1], 1]);
+    const reloaded = attendanceReducer(chosen, {
+      type: 'loaded',
+      lessons: [lesson(1, '2024-05-07', 1), lesson(3, '2024-05-07', 2), lesson(5, '2024-05-07', 0)],
+      exceptions: [],
+      selectedDate: '2024-05-07',
+    });
+    expect(ids(reloaded.dayList)).toEqual([1, 3, 5]);
+    expect([reloaded.dayMode, reloaded.pendingCount]).toEqual([1, 1]);
+  });
+
+  it('a growth load keeps the stored exceptions and shows them again on today', () => {
+    const grown = run(first, {
+      type: 'loaded',
+      lessons: [lesson(4, '2024-05-08', 2)],
+      selectedDate: '2024-05-08',
+    });
+    expect(ids(grown.exceptionList)).toEqual([9]);
+    expect(ids(grown.dayList)).toEqual([9, 4]);
+  });
+
+  it('a rebuilt strip shows no cards, in mode 2, until its reload answers', () => {
+    const rebuilt = run(
+      first,
+      { type: 'chosen', selectedDate: '2024-05-09', dayMode: 3 },
+      { type: 'rebuilt' },
+    );
+    expect([rebuilt.dayList, rebuilt.dayMode, rebuilt.pendingCount]).toEqual([[], 2, 0]);
   });
 });

@@ -92,3 +92,73 @@ export function figuresTail(mode: DayMode): 'pending' | string {
 export function monthDay(date: unknown): string {
   return (typeof date === 'string' ? date : '').slice(5, 10).replace(/-/g, '.');
 }
+
+/** What the tab draws; the strip's own days and choice live in the strip. */
+export interface AttendanceState {
+  lessonList: OtoLesson[];
+  exceptionList: OtoLesson[];
+  dayList: OtoLesson[];
+  todoDates: string[];
+  pendingCount: number;
+  dayMode: DayMode;
+  showCheckNotice: boolean;
+  checkNoticeTitle: string;
+}
+
+export const initialAttendance: AttendanceState = {
+  lessonList: [],
+  exceptionList: [],
+  dayList: [],
+  todoDates: [],
+  pendingCount: 0,
+  dayMode: 2,
+  showCheckNotice: false,
+  checkNoticeTitle: '',
+};
+
+export type AttendanceAction =
+  /** A day was tapped: its mode, its cards and its pending count. */
+  | { type: 'chosen'; selectedDate: string; dayMode: DayMode }
+  /** A load's lessons; without `exceptions` the stored ones stay (a growth load). */
+  | { type: 'loaded'; lessons: OtoLesson[]; exceptions?: OtoLesson[]; selectedDate: string }
+  | { type: 'todo'; todoDates: string[] }
+  /** The strip set up again around today: no cards until the reload answers. */
+  | { type: 'rebuilt' }
+  /** The check notice's answer: its title, or null to hide the banner. */
+  | { type: 'notice'; title: string | null };
+
+export function attendanceReducer(
+  state: AttendanceState,
+  action: AttendanceAction,
+): AttendanceState {
+  switch (action.type) {
+    case 'chosen': {
+      const day = filterDay(
+        state.lessonList,
+        state.exceptionList,
+        action.selectedDate,
+        action.dayMode,
+      );
+      return { ...state, ...day, dayMode: action.dayMode };
+    }
+    case 'loaded': {
+      const exceptionList = action.exceptions ?? state.exceptionList;
+      // A load keeps the mode and the count made when the day was chosen.
+      const { dayList } = filterDay(
+        action.lessons,
+        exceptionList,
+        action.selectedDate,
+        state.dayMode,
+      );
+      return { ...state, lessonList: action.lessons, exceptionList, dayList };
+    }
+    case 'todo':
+      return { ...state, todoDates: action.todoDates };
+    case 'rebuilt':
+      return { ...state, dayList: [], pendingCount: 0, dayMode: 2 };
+    case 'notice':
+      return action.title === null
+        ? { ...state, showCheckNotice: false }
+        : { ...state, showCheckNotice: true, checkNoticeTitle: action.title };
+  }
+}
