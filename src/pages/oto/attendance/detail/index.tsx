@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import {
-  AttendanceApi,
-  type OtoLessonDetail,
-  type OtoLessonRecord,
-} from '../../../../api/attendance';
+import { useEffect, useRef, useState } from 'react';
+import { AttendanceApi, type OtoLessonDetail } from '../../../../api/attendance';
 import { callPhone } from '../../../../platform/phone';
 import { lazyPage, useNavigator } from '../../../../router';
 import { Common, type ToastHandle } from '../../../../utils/Common';
 import type { Id } from '../../../../utils/decode';
-import { EventBusUtils, EventFn, EventName, useEventBus } from '../../../../utils/eventBus';
+import { EventBusUtils, EventFn, EventName } from '../../../../utils/eventBus';
 import { designUnitPx } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { useLater } from '../../../../utils/useLater';
+import { useLoad } from '../../../../utils/useLoad';
 import { AppBar } from '../../../../widget/AppBar';
 import { showDialog } from '../../../../widget/appDialog';
 import { asset } from '../../../../widget/assets';
@@ -49,79 +46,78 @@ export interface AttendanceDetailArgs {
   classScheduleId: Id | null;
 }
 
+const CLOSED: Popover = { shown: false, height: 0, top: 0, left: 0, arrow: 0 };
+
 /** "学员考勤": one student's one-to-one lesson, its records and its marking. */
 export function AttendanceDetailPage({ arguments: args }: { arguments: AttendanceDetailArgs }) {
   const { classScheduleId } = args;
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const loadingHandle = useRef<ToastHandle | null>(null);
-  const noticeFlag = useRef<unknown>('');
-  const recordsOpen = useRef(false);
-  const attendFlag = useRef(false);
-  const detail = useRef<OtoLessonDetail | null>(null);
-  const records = useRef<OtoLessonRecord[]>([]);
-  const popover = useRef<Popover>({ shown: false, height: 0, top: 0, left: 0, arrow: 0 });
+  const [detail, setDetail] = useState<OtoLessonDetail | null>(null);
+  // The stored "showCourseNotice": '' until read, null when never written.
+  const [noticeFlag, setNoticeFlag] = useState<unknown>('');
+  const [recordsOpen, setRecordsOpen] = useState(false);
+  const [popover, setPopover] = useState<Popover>(CLOSED);
+  // The attendable flag of the last detail with a readable date.
+  const [datedFlag, setDatedFlag] = useState(false);
+  // The overlay of a marking still out, closed with the page.
+  const markingHandle = useRef<ToastHandle | null>(null);
+  // A marking's answer may come after the page went; its toast then stays unsaid.
+  const shown = useRef(false);
   const moreLink = useRef<HTMLButtonElement>(null);
   const copy = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
 
   const later = useLater();
 
-  /** The load; `dismissed` settles when its own overlay has been dismissed, 300 ms later. */
-  const getDetail = useCallback(async (): Promise<{ dismissed: Promise<void> }> => {
-    const handle = Common.showLoading();
-    loadingHandle.current = handle;
-    const dismissed = new Promise<void>((resolve) =>
-      // Its own overlay: a marking's overlay opened meanwhile stays.
-      later(() => {
-        handle.dismiss({ showAnim: false });
-        resolve();
-      }, DISMISS_MS),
-    );
-    try {
-      const d = await AttendanceApi.attendanceDetail(classScheduleId);
-      detail.current = d;
-      if (d.descr)
-        later(() => {
-          const box = copy.current?.getBoundingClientRect();
-          if (!mounted.current || !box) return;
-          popover.current.height = box.height / designUnitPx() + 20;
-          redraw();
-        }, MEASURE_MS);
-      if (mounted.current) {
-        records.current = d.attendRecords;
-        redraw();
-      }
-    } catch {
-      // The request layer has shown why; the page keeps what it showed.
-    }
-    return { dismissed };
-  }, [classScheduleId, later]);
+  const loads = useLoad({
+    name: '学员考勤',
+    first: () => getDetail(),
+    on: { [EventName.updateAttendanceDetail]: () => getDetail() },
+    dismissOnUnmount: true,
+  });
+
+  const measure = () => {
+    const box = copy.current?.getBoundingClientRect();
+    if (box) setPopover((p) => ({ ...p, height: box.height / designUnitPx() + 20 }));
+  };
+
+  /** The load; its overlay stays until 300 ms after the answer (or a newer load). */
+  const getDetail = () =>
+    loads.run(async (step) => {
+      await step.covered(async () => {
+        const d = await step.wait(AttendanceApi.attendanceDetail(classScheduleId));
+        setDetail(d);
+        setDatedFlag((flag) => attendable(d.date) ?? flag);
+        if (d.descr) later(measure, MEASURE_MS);
+        await new Promise<void>((resolve) => {
+          later(resolve, DISMISS_MS);
+          step.signal.addEventListener('abort', () => resolve(), { once: true });
+        });
+      });
+    });
 
   useEffect(() => {
-    mounted.current = true;
-    void StorageManager.getItem('showCourseNotice').then((v) => (noticeFlag.current = v));
-    later(() => void getDetail(), 0);
+    shown.current = true;
+    void StorageManager.getItem('showCourseNotice').then(setNoticeFlag);
     return () => {
-      mounted.current = false;
-      loadingHandle.current?.dismiss({ showAnim: false });
+      shown.current = false;
+      markingHandle.current?.dismiss({ showAnim: false });
       if (CommonShare.isopen) CommonShare.remove();
     };
-  }, [getDetail, later]);
+  }, []);
 
-  useEventBus(EventFn, (e) => {
-    if (e.payload === EventName.updateAttendanceDetail) void getDetail();
-  });
+  const d = detail;
+  // Worked out at every redraw, so a page left open past midnight wakes up its buttons.
+  const attendFlag = attendable(d?.date) ?? datedFlag;
 
   async function operate(attendStatus: 0 | 1, closeDialog: () => void) {
     const handle = Common.showLoading();
-    loadingHandle.current = handle;
+    markingHandle.current = handle;
     let status: number | null;
     try {
       ({ status } = await AttendanceApi.operate({ classScheduleId, attendStatus }));
     } catch {
-      // The confirmation stays open: confirm again or cancel.
+      // The request layer has said why; the confirmation stays open: confirm again or cancel.
       return;
     }
     // This dialog, by its own handle: never "the top route".
@@ -130,23 +126,22 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
     const effect = operateEffect(status);
     if (effect.kind === 'success') {
       EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList));
-      const { dismissed } = await getDetail();
       // Shown once the reload's overlay is gone, so it stays readable for its 2300 ms.
-      await dismissed;
-      if (mounted.current) Common.showToastMsg(effect.toast);
+      await getDetail();
+      if (shown.current) Common.showToastMsg(effect.toast);
     } else if (effect.kind === 'toast') {
       Common.showToastMsg(effect.toast);
     } else if (effect.kind === 'unpaid') {
       showDialog({
         title: '温馨提示',
-        content: unpaidText(detail.current ?? {}),
+        content: unpaidText(d ?? {}),
         actions: [{ key: 'ok', text: '确定', onTap: (close) => close() }],
       });
     }
   }
 
   function showAlertDialog(attendStatus: 0 | 1) {
-    if (!attendFlag.current) return;
+    if (!attendFlag) return;
     let running = false;
     showDialog({
       title: '提示',
@@ -174,23 +169,21 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
     const unit = designUnitPx();
     const dx = link.left / unit;
     const dy = (link.top - (box?.top ?? 0) + (body.current?.scrollTop ?? 0)) / unit;
-    Object.assign(popover.current, { shown: true, top: dy + 20, left: 30, arrow: dx - 30 });
-    redraw();
+    setPopover((p) => ({ ...p, shown: true, top: dy + 20, left: 30, arrow: dx - 30 }));
   };
+
+  const closePopover = () => setPopover((p) => (p.shown ? { ...p, shown: false } : p));
 
   const closeHint = async () => {
     await StorageManager.setItem('showCourseNotice', '1');
-    noticeFlag.current = '1';
-    redraw();
+    setNoticeFlag('1');
   };
 
-  const d = detail.current;
-  const flag = attendable(d?.date);
-  if (flag !== null) attendFlag.current = flag;
   const bar = toolBar(d ?? {});
   const remark = remarkLine(d?.descr);
   const descr = d?.descr || null;
-  const pop = popover.current;
+  const records = d?.attendRecords ?? [];
+  const pop = popover;
   return (
     <div className={styles.page}>
       <AppBar title="学员考勤" className={styles.bar} />
@@ -199,7 +192,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
           <div
             className={styles.scroll}
             ref={body}
-            onScroll={() => (popover.current.shown = false)}
+            onScroll={closePopover}
             data-testid="oto-detail"
           >
             <div className={styles.content}>
@@ -254,7 +247,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
                     <img src={asset('images/phone.png')} alt="" />
                   </button>
                 </div>
-                {noticeFlag.current == null && pendingUnmoved(d) ? (
+                {noticeFlag == null && pendingUnmoved(d) ? (
                   <div className={styles.hint}>
                     <PosterTip
                       arrow={BubbleArrowDirection.bottom}
@@ -282,19 +275,13 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
                   icon="images/icon_book2.png"
                   title="考勤记录"
                   subtit={
-                    <span
-                      className={styles.arrow}
-                      aria-label={recordsOpen.current ? '收起' : '展开记录'}
-                    >
-                      {recordsOpen.current ? '▲' : '▼'}
+                    <span className={styles.arrow} aria-label={recordsOpen ? '收起' : '展开记录'}>
+                      {recordsOpen ? '▲' : '▼'}
                     </span>
                   }
-                  onTap={() => {
-                    recordsOpen.current = !recordsOpen.current;
-                    redraw();
-                  }}
+                  onTap={() => setRecordsOpen((open) => !open)}
                 />
-                {recordsOpen.current ? <Records records={records.current} /> : null}
+                {recordsOpen ? <Records records={records} /> : null}
               </div>
               {pop.shown ? (
                 <div
@@ -320,10 +307,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
                           type="button"
                           className={styles.popClose}
                           aria-label="关闭"
-                          onClick={() => {
-                            popover.current.shown = false;
-                            redraw();
-                          }}
+                          onClick={closePopover}
                         >
                           ×
                         </button>
@@ -345,12 +329,12 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
               buttons={[
                 {
                   text: '未到',
-                  background: attendFlag.current ? '#FF6972' : '#DBDCE0',
+                  background: attendFlag ? '#FF6972' : '#DBDCE0',
                   onClick: () => showAlertDialog(0),
                 },
                 {
                   text: '已到',
-                  background: attendFlag.current ? '#5781FF' : '#DBDCE0',
+                  background: attendFlag ? '#5781FF' : '#DBDCE0',
                   onClick: () => showAlertDialog(1),
                 },
               ]}
