@@ -4,6 +4,7 @@ import { shanghaiInstant } from '../../../../server/seed/school';
 import { AttendanceApi } from '../../../api/attendance';
 import { renderApp, signedInAt } from '../../../testing/pageTestKit';
 import { standinPageHooks } from '../../../testing/standinHooks';
+import { Common } from '../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
 import { AttendancePage } from '.';
 
@@ -12,14 +13,17 @@ import { AttendancePage } from '.';
 process.env.TZ = 'Asia/Shanghai';
 const T0 = shanghaiInstant('2024-05-08', '10:00');
 const LIST = '/edu/course/oto/teacher/attendance/list';
+const NOTICE = '/edu/eams/oto_attend_check/teacher/newChecknotice/*';
 
 const kit = standinPageHooks({ now: () => T0 });
+const { toasts } = kit;
 
 type Lesson = { classScheduleId: number; date: string; attendStatus: number; changeType: unknown };
 const ids = (list: Lesson[]) => list.map((l) => String(l.classScheduleId));
 const shown = () => screen.queryAllByTestId('oto-lesson').map((c) => c.dataset.lesson);
 const figures = () => screen.getByTestId('figures').textContent;
 const listCalls = () => kit.s.ctx.received.filter((r) => r.url === LIST).length;
+const banner = () => screen.queryByRole('button', { name: /^收到了您/ });
 
 async function open() {
   const model = await signedInAt(kit.s, '13800000002');
@@ -102,5 +106,23 @@ describe('one-to-one attendance list', () => {
         .filter((cell) => cell.querySelector('.adm-badge'))
         .map((cell) => (cell as HTMLElement).dataset.date);
     await vi.waitFor(() => expect(dotted()).toEqual(todo));
+  });
+
+  it('a failed check notice hides the banner and ends its load before the overlay and the lists', async () => {
+    await open();
+    expect(banner()).toHaveTextContent(/^收到了您\d{4}年\d{2}月份计算工资的考勤数据/);
+    await kit.s.control('fault', { path: NOTICE, code: 500, message: '服务繁忙' });
+    const notices = vi.spyOn(AttendanceApi, 'getAttendanceCheckInfo');
+    const overlays = vi.spyOn(Common, 'showLoading');
+    const lessons = vi.spyOn(AttendanceApi, 'attendance');
+    act(() => EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList)));
+    await vi.waitFor(() => expect(notices).toHaveBeenCalledTimes(1));
+    await notices.mock.results[0]!.value.catch(() => {});
+    await vi.waitFor(() => expect(banner()).toBeNull());
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(overlays).not.toHaveBeenCalled();
+    expect(lessons).not.toHaveBeenCalled();
+    // The strip went back to today; the cards wait for the next load.
+    expect(shown()).toEqual([]);
   });
 });
