@@ -257,23 +257,24 @@ describe('one-to-one lesson page', () => {
 
   it('closing the page while its lesson still loads takes the loading layer along', async () => {
     const lesson = pick.running();
-    await kit.s.control('fault', {
-      path: `/edu/course/oto/teacher/attendance/schedule/detail/${lesson.id}`,
-      // Slower than the wait for the layer to go below.
-      delayMs: 1500,
-    });
     const model = await signedInAt(kit.s, '13800000002');
     nav = renderApp(<p>首页</p>, model);
-    const loads = vi.spyOn(AttendanceApi, 'attendanceDetail');
+    // The stand-in's answer, held until the page has gone.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const ask = AttendanceApi.attendanceDetail.bind(AttendanceApi);
+    const loads = vi.spyOn(AttendanceApi, 'attendanceDetail').mockImplementationOnce(async (id) => {
+      const answer = await ask(id);
+      await held;
+      return answer;
+    });
     act(() => void nav.push(<AttendanceDetailPage arguments={{ classScheduleId: lesson.id }} />));
     await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
-    let answered = false;
-    void loads.mock.results[0]!.value.then(() => (answered = true));
-    expect(screen.getByTestId('loading')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByTestId('loading')).toBeInTheDocument());
     act(() => void nav.pop());
     await vi.waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-    expect(answered).toBe(false);
     // The late answer opens nothing again.
+    release();
     await act(async () => void (await loads.mock.results[0]!.value));
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.queryByTestId('oto-detail')).toBeNull();
