@@ -87,7 +87,8 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
       await step.covered(async () => {
         const d = await step.wait(AttendanceApi.attendanceDetail(classScheduleId));
         setDetail(d);
-        setDatedFlag((flag) => attendable(d.date) ?? flag);
+        const dated = attendable(d.date);
+        if (dated !== null) setDatedFlag(dated);
         if (d.descr) later(measure, MEASURE_MS);
         await new Promise<void>((resolve) => {
           later(resolve, DISMISS_MS);
