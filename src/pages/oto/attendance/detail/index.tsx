@@ -61,8 +61,6 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
   const [datedFlag, setDatedFlag] = useState(false);
   // The overlay of a marking still out, closed with the page.
   const markingHandle = useRef<ToastHandle | null>(null);
-  // A marking's answer may come after the page went; its toast then stays unsaid.
-  const shown = useRef(false);
   const moreLink = useRef<HTMLButtonElement>(null);
   const copy = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -98,10 +96,8 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
     });
 
   useEffect(() => {
-    shown.current = true;
     void StorageManager.getItem('showCourseNotice').then(setNoticeFlag);
     return () => {
-      shown.current = false;
       markingHandle.current?.dismiss({ showAnim: false });
       if (CommonShare.isopen) CommonShare.remove();
     };
@@ -127,9 +123,10 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
     const effect = operateEffect(status);
     if (effect.kind === 'success') {
       EventBusUtils.getInstance().fire(new EventFn(EventName.updateAttendanceList));
-      // Shown once the reload's overlay is gone, so it stays readable for its 2300 ms.
-      await getDetail();
-      if (shown.current) Common.showToastMsg(effect.toast);
+      // Shown once the reload's overlay is gone, so it stays readable for its 2300 ms; a
+      // dropped reload means the page went meanwhile (a move's reload cannot start while a
+      // marking is out).
+      if ((await getDetail()) !== 'dropped') Common.showToastMsg(effect.toast);
     } else if (effect.kind === 'toast') {
       Common.showToastMsg(effect.toast);
     } else if (effect.kind === 'unpaid') {
