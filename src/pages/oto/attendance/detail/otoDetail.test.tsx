@@ -10,7 +10,7 @@ import {
 } from '../../../../../server/seed/school';
 import { AttendanceApi } from '../../../../api/attendance';
 import type { NavigatorController } from '../../../../router';
-import { recordEvents, renderApp, signedInAt } from '../../../../testing/pageTestKit';
+import { recordEvents, renderApp, settle, signedInAt } from '../../../../testing/pageTestKit';
 import { standinPageHooks } from '../../../../testing/standinHooks';
 import { setPhoneLauncher } from '../../../../platform/phone';
 import { Common } from '../../../../utils/Common';
@@ -129,6 +129,21 @@ describe('one-to-one marking', () => {
     expect(details()).toHaveLength(2);
     expect(screen.getByTestId('stamp')).toHaveAttribute('data-stamp', 'images/icon_yd.png');
     expect(screen.queryByRole('button', { name: '已到' })).toBeNull();
+    events.stop();
+  });
+
+  it('a page closed before its reload ends: the list still hears of the marking, no "考勤成功"', async () => {
+    await open(pick.running());
+    const events = recordEvents();
+    const reloads = vi.spyOn(AttendanceApi, 'attendanceDetail');
+    await ask('已到');
+    await confirm();
+    await vi.waitFor(() => expect(reloads).toHaveBeenCalledTimes(1));
+    act(() => void nav.pop());
+    await act(async () => void (await reloads.mock.results[0]!.value));
+    await settle();
+    expect(events.payloads).toEqual(['updateAttendanceList']);
+    expect(toasts).toEqual([]);
     events.stop();
   });
 
