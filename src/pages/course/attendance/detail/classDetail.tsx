@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useState } from 'react';
 import { AttendanceApi, type ClassStudentList } from '../../../../api/course/attendance';
 import type { Id } from '../../../../utils/decode';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
-import { Common, type ToastHandle } from '../../../../utils/Common';
+import { useLoad } from '../../../../utils/useLoad';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { CommonShow } from '../../../../widget/CommonShow';
 import { StatusTag, W } from '../../../../widget/StatusTag';
@@ -19,33 +19,23 @@ export interface ClassDetailArgs {
 /** "班级学员列表": one class with its students and their parents' numbers. */
 export function ClassDetailPage({ arguments: args }: { arguments: ClassDetailArgs }) {
   const { classId } = args;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const record = useRef<ClassStudentList | null>(null);
-  const loadingHandle = useRef<ToastHandle | null>(null);
+  const [record, setRecord] = useState<ClassStudentList | null>(null);
+  const loads = useLoad({
+    name: '班级学员列表',
+    dismissOnUnmount: true,
+    first: () => getDetail(),
+  });
 
-  useEffect(() => {
-    let mounted = true;
-    const getDetail = async () => {
-      const handle = Common.showLoading();
-      loadingHandle.current = handle;
-      try {
-        record.current = await AttendanceApi.classDetail(classId);
-        if (mounted) redraw();
-        console.log('详情', record.current);
-      } catch {
-        // The request layer has shown why; the body stays empty.
-      }
-      handle.dismiss({ showAnim: false });
-    };
-    const first = setTimeout(() => void getDetail(), 0);
-    return () => {
-      mounted = false;
-      clearTimeout(first);
-      loadingHandle.current?.dismiss({ showAnim: false });
-    };
-  }, [classId]);
+  // A failure keeps the empty body.
+  function getDetail() {
+    return loads.run(async (step) => {
+      const answer = await step.covered(() => AttendanceApi.classDetail(classId));
+      setRecord(answer);
+      console.log('详情', answer);
+    });
+  }
 
-  const r = record.current;
+  const r = record;
   return (
     <PageScaffold title="班级学员列表" bodyClassName={styles.body}>
       {r?.classId == null ? null : (
