@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { TagApi } from '../../../../api/course/tag';
 import { useUserModel } from '../../../../provider/hooks';
-import { Common, type ToastHandle } from '../../../../utils/Common';
+import { Common } from '../../../../utils/Common';
 import { isBlankName } from '../../../../utils/nameInput';
 import { useLater } from '../../../../utils/useLater';
+import { useLoad } from '../../../../utils/useLoad';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { NameField } from '../../../../widget/NameField';
 import { openSheet, useHeldSubmit } from '../../../../widget/sheetHost';
-import { canAdd, deleteText, selectAll, tapTag, type Selection, type Tag } from './markPage';
+import { canAdd, deleteText, initialMarkPage, markPageReducer } from './markPage';
 import styles from './mark.module.css';
 
 const RELOAD_MS = 200;
@@ -22,15 +23,14 @@ function CheckBox({ on }: { on: boolean }) {
 }
 
 interface AddSheetProps {
-  input: { text: string };
   close: () => void;
   /** Answers whether the tag went in (the sheet is then closing), or false when refused. */
   onSubmit: (text: string, close: () => void) => boolean | Promise<boolean>;
 }
 
-/** "新增标签": the add field; its text lives on the page. */
-function AddSheet({ input, close, onSubmit }: AddSheetProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** "新增标签": the add field, empty at each opening. */
+function AddSheet({ close, onSubmit }: AddSheetProps) {
+  const [text, setText] = useState('');
   const submit = useHeldSubmit(onSubmit);
   return (
     <div className={styles.sheet}>
@@ -40,12 +40,9 @@ function AddSheet({ input, close, onSubmit }: AddSheetProps) {
       </button>
       <NameField
         className={styles.field}
-        value={input.text}
-        onChange={(v) => {
-          input.text = v;
-          redraw();
-        }}
-        onSubmit={(text) => submit(text, close)}
+        value={text}
+        onChange={setText}
+        onSubmit={(value) => submit(value, close)}
       />
     </div>
   );
@@ -54,61 +51,36 @@ function AddSheet({ input, close, onSubmit }: AddSheetProps) {
 /** "标记管理": the teacher's mark tags, added by name and deleted in edit mode. */
 export function MarkPage() {
   const userModel = useUserModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const tags = useRef<Tag[]>([]);
-  const edit = useRef(false);
-  const selection = useRef<Selection>({ ids: [], all: false });
-  const loadingHandle = useRef<ToastHandle | null>(null);
-  const input = useRef({ text: '' });
-  const busy = useRef({ remove: false });
+  const [{ tags, edit, selection }, dispatch] = useReducer(markPageReducer, initialMarkPage);
+  // A delete whose reload has not come yet: a tap meanwhile sends nothing.
+  const removing = useRef(false);
   const uid = userModel.userInfo?.uid;
-
   const later = useLater();
+  const loads = useLoad({ name: '标记', dismissOnUnmount: true, first: () => getTagList() });
 
-  const getTagList = useCallback(async () => {
-    const handle = Common.showLoading();
-    loadingHandle.current = handle;
-    try {
-      tags.current = await TagApi.queryTeacherTag({ teacherId: uid });
-      edit.current = false;
-      if (mounted.current) redraw();
-    } catch {
-      // The request layer has shown why; the list and the mode stay.
-    }
-    handle.dismiss({ showAnim: false });
-  }, [uid]);
-
-  useEffect(() => {
-    mounted.current = true;
-    later(() => void getTagList(), 0);
-    return () => {
-      mounted.current = false;
-      loadingHandle.current?.dismiss({ showAnim: false });
-    };
-  }, [getTagList, later]);
-
-  const toggleEdit = () => {
-    edit.current = !edit.current;
-    selection.current = { ids: [], all: false };
-    redraw();
-  };
+  // A failure keeps the list and the mode.
+  function getTagList() {
+    return loads.run(async (step) => {
+      const answer = await step.covered(() => TagApi.queryTeacherTag({ teacherId: uid }));
+      dispatch({ type: 'loaded', tags: answer });
+    });
+  }
 
   const onDelete = async () => {
-    const ids = selection.current.ids;
-    // A second tap while the request runs sends nothing.
-    if (ids.length === 0 || busy.current.remove) return;
-    busy.current.remove = true;
+    const ids = selection.ids;
+    if (ids.length === 0 || removing.current) return;
+    removing.current = true;
     try {
       await TagApi.deleteTag({ teacherTagIds: ids });
     } catch {
-      busy.current.remove = false;
+      // The request layer has shown why; the selection stays for another try.
+      removing.current = false;
       return;
     }
     Common.showToastMsg('删除成功');
     // The deleted ids stay selected until the reload: a tap meanwhile would send them again.
     later(() => {
-      busy.current.remove = false;
+      removing.current = false;
       void getTagList();
     }, RELOAD_MS);
   };
@@ -130,47 +102,44 @@ export function MarkPage() {
   };
 
   const openMarkModal = () => {
-    input.current.text = '';
-    void openSheet(
-      (close) => <AddSheet input={input.current} close={close} onSubmit={onsubmitted} />,
-      { bodyClassName: styles.sheetBody, closeOnMaskClick: false },
-    );
+    void openSheet((close) => <AddSheet close={close} onSubmit={onsubmitted} />, {
+      bodyClassName: styles.sheetBody,
+      closeOnMaskClick: false,
+    });
   };
 
-  const list = tags.current;
-  const sel = selection.current;
   return (
     <PageScaffold
       title="标记管理"
       bodyClassName={styles.body}
       actions={
-        <button type="button" className={styles.action} onClick={toggleEdit}>
-          {edit.current ? '完成' : '编辑'}
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => dispatch({ type: 'toggleEdit' })}
+        >
+          {edit ? '完成' : '编辑'}
         </button>
       }
     >
       <div className={styles.tiles}>
-        {list.map((tag, i) => {
-          const deletable = edit.current && tag.isDefault !== true;
+        {tags.map((tag, i) => {
+          const deletable = edit && tag.isDefault !== true;
           return (
             <button
               type="button"
               key={String(tag.teacherTagId ?? i)}
               className={styles.tile}
               data-testid="tag-tile"
-              aria-pressed={deletable ? sel.ids.includes(tag.teacherTagId) : undefined}
-              onClick={() => {
-                if (!edit.current) return;
-                selection.current = tapTag(list, sel, tag);
-                redraw();
-              }}
+              aria-pressed={deletable ? selection.ids.includes(tag.teacherTagId) : undefined}
+              onClick={() => dispatch({ type: 'tap', tag })}
             >
               <span className={styles.tileName}>{String(tag.tagName ?? '')}</span>
-              {deletable ? <CheckBox on={sel.ids.includes(tag.teacherTagId)} /> : null}
+              {deletable ? <CheckBox on={selection.ids.includes(tag.teacherTagId)} /> : null}
             </button>
           );
         })}
-        {canAdd(list) ? (
+        {canAdd(tags) ? (
           <button
             type="button"
             className={[styles.tile, styles.addTile].join(' ')}
@@ -181,33 +150,30 @@ export function MarkPage() {
           </button>
         ) : null}
       </div>
-      {canAdd(list) ? null : (
+      {canAdd(tags) ? null : (
         <div className={styles.notice}>
           <div>已添加10个标记，请先删除已添加的标</div>
           <div>记，再继续添加新标记</div>
         </div>
       )}
-      {edit.current ? (
+      {edit ? (
         <div className={styles.tool}>
           <button
             type="button"
             className={styles.all}
-            aria-pressed={sel.all}
-            onClick={() => {
-              selection.current = selectAll(list, sel);
-              redraw();
-            }}
+            aria-pressed={selection.all}
+            onClick={() => dispatch({ type: 'selectAll' })}
           >
-            <CheckBox on={sel.all} />
+            <CheckBox on={selection.all} />
             全选
           </button>
           <button
             type="button"
             className={styles.delete}
-            style={{ background: sel.ids.length > 0 ? '#5781FF' : '#DBDCE0' }}
+            style={{ background: selection.ids.length > 0 ? '#5781FF' : '#DBDCE0' }}
             onClick={() => void onDelete()}
           >
-            {deleteText(sel)}
+            {deleteText(selection)}
           </button>
         </div>
       ) : null}

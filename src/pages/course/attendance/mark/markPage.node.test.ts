@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { canAdd, deleteText, selectAll, tapTag, type Selection, type Tag } from './markPage';
+import {
+  canAdd,
+  deleteText,
+  initialMarkPage,
+  markPageReducer,
+  selectAll,
+  tapTag,
+  type MarkPageAction,
+  type Selection,
+  type Tag,
+} from './markPage';
 
 const d1 = { teacherTagId: 1, tagName: '表现优秀', isDefault: true };
 const d2 = { teacherTagId: 2, tagName: '积极发言', isDefault: true };
@@ -83,5 +93,36 @@ describe('tag manager selection in edit mode', () => {
     const tags = Array.from({ length: 10 }, (_, i) => ({ teacherTagId: i, isDefault: i < 3 }));
     expect(canAdd(tags)).toBe(false);
     expect(canAdd(tags.slice(1))).toBe(true);
+  });
+});
+
+describe('tag manager modes', () => {
+  const loaded: MarkPageAction = { type: 'loaded', tags: [d1, a, b] };
+  const play = (actions: MarkPageAction[]) => actions.reduce(markPageReducer, initialMarkPage);
+
+  it.each<[string, MarkPageAction[], boolean, unknown[]]>([
+    ['a tap outside edit mode selects nothing', [loaded, { type: 'tap', tag: a }], false, []],
+    [
+      'a load leaves edit mode and keeps the selection',
+      [loaded, { type: 'toggleEdit' }, { type: 'tap', tag: a }, loaded],
+      false,
+      [101],
+    ],
+    [
+      '"编辑" after a load starts with nothing selected',
+      [loaded, { type: 'toggleEdit' }, { type: 'tap', tag: a }, loaded, { type: 'toggleEdit' }],
+      true,
+      [],
+    ],
+    [
+      '"完成" empties the selection',
+      [loaded, { type: 'toggleEdit' }, { type: 'selectAll' }, { type: 'toggleEdit' }],
+      false,
+      [],
+    ],
+  ])('%s', (_label, actions, edit, ids) => {
+    const state = play(actions);
+    expect(state.edit).toBe(edit);
+    expect(state.selection.ids).toEqual(ids);
   });
 });

@@ -1,5 +1,5 @@
-// The tag manager's rules: selection and select-all in edit mode, the delete button's text
-// and the limit of ten tags (default tags count too).
+// The tag manager's rules: selection and select-all in edit mode, the delete button's text,
+// the limit of ten tags (default tags count too) and the page's state as one reducer.
 
 export type Tag = Record<string, unknown>;
 
@@ -34,3 +34,37 @@ export const deleteText = (sel: Selection) =>
   sel.ids.length === 0 ? '删除' : `删除(${sel.ids.length}个)`;
 
 export const canAdd = (tags: readonly Tag[]) => tags.length < MAX_TAGS;
+
+/** The page's state: the tag list, edit mode and the selection with its select-all mark. */
+export interface MarkPageState {
+  tags: Tag[];
+  edit: boolean;
+  selection: Selection;
+}
+
+export type MarkPageAction =
+  | { type: 'loaded'; tags: Tag[] }
+  | { type: 'toggleEdit' }
+  | { type: 'tap'; tag: Tag }
+  | { type: 'selectAll' };
+
+export const initialMarkPage: MarkPageState = {
+  tags: [],
+  edit: false,
+  selection: { ids: [], all: false },
+};
+
+export function markPageReducer(state: MarkPageState, action: MarkPageAction): MarkPageState {
+  switch (action.type) {
+    case 'loaded':
+      // A load leaves edit mode; entering it again clears the selection.
+      return { ...state, tags: action.tags, edit: false };
+    case 'toggleEdit':
+      return { ...state, edit: !state.edit, selection: { ids: [], all: false } };
+    case 'tap':
+      if (!state.edit) return state;
+      return { ...state, selection: tapTag(state.tags, state.selection, action.tag) };
+    case 'selectAll':
+      return { ...state, selection: selectAll(state.tags, state.selection) };
+  }
+}
