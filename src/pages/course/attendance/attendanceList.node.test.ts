@@ -3,13 +3,30 @@ import {
   buildStatus,
   checkNoticeTitle,
   countTimeFn,
+  initialList,
+  listReducer,
   NO_LESSON_TIP,
   prepareDays,
   setCountDown,
   splitTip,
   tipText,
+  type ListAction,
   type LessonDay,
 } from './attendanceList';
+
+/** A load whose days have a countdown, or none. */
+const loaded = (hasCountdown: boolean): ListAction => ({
+  type: 'loaded',
+  rangeDays: [
+    {
+      date: '2024-05-08',
+      classScheduleList: [
+        { countDown: hasCountdown ? 3000 : null, temcountDown: hasCountdown ? 3000 : null },
+      ],
+    },
+  ],
+  hasCountdown,
+});
 
 describe('day tip', () => {
   it.each([
@@ -57,18 +74,70 @@ describe('countdowns', () => {
       { date: '2024-05-08', classScheduleList: [{ countDown: 1500, classStatus: 'NOT' }] },
       { date: '2024-05-09', classScheduleList: [{ countDown: 125000, classStatus: 'NOT' }] },
     ];
-    const { rangeDays, dayList, hasCountdown } = prepareDays(answer, '2024-05-08');
-    expect(hasCountdown).toBe(true);
-    expect(dayList).toEqual([rangeDays[0]]);
-    const [a, b] = rangeDays.map((d) => d.classScheduleList![0]!);
-    expect(setCountDown(rangeDays)).toBe(true);
-    expect([a!.showCountDown, b!.showCountDown]).toEqual(['00:00', '02:04']);
-    setCountDown(rangeDays);
-    expect(a).toMatchObject({ countDown: null, classStatus: 'ON' });
-    expect(buildStatus(a!)?.text).toBe('上课中');
-    for (let i = 0; i < 124; i++) setCountDown(rangeDays);
-    expect(b).toMatchObject({ countDown: null, classStatus: 'ON' });
-    expect(setCountDown(rangeDays)).toBe(false);
+    const prepared = prepareDays(answer, '2024-05-08');
+    expect(prepared.hasCountdown).toBe(true);
+    expect(prepared.dayList).toEqual([prepared.rangeDays[0]]);
+    let days = prepared.rangeDays;
+    const tick = () => {
+      const next = setCountDown(days);
+      days = next.rangeDays;
+      return next.any;
+    };
+    const lesson = (i: number) => days[i]!.classScheduleList![0]!;
+    expect(tick()).toBe(true);
+    expect([lesson(0).showCountDown, lesson(1).showCountDown]).toEqual(['00:00', '02:04']);
+    tick();
+    expect(lesson(0)).toMatchObject({ countDown: null, classStatus: 'ON' });
+    expect(buildStatus(lesson(0))?.text).toBe('上课中');
+    for (let i = 0; i < 124; i++) tick();
+    expect(lesson(1)).toMatchObject({ countDown: null, classStatus: 'ON' });
+    expect(tick()).toBe(false);
+  });
+
+  it('a tick leaves the days it was given as they were; a day without a countdown keeps its record', () => {
+    const { rangeDays } = prepareDays(
+      [
+        { date: '2024-05-08', classScheduleList: [{ countDown: 5000, classStatus: 'NOT' }] },
+        { date: '2024-05-09', classScheduleList: [{ countDown: null, classStatus: 'NOT' }] },
+      ],
+      '2024-05-08',
+    );
+    const before = structuredClone(rangeDays);
+    const next = setCountDown(rangeDays).rangeDays;
+    expect(rangeDays).toEqual(before);
+    expect(next[0]!.classScheduleList![0]!.showCountDown).toBe('00:04');
+    expect(next[1]).toBe(rangeDays[1]);
+  });
+
+  it.each<[string, ListAction[], { counting: boolean; countdownRun: number }]>([
+    [
+      'a load with a countdown starts the timer',
+      [loaded(true)],
+      { counting: true, countdownRun: 1 },
+    ],
+    [
+      'each such load starts it anew',
+      [loaded(true), loaded(true)],
+      { counting: true, countdownRun: 2 },
+    ],
+    [
+      'a load without one leaves it running until a tick finds none',
+      [loaded(true), loaded(false)],
+      { counting: true, countdownRun: 1 },
+    ],
+    [
+      'the first tick that finds no countdown stops it',
+      [loaded(true), loaded(false), { type: 'tick' }],
+      { counting: false, countdownRun: 1 },
+    ],
+    [
+      'no countdown, no timer',
+      [loaded(false), { type: 'tick' }],
+      { counting: false, countdownRun: 0 },
+    ],
+  ])('countdown timer: %s', (_label, actions, timer) => {
+    const state = actions.reduce(listReducer, initialList);
+    expect({ counting: state.counting, countdownRun: state.countdownRun }).toEqual(timer);
   });
 
   it('an answer that is not a list fails the load', () => {

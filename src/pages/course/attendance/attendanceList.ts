@@ -28,8 +28,8 @@ function lessonsOf(day: LessonDay): LessonCard[] {
 }
 
 /**
- * The answer of a range load, with the countdown keys set on every lesson. An answer that
- * is not a list throws (the load then counts as failed).
+ * The answer of a range load, each lesson with its countdown keys set. An answer that is not
+ * a list throws (the load then counts as failed).
  */
 export function prepareDays(
   answer: unknown,
@@ -41,16 +41,17 @@ export function prepareDays(
   for (const entry of answer as unknown[]) {
     if (entry === null || typeof entry !== 'object') continue;
     const day = entry as LessonDay;
-    rangeDays.push(day);
-    for (const lesson of lessonsOf(day)) {
-      lesson.showCountDown = '';
-      lesson.temcountDown = null;
-      if (typeof lesson.countDown === 'number') {
-        lesson.showCountDown = countTimeFn(lesson.countDown);
-        lesson.temcountDown = lesson.countDown;
-        hasCountdown = true;
-      }
-    }
+    const classScheduleList = lessonsOf(day).map((lesson): LessonCard => {
+      if (typeof lesson.countDown !== 'number')
+        return { ...lesson, showCountDown: '', temcountDown: null };
+      hasCountdown = true;
+      return {
+        ...lesson,
+        showCountDown: countTimeFn(lesson.countDown),
+        temcountDown: lesson.countDown,
+      };
+    });
+    rangeDays.push({ ...day, classScheduleList });
   }
   return { rangeDays, dayList: filterDays(rangeDays, selectedDate), hasCountdown };
 }
@@ -59,26 +60,63 @@ export function filterDays(rangeDays: readonly LessonDay[], selectedDate: string
   return rangeDays.filter((d) => d.date === selectedDate);
 }
 
+/** One second of a lesson's countdown; one whose count ran out is in progress. */
+function tickLesson(lesson: LessonCard): LessonCard {
+  if (typeof lesson.temcountDown !== 'number') return lesson;
+  const temcountDown = lesson.temcountDown - 1000;
+  if (temcountDown < 0) return { ...lesson, temcountDown, countDown: null, classStatus: 'ON' };
+  return { ...lesson, temcountDown, showCountDown: countTimeFn(temcountDown) };
+}
+
 /**
- * One second of every countdown of the range, in place; a lesson whose count ran out is in
- * progress. Answers whether any lesson was still counting when the tick came.
+ * One second of every countdown of the range. Days and lessons that change are new records,
+ * the others stay as they were, so a card redraws only when its lesson changed. `any` says
+ * whether any lesson was still counting when the tick came.
  */
-export function setCountDown(rangeDays: readonly LessonDay[]): boolean {
+export function setCountDown(rangeDays: readonly LessonDay[]): {
+  rangeDays: LessonDay[];
+  any: boolean;
+} {
   let any = false;
-  for (const day of rangeDays) {
-    for (const lesson of lessonsOf(day)) {
-      if (lesson.countDown === null || lesson.countDown === undefined) continue;
-      any = true;
-      if (typeof lesson.temcountDown === 'number') lesson.temcountDown -= 1000;
-      if (typeof lesson.temcountDown === 'number' && lesson.temcountDown < 0) {
-        lesson.countDown = null;
-        lesson.classStatus = 'ON';
-      } else if (typeof lesson.temcountDown === 'number') {
-        lesson.showCountDown = countTimeFn(lesson.temcountDown);
-      }
+  const next = rangeDays.map((day) => {
+    const lessons = lessonsOf(day);
+    if (!lessons.some((l) => l.countDown !== null && l.countDown !== undefined)) return day;
+    any = true;
+    const classScheduleList = lessons.map((lesson) =>
+      lesson.countDown === null || lesson.countDown === undefined ? lesson : tickLesson(lesson),
+    );
+    return { ...day, classScheduleList };
+  });
+  return { rangeDays: next, any };
+}
+
+/** The lessons of the range and the countdown timer they need. */
+export interface ListState {
+  rangeDays: LessonDay[];
+  /** The 1 s countdown timer runs while this holds. */
+  counting: boolean;
+  /** Counts the loads that found a countdown: each starts the timer anew. */
+  countdownRun: number;
+}
+
+export type ListAction =
+  { type: 'loaded'; rangeDays: LessonDay[]; hasCountdown: boolean } | { type: 'tick' };
+
+export const initialList: ListState = { rangeDays: [], counting: false, countdownRun: 0 };
+
+export function listReducer(state: ListState, action: ListAction): ListState {
+  switch (action.type) {
+    case 'loaded':
+      // A load without a countdown leaves a running timer to stop at its next tick.
+      return action.hasCountdown
+        ? { rangeDays: action.rangeDays, counting: true, countdownRun: state.countdownRun + 1 }
+        : { ...state, rangeDays: action.rangeDays };
+    case 'tick': {
+      if (!state.counting) return state;
+      const { rangeDays, any } = setCountDown(state.rangeDays);
+      return any ? { ...state, rangeDays } : { ...state, counting: false };
     }
   }
-  return any;
 }
 
 export interface Chip {

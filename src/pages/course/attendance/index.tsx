@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { AttendanceApi } from '../../../api/course/attendance';
+import { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import { AttendanceApi, type CheckNotice } from '../../../api/course/attendance';
 import { useUserModel } from '../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../router';
-import { Common, type ToastHandle } from '../../../utils/Common';
-import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
+import { EventName } from '../../../utils/eventBus';
 import type { TeacherUser } from '../../../api/user';
 import { StorageManager } from '../../../utils/StorageManager';
+import { useLater } from '../../../utils/useLater';
+import { useLoad, type LoadStep } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { CommonShow } from '../../../widget/CommonShow';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
@@ -15,12 +16,12 @@ import {
   CHECK_BANNER,
   checkNoticeTitle,
   filterDays,
+  initialList,
+  listReducer,
   prepareDays,
-  setCountDown,
   splitTip,
   tipText,
   type LessonCard,
-  type LessonDay,
 } from './attendanceList';
 import styles from './attendance.module.css';
 import { LessonCardView } from './lessonCard';
@@ -44,128 +45,91 @@ function Tip({ text }: { text: string }) {
   );
 }
 
+const NO_NOTICE = { showCheckNotice: false, checkNoticeTitle: '' };
+
 /** The class-course "考勤" tab: the strip, the chosen day's lessons and the check banner. */
 export function AttendancePage() {
   const nav = useNavigator();
   const userModel = useUserModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const days = useRef<{ rangeDays: LessonDay[]; dayList: LessonDay[] }>({
-    rangeDays: [],
-    dayList: [],
+  const [{ rangeDays, counting, countdownRun }, dispatch] = useReducer(listReducer, initialList);
+  const [clockTipFlag, setClockTipFlag] = useState<unknown>(null);
+  const [teacher, setTeacher] = useState<TeacherUser | null>(null);
+  const [notice, setNotice] = useState(NO_NOTICE);
+  const later = useLater();
+  // The check notice alone and the whole load do not overtake each other.
+  const notices = useLoad({
+    name: '考勤核对提醒',
+    firstAt: 'init',
+    first: () => initData(),
+    on: { [EventName.updateCourseAttendInfo]: () => getAttendanceCheckInfo() },
   });
-  const clockTipFlag = useRef<unknown>(null);
-  const refreshCaption = useRef('刷新完成');
-  const teacher = useRef<TeacherUser | null>(null);
-  const notice = useRef({ show: false, title: '' });
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Each load takes a number; one overtaken by a newer load writes nothing.
-  const loadSerial = useRef(0);
+  const lists = useLoad({
+    name: '考勤列表',
+    first: () => getAttendanceList(),
+    on: { [EventName.updateCourseAttendanceList]: () => getAttendanceList() },
+  });
 
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
-
-  const getAttendanceCheckInfo = useCallback(async () => {
-    notice.current.show = false;
-    teacher.current = userModel.userInfo;
-    const answer = await AttendanceApi.getAttendanceCheckInfo(teacher.current?.uid);
-    if (answer) notice.current = { show: true, title: checkNoticeTitle(answer.checkTime) };
-    if (mounted.current) redraw();
-  }, [userModel]);
-
-  const startCountdownTimer = useCallback(() => {
-    clearInterval(countdownTimer.current);
-    countdownTimer.current = setInterval(() => {
-      if (!mounted.current) return;
-      const any = setCountDown(days.current.rangeDays);
-      redraw();
-      if (!any) clearInterval(countdownTimer.current);
-    }, 1000);
-  }, []);
-
-  const stripRef = useRef<ReturnType<typeof useDateStrip> | null>(null);
-
-  const getAttendanceData = useCallback(
-    async (serial: number): Promise<void> => {
-      const strip = stripRef.current!;
-      const answer = await AttendanceApi.teacherAttendList(getDate(strip.current()));
-      if (serial !== loadSerial.current) return;
-      let prepared: ReturnType<typeof prepareDays>;
-      try {
-        prepared = prepareDays(answer, strip.current().selectedDate);
-      } catch (e) {
-        days.current = { rangeDays: [], dayList: [] };
-        throw e;
-      }
-      days.current = { rangeDays: prepared.rangeDays, dayList: prepared.dayList };
-      if (!mounted.current) return;
-      redraw();
-      if (prepared.hasCountdown) startCountdownTimer();
-    },
-    [startCountdownTimer],
-  );
-
-  const getAttendanceList = useCallback(async () => {
-    const serial = ++loadSerial.current;
-    try {
-      await getAttendanceCheckInfo();
-    } catch {
-      // A failed check notice ends this load; the request layer has shown why.
-      return;
-    }
-    const loadingHandle: ToastHandle = Common.showLoading();
-    if (mounted.current) {
-      try {
-        await getAttendanceData(serial);
-        if (serial === loadSerial.current) refreshCaption.current = '刷新完成';
-      } catch {
-        if (serial === loadSerial.current) refreshCaption.current = '刷新失败';
-      }
-      if (mounted.current) redraw();
-    }
-    loadingHandle.dismiss({ showAnim: false });
-  }, [getAttendanceCheckInfo, getAttendanceData]);
-
+  // The chosen day's lessons are filtered from the range at each draw.
   const strip = useDateStrip({
-    onChosen: (_cell, date) => {
-      days.current.dayList = filterDays(days.current.rangeDays, date);
-      redraw();
-    },
+    onChosen: () => {},
     onGrown: () => later(() => void getAttendanceList(), GROWTH_RELOAD_MS),
   });
-  stripRef.current = strip;
 
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    void (async () => {
-      try {
-        await getAttendanceCheckInfo();
-      } catch {
-        // The start bubble's flag is read whatever the notice did.
-      }
-      clockTipFlag.current = await StorageManager.getItem('clockTips');
-    })();
-    later(() => void getAttendanceList(), 0);
-    return () => {
-      mounted.current = false;
-      clearInterval(countdownTimer.current);
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
-  }, [getAttendanceCheckInfo, getAttendanceList, later]);
+  /** The check notice as one step of a load: its failure ends the load and hides the banner. */
+  async function checkNotice(step: LoadStep) {
+    const user = userModel.userInfo;
+    setTeacher(user);
+    let answer: CheckNotice;
+    try {
+      answer = await step.wait(AttendanceApi.getAttendanceCheckInfo(user?.uid));
+    } catch (error) {
+      // A load that no longer counts leaves the banner to the newer one.
+      if (!step.signal.aborted) setNotice(NO_NOTICE);
+      throw error;
+    }
+    setNotice(
+      answer
+        ? { showCheckNotice: true, checkNoticeTitle: checkNoticeTitle(answer.checkTime) }
+        : NO_NOTICE,
+    );
+  }
 
-  useEventBus(EventFn, (e) => {
-    if (e.payload === EventName.updateCourseAttendanceList) void getAttendanceList();
-    if (e.payload === EventName.updateCourseAttendInfo)
-      void getAttendanceCheckInfo().catch(() => {});
-  });
+  function getAttendanceCheckInfo() {
+    return notices.run(checkNotice);
+  }
+
+  // The start bubble's flag is read whatever the notice did.
+  async function initData() {
+    await getAttendanceCheckInfo();
+    setClockTipFlag(await StorageManager.getItem('clockTips'));
+  }
+
+  // A failed notice ends the load before the layer opens; a failed list keeps the days shown.
+  function getAttendanceList() {
+    return lists.run(async (step) => {
+      await checkNotice(step);
+      const prepared = await step.covered(
+        async () =>
+          prepareDays(
+            await AttendanceApi.teacherAttendList(getDate(strip.current())),
+            strip.current().selectedDate,
+          ),
+        { caption: true },
+      );
+      dispatch({
+        type: 'loaded',
+        rangeDays: prepared.rangeDays,
+        hasCountdown: prepared.hasCountdown,
+      });
+    });
+  }
+
+  // Started in the commit that draws the countdowns, so no second passes before the timer runs.
+  useLayoutEffect(() => {
+    if (!counting) return;
+    const countdownTimer = setInterval(() => dispatch({ type: 'tick' }), 1000);
+    return () => clearInterval(countdownTimer);
+  }, [counting, countdownRun]);
 
   const openLesson = useCallback(
     (lesson: LessonCard) => {
@@ -178,14 +142,12 @@ export function AttendancePage() {
 
   const closeTip = useCallback(async () => {
     await StorageManager.setItem('clockTips', '1');
-    clockTipFlag.current = '1';
-    redraw();
+    setClockTipFlag('1');
   }, []);
 
   const openCheck = async () => {
-    redraw();
     const result = await nav.push(<AttendanceCheck />);
-    if (result === true) void getAttendanceCheckInfo().catch(() => {});
+    if (result === true) void getAttendanceCheckInfo();
   };
 
   const onRefresh = async () => {
@@ -193,17 +155,17 @@ export function AttendancePage() {
     later(() => void getAttendanceList(), 0);
   };
 
-  const { dayList } = days.current;
   const selectedDate = strip.state.selectedDate;
+  const dayList = filterDays(rangeDays, selectedDate);
   const lessons = dayList[0]?.classScheduleList ?? [];
   return (
     <div className={styles.page}>
       <AppBar title="考勤" onBack={null} className={styles.bar} />
       <DateStrip strip={strip} />
-      <Tip text={tipText(selectedDate, dayList, teacher.current?.userName)} />
+      <Tip text={tipText(selectedDate, dayList, teacher?.userName)} />
       <div className={styles.list}>
         <ClassicPullToRefresh
-          completeText={refreshCaption.current}
+          completeText={lists.caption}
           textColor={0xff5781ff}
           infoColor={0xff7a7a7d}
           onRefresh={onRefresh}
@@ -219,7 +181,7 @@ export function AttendancePage() {
                   showCountDown={lesson.showCountDown}
                   counting={lesson.countDown != null}
                   classStatus={lesson.classStatus}
-                  startTip={index === 0 && lesson.countDown != null && clockTipFlag.current == null}
+                  startTip={index === 0 && lesson.countDown != null && clockTipFlag == null}
                   onOpen={openLesson}
                   onCloseTip={closeTip}
                 />
@@ -228,7 +190,7 @@ export function AttendancePage() {
           )}
         </ClassicPullToRefresh>
       </div>
-      {notice.current.show ? (
+      {notice.showCheckNotice ? (
         <button type="button" className={styles.banner} onClick={() => void openCheck()}>
           <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
             <path
@@ -238,7 +200,7 @@ export function AttendancePage() {
               strokeWidth="1.3"
             />
           </svg>
-          <span className={styles.bannerText}>{CHECK_BANNER(notice.current.title)}</span>
+          <span className={styles.bannerText}>{CHECK_BANNER(notice.checkNoticeTitle)}</span>
           <span aria-hidden="true">›</span>
         </button>
       ) : null}
