@@ -12,8 +12,6 @@ const UPWARD_MESSAGE =
 // Files that do not pass the React rules yet (state in mutable refs, redraw counters). This list
 // only shrinks: a file leaves it when its screen is converted, and no file joins it.
 const NOT_YET_REACT_STATE = [
-  'src/pages/course/attendance/detail/index.tsx',
-  'src/pages/course/attendance/detail/markSheet.tsx',
   'src/pages/course/extens/detail.tsx',
   'src/pages/course/extens/statisticsTab.tsx',
   'src/pages/course/my/attendanceCase/monthDetail.tsx',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AttendanceApi,
   OperateStatus,
@@ -11,11 +11,13 @@ import { EventBusUtils, EventFn, EventName } from '../../../../utils/eventBus';
 import { designUnitPx } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { Umeng } from '../../../../utils/Umeng';
+import { useLoad } from '../../../../utils/useLoad';
 import { AppBar } from '../../../../widget/AppBar';
 import { showDialog } from '../../../../widget/appDialog';
 import { asset } from '../../../../widget/assets';
 import { CommonShare } from '../../../../widget/CommonShare';
 import { CommonShow } from '../../../../widget/CommonShow';
+import { CardMarks } from './cardMarks';
 import {
   backDecision,
   batchBody,
@@ -30,7 +32,7 @@ import {
 import styles from './detail.module.css';
 import { useMarkSheet } from './markSheet';
 import { LessonHeader, RollCallTool, SameNameBubble, type Bubble } from './rollCallParts';
-import { StudentGrid, type CardRegister } from './studentCard';
+import { StudentGrid } from './studentCard';
 
 const ClassDetailPage = lazyPage(() => import('./classDetail'), 'ClassDetailPage');
 
@@ -40,81 +42,62 @@ export interface AttendanceDetailArgs {
   classScheduleId: Id | null;
 }
 
+/** One load's lesson, its students and their marks, replaced together. */
+interface Detail {
+  lesson: LessonDetail;
+  students: StudentEntry[];
+  marks: CardMarks;
+}
+
+const EMPTY: Detail = { lesson: {}, students: [], marks: new CardMarks([]) };
+
 /** The roll call of one class-course lesson. */
 export function AttendanceDetailPage({ arguments: args }: { arguments: AttendanceDetailArgs }) {
   const { classScheduleId } = args;
   const nav = useNavigator();
   const page = usePage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const loadingHandle = useRef<ToastHandle | null>(null);
-  const noticeFlag = useRef<unknown>('');
-  const lesson = useRef<LessonDetail>({});
-  const students = useRef<StudentEntry[]>([]);
-  const sameNames = useRef<Set<StudentEntry>>(new Set());
-  const pending = useRef(0);
-  const bubble = useRef<Bubble | null>(null);
+  const [{ lesson, students, marks }, setDetail] = useState<Detail>(EMPTY);
+  const [noticeFlag, setNoticeFlag] = useState<unknown>('');
+  const [bubble, setBubble] = useState<Bubble | null>(null);
+  const anySelected = useSyncExternalStore(marks.subscribeAny, marks.anySelected);
+  const pending = useMemo(() => pendingCount(students), [students]);
+  // One set per load: the memoised grid compares it.
+  const sameNames = useMemo(() => sameNameSet(students), [students]);
+  // The batch's loading layer, dismissed when the page goes first.
+  const batchLayer = useRef<ToastHandle | null>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [anySelected, setAnySelected] = useState(false);
-  const cardRedraws = useRef(new Map<StudentEntry, () => void>());
-  const register = useCallback<CardRegister>((entry, fn) => {
-    const map = cardRedraws.current;
-    map.set(entry, fn);
-    return () => {
-      if (map.get(entry) === fn) map.delete(entry);
-    };
-  }, []);
-  const redrawCard = (entry: StudentEntry) => cardRedraws.current.get(entry)?.();
+  const loads = useLoad({
+    name: '考勤详情',
+    dismissOnUnmount: true,
+    first: () => getDetail(),
+  });
 
-  const getDetail = useCallback(async () => {
-    const handle = Common.showLoading();
-    loadingHandle.current = handle;
-    try {
-      const answer = await AttendanceApi.attendanceDetail(classScheduleId);
-      if (mounted.current) {
-        const list: StudentEntry[] = answer.studentAttends;
-        for (const s of list) s.isSelect = false;
-        lesson.current = answer;
-        students.current = list;
-        pending.current = pendingCount(list);
-        sameNames.current = sameNameSet(list);
-        setAnySelected(false);
-        // The bubble keeps the student it was opened for, by record.
-        const open = bubble.current;
-        if (open) {
-          const again = list.find((s) => s.id === open.student.id);
-          if (again) open.student = again;
-        }
-        redraw();
-      }
-    } catch {
-      // The request layer has shown why; the page keeps what it had.
-    }
-    handle.dismiss({ showAnim: false });
-  }, [classScheduleId]);
+  // A failure keeps what the page had.
+  function getDetail() {
+    return loads.run(async (step) => {
+      const answer = await step.covered(() => AttendanceApi.attendanceDetail(classScheduleId));
+      const list: StudentEntry[] = answer.studentAttends;
+      setDetail({ lesson: answer, students: list, marks: new CardMarks(list) });
+      // The bubble keeps the student it was opened for, by record.
+      setBubble((open) => {
+        const again = open && list.find((s) => s.id === open.student.id);
+        return open && again ? { ...open, student: again } : open;
+      });
+    });
+  }
 
   useEffect(() => {
-    mounted.current = true;
-    void StorageManager.getItem('showClassNotice').then((v) => (noticeFlag.current = v));
-    const first = setTimeout(() => void getDetail(), 0);
+    void StorageManager.getItem('showClassNotice').then(setNoticeFlag);
     return () => {
-      mounted.current = false;
-      clearTimeout(first);
-      loadingHandle.current?.dismiss({ showAnim: false });
+      batchLayer.current?.dismiss({ showAnim: false });
       if (CommonShare.isopen) CommonShare.remove();
     };
-  }, [getDetail]);
-
-  useWillPop(() => {
-    if (backDecision(lesson.current, pending.current) === 'leave') return true;
-    showattenTips();
-    return false;
-  });
+  }, []);
 
   function showattenTips() {
     showDialog({
       title: '温馨提示',
-      content: reminderText(pending.current),
+      content: reminderText(pending),
       closeOnMaskClick: true,
       actions: [
         {
@@ -131,63 +114,70 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
     });
   }
 
-  const press = useMarkSheet({ getDetail, mounted });
+  useWillPop(() => {
+    if (backDecision(lesson, pending) === 'leave') return true;
+    showattenTips();
+    return false;
+  });
+
+  const press = useMarkSheet({ getDetail });
 
   // The release of a long press brings no click (the press swallows it): a click is a tap.
-  const onTap = useCallback((entry: StudentEntry) => {
-    const refusal = selectRefusal(entry, lesson.current);
-    if (refusal) {
-      Common.showToastMsg(refusal);
-      return;
-    }
-    entry.isSelect = !entry.isSelect;
-    redrawCard(entry);
-    setAnySelected(students.current.some((s) => s.isSelect === true));
-  }, []);
+  const onTap = useCallback(
+    (entry: StudentEntry) => {
+      const refusal = selectRefusal(entry, lesson);
+      if (refusal) {
+        Common.showToastMsg(refusal);
+        return;
+      }
+      marks.toggleSelect(entry);
+    },
+    [lesson, marks],
+  );
 
-  const onRevisit = useCallback((entry: StudentEntry) => {
-    // A failure restores the value from before this tap, not a blind inversion.
-    const before = entry.needRevisitStatus === true;
-    entry.needRevisitStatus = !before;
-    redrawCard(entry);
-    AttendanceApi.needRevisit({ id: entry.id, revisitStatus: !before }).then(
-      () => Common.showToastMsg('操作成功'),
-      () => {
-        entry.needRevisitStatus = before;
-        redrawCard(entry);
-      },
-    );
-  }, []);
+  const onRevisit = useCallback(
+    (entry: StudentEntry) => {
+      // A failure restores the value from before this tap, not a blind inversion.
+      const before = marks.get(entry).needRevisitStatus;
+      marks.setRevisit(entry, !before);
+      AttendanceApi.needRevisit({ id: entry.id, revisitStatus: !before }).then(
+        () => Common.showToastMsg('操作成功'),
+        () => marks.setRevisit(entry, before),
+      );
+    },
+    [marks],
+  );
 
   const onSameName = useCallback((entry: StudentEntry, index: number, icon: HTMLElement) => {
     const unit = designUnitPx();
     const rect = icon.getBoundingClientRect();
     const box = content.current?.getBoundingClientRect();
     const left = index % 2 === 0 ? 37.5 : 65;
-    bubble.current = {
+    setBubble({
       student: entry,
       left,
       // Just under the icon, in the scrolling content: it scrolls with the cards.
       top: (rect.top - (box?.top ?? 0) + rect.height) / unit,
       arrow: index % 2 === 0 ? rect.left / unit - left : 265,
-    };
-    redraw();
+    });
   }, []);
 
   async function operate(attendStatus: 0 | 1) {
     const handle = Common.showLoading();
-    loadingHandle.current = handle;
+    batchLayer.current = handle;
     let answer: OperateAnswer;
     try {
-      answer = await AttendanceApi.operate(batchBody(students.current, attendStatus));
+      answer = await AttendanceApi.operate(batchBody(marks.withSelection(), attendStatus));
     } catch {
+      // The request layer has shown why and closed the layer; the selection stays.
       return;
     }
     handle.dismiss({ showAnim: false });
     if (answer.status === OperateStatus.saved) {
+      // The list hears of the batch even when the roll call has gone; a reload then does nothing.
       setTimeout(() => {
         EventBusUtils.getInstance().fire(new EventFn(EventName.updateCourseAttendanceList));
-        if (mounted.current) void getDetail();
+        void getDetail();
       }, BATCH_RELOAD_MS);
     } else {
       Common.showToastMsg(answer.message);
@@ -195,23 +185,21 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
   }
 
   const showAlertDialog = (attendStatus: 0 | 1) => {
-    if (!students.current.some((s) => s.isSelect === true)) return;
+    if (!marks.anySelected()) return;
     void operate(attendStatus);
   };
 
   const share = () => {
     Umeng.umSDK('Um_Event_Remind_Longpress', '分享上课提醒');
-    CommonShare.open(null, lesson.current, 1);
+    CommonShare.open(null, lesson, 1);
   };
 
   const closeTip = async () => {
     await StorageManager.setItem('showClassNotice', '1');
-    noticeFlag.current = '1';
-    redraw();
+    setNoticeFlag('1');
   };
 
-  const l = lesson.current;
-  const open = bubble.current;
+  const l = lesson;
   return (
     <div className={styles.page}>
       <AppBar title="考勤打卡" className={styles.bar} />
@@ -221,7 +209,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
             <div className={styles.content} ref={content}>
               <LessonHeader
                 lesson={l}
-                showTip={noticeFlag.current == null}
+                showTip={noticeFlag == null}
                 onClassName={() =>
                   void nav.push(<ClassDetailPage arguments={{ classId: l.classId ?? null }} />)
                 }
@@ -232,21 +220,19 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
               <div className={styles.section}>
                 <div className={styles.heading}>
                   <span className={styles.headingTitle}>考勤打卡</span>
-                  {pending.current >= 1 ? (
-                    <span className={styles.pending}> {pending.current}个待处理</span>
-                  ) : null}
+                  {pending >= 1 ? <span className={styles.pending}> {pending}个待处理</span> : null}
                   <span className={styles.hint}>
                     <img src={asset('images/course/mark.png')} alt="" />
                     长按学员可进行标记
                   </span>
                 </div>
-                {students.current.length === 0 ? (
+                {students.length === 0 ? (
                   <CommonShow type={1} subtitle="暂无学员～" />
                 ) : (
                   <StudentGrid
-                    students={students.current}
-                    sameNames={sameNames.current}
-                    register={register}
+                    students={students}
+                    sameNames={sameNames}
+                    marks={marks}
                     onTap={onTap}
                     onRevisit={onRevisit}
                     onSameName={onSameName}
@@ -254,15 +240,7 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
                   />
                 )}
               </div>
-              {open ? (
-                <SameNameBubble
-                  bubble={open}
-                  onClose={() => {
-                    bubble.current = null;
-                    redraw();
-                  }}
-                />
-              ) : null}
+              {bubble ? <SameNameBubble bubble={bubble} onClose={() => setBubble(null)} /> : null}
             </div>
           </div>
           <RollCallTool line={smsLine(l)} anySelected={anySelected} onMark={showAlertDialog} />

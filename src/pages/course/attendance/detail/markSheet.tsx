@@ -1,10 +1,11 @@
-import { useReducer, useRef, type RefObject } from 'react';
+import { useReducer, useRef } from 'react';
 import { TagApi } from '../../../../api/course/tag';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../../router';
 import { Common } from '../../../../utils/Common';
 import { isBlankName } from '../../../../utils/nameInput';
 import { Umeng } from '../../../../utils/Umeng';
+import { useLoad } from '../../../../utils/useLoad';
 import { asset } from '../../../../widget/assets';
 import { useLongPress, type LongPress } from '../../../../widget/longPress';
 import { NameField } from '../../../../widget/NameField';
@@ -13,12 +14,12 @@ import {
   initialMarkState,
   isChosen,
   listBody,
+  markReducer,
+  openedWith,
   pressStudent,
   showAddPill,
-  tapPill,
   typedBody,
   type MarkState,
-  type TeacherTag,
 } from './markSheetRules';
 import type { StudentEntry } from './rollCall';
 import styles from './markSheet.module.css';
@@ -28,8 +29,10 @@ const MarkPage = lazyPage(() => import('../mark'), 'MarkPage');
 export type StudentTagBody = ReturnType<typeof listBody> | ReturnType<typeof typedBody>;
 
 export interface MarkSheetProps {
-  /** Owned by the roll call: the sheet reads and changes it, and redraws itself. */
-  state: MarkState;
+  /** The state the sheet opens with. */
+  opened: MarkState;
+  /** The typed name, kept by the roll call for the next opening. */
+  onInput: (text: string) => void;
   close: () => void;
   /** Puts the mark; `close` is this sheet's own. Answers whether the mark went in. */
   addTag: (body: StudentTagBody, close: () => void) => Promise<boolean>;
@@ -38,8 +41,12 @@ export interface MarkSheetProps {
 }
 
 /** "标记学员": the teacher's tags as pills, or a new name to type. */
-export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+export function MarkSheet({ opened, onInput, close, addTag, mark }: MarkSheetProps) {
+  const [state, dispatch] = useReducer(markReducer, opened);
+  const type = (text: string) => {
+    dispatch({ type: 'typed', text });
+    onInput(text);
+  };
   // "确定" and the typed name share one hold: a mark that went in is not sent again.
   const send = useHeldSubmit((kind: 'list' | 'typed', text: string) => {
     if (kind === 'list') {
@@ -71,10 +78,7 @@ export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
           <NameField
             className={styles.field}
             value={state.tagInput}
-            onChange={(v) => {
-              state.tagInput = v;
-              redraw();
-            }}
+            onChange={type}
             onSubmit={(text) => send('typed', text)}
           />
         ) : (
@@ -85,10 +89,7 @@ export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
                 key={String(tag.teacherTagId ?? i)}
                 className={[styles.pill, isChosen(state, tag) ? styles.chosen : ''].join(' ')}
                 aria-pressed={isChosen(state, tag)}
-                onClick={() => {
-                  tapPill(state, tag);
-                  redraw();
-                }}
+                onClick={() => dispatch({ type: 'pill', tag })}
               >
                 {String(tag.tagName ?? '')}
               </button>
@@ -99,9 +100,8 @@ export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
                 className={styles.pill}
                 aria-label="新增标记"
                 onClick={() => {
-                  state.inputView = true;
-                  state.tagInput = '';
-                  redraw();
+                  dispatch({ type: 'addPill' });
+                  onInput('');
                 }}
               >
                 <img src={asset('images/course/edit.png')} alt="" />
@@ -125,27 +125,23 @@ export function MarkSheet({ state, close, addTag, mark }: MarkSheetProps) {
 }
 
 /**
- * The roll call's long press and its mark sheet. The sheet's state lives on the roll call
- * (here), so it survives redraws of the page and of the sheet.
+ * The roll call's long press and its mark sheet. The sheet draws its own state; the roll call
+ * keeps the last of it, so a typed name is still there at the next opening.
  */
-export function useMarkSheet({
-  getDetail,
-  mounted,
-}: {
-  getDetail: () => Promise<void>;
-  mounted: RefObject<boolean>;
-}): LongPress<StudentEntry> {
+export function useMarkSheet({ getDetail }: { getDetail: () => unknown }): LongPress<StudentEntry> {
   const nav = useNavigator();
   const userModel = useUserModel();
+  // Read only when a press opens the sheet; the sheet draws its own copy.
   const markState = useRef(initialMarkState());
+  // A press overtaken by another, or made on a roll call that has gone, opens no sheet.
+  const tagLoads = useLoad({ name: '标记' });
 
   const addTag = (body: StudentTagBody, close: () => void): Promise<boolean> =>
     TagApi.addStudentTag(body).then(
       () => {
         // This sheet's own handle: if it has gone already, nothing else is closed.
         close();
-        markState.current.inputView = false;
-        if (mounted.current) void getDetail();
+        void getDetail();
         return true;
       },
       () => false,
@@ -159,20 +155,28 @@ export function useMarkSheet({
     }, 0);
   };
 
-  async function openMarkModal() {
-    let tags: TeacherTag[];
-    try {
-      tags = await TagApi.queryTeacherTag({ teacherId: userModel.userInfo?.uid });
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    markState.current.tags = tags;
-    markState.current.inputView = false;
-    void openSheet(
-      (close) => <MarkSheet state={markState.current} close={close} addTag={addTag} mark={mark} />,
-      { bodyClassName: styles.sheetBody },
-    );
+  const keepInput = (tagInput: string) => {
+    markState.current = { ...markState.current, tagInput };
+  };
+
+  function openMarkModal() {
+    return tagLoads.run(async (step) => {
+      const tags = await step.wait(TagApi.queryTeacherTag({ teacherId: userModel.userInfo?.uid }));
+      const opened = openedWith(markState.current, tags);
+      markState.current = opened;
+      void openSheet(
+        (close) => (
+          <MarkSheet
+            opened={opened}
+            onInput={keepInput}
+            close={close}
+            addTag={addTag}
+            mark={mark}
+          />
+        ),
+        { bodyClassName: styles.sheetBody },
+      );
+    });
   }
 
   const press = useLongPress((entry: StudentEntry) => {
@@ -181,7 +185,7 @@ export function useMarkSheet({
       return;
     }
     Umeng.umSDK('Um_Event_KaoQi_Longpress', '考勤卡片长按行为\t');
-    pressStudent(markState.current, entry);
+    markState.current = pressStudent(markState.current, entry);
     void openMarkModal();
   });
   return press;

@@ -1,11 +1,11 @@
-// The mark sheet's rules: choosing and un-choosing a pill, when the add pill shows, and what
-// "确定" sends from the sheet's state.
+// The mark sheet's rules: choosing and un-choosing a pill, when the add pill shows, what
+// "确定" sends from the sheet's state, and that state as one reducer.
 
 export type TeacherTag = Record<string, unknown>;
 
 export const MAX_TAGS = 10;
 
-/** The sheet's state; it lives on the roll call, so redraws of either side keep it. */
+/** The sheet's state; the roll call keeps the typed name from one opening to the next. */
 export interface MarkState {
   markedId: unknown;
   markedName: string;
@@ -30,11 +30,19 @@ export function initialMarkState(): MarkState {
 }
 
 /** A long press: the sheet starts from the student's own mark. */
-export function pressStudent(state: MarkState, entry: Record<string, unknown>): void {
-  state.chosenId = entry.tagId;
-  state.chosenName = entry.tagName;
-  state.markedName = entry.studentName == null ? '' : String(entry.studentName);
-  state.markedId = entry.id;
+export function pressStudent(state: MarkState, entry: Record<string, unknown>): MarkState {
+  return {
+    ...state,
+    chosenId: entry.tagId,
+    chosenName: entry.tagName,
+    markedName: entry.studentName == null ? '' : String(entry.studentName),
+    markedId: entry.id,
+  };
+}
+
+/** An opening: the teacher's tags as just loaded, in the tag list view. */
+export function openedWith(state: MarkState, tags: TeacherTag[]): MarkState {
+  return { ...state, tags, inputView: false };
 }
 
 const isChosen = (state: MarkState, tag: TeacherTag) =>
@@ -46,14 +54,10 @@ const isChosen = (state: MarkState, tag: TeacherTag) =>
 export { isChosen };
 
 /** A tap on a pill: the chosen one is un-chosen, any other becomes the chosen one. */
-export function tapPill(state: MarkState, tag: TeacherTag): void {
-  if (isChosen(state, tag)) {
-    state.chosenId = '';
-    state.chosenName = '';
-  } else {
-    state.chosenId = tag.teacherTagId;
-    state.chosenName = tag.tagName;
-  }
+export function tapPill(state: MarkState, tag: TeacherTag): MarkState {
+  return isChosen(state, tag)
+    ? { ...state, chosenId: '', chosenName: '' }
+    : { ...state, chosenId: tag.teacherTagId, chosenName: tag.tagName };
 }
 
 export const showAddPill = (tags: readonly TeacherTag[]) => tags.length < MAX_TAGS;
@@ -70,4 +74,21 @@ export function listBody(state: MarkState) {
 /** What the name input sends: the text as typed and no id. */
 export function typedBody(state: MarkState, text: string) {
   return { studentClassScheduleId: state.markedId as number, tagName: text, tagId: '' as const };
+}
+
+export type MarkAction =
+  | { type: 'pill'; tag: TeacherTag }
+  /** The add pill: the name input, emptied. */
+  | { type: 'addPill' }
+  | { type: 'typed'; text: string };
+
+export function markReducer(state: MarkState, action: MarkAction): MarkState {
+  switch (action.type) {
+    case 'pill':
+      return tapPill(state, action.tag);
+    case 'addPill':
+      return { ...state, inputView: true, tagInput: '' };
+    case 'typed':
+      return { ...state, tagInput: action.text };
+  }
 }

@@ -1,9 +1,10 @@
 import { Switch } from 'antd-mobile';
-import { memo, useLayoutEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../../../../utils/color';
 import { asset } from '../../../../widget/assets';
 import type { LongPress } from '../../../../widget/longPress';
 import { StatusTag } from '../../../../widget/StatusTag';
+import type { CardMarks } from './cardMarks';
 import { cornerTag, getImgUrl, statusText, type StudentEntry } from './rollCall';
 import styles from './detail.module.css';
 
@@ -14,11 +15,9 @@ function Corner({ entry }: { entry: StudentEntry }): ReactNode {
   return StatusTag.creatItem(tag.color, tag.text, tag.color);
 }
 
-/** Registers a card's redraw for its entry; answers the unregistering. */
-export type CardRegister = (entry: StudentEntry, redraw: () => void) => () => void;
-
 interface CardHandlers {
-  register: CardRegister;
+  /** The selections and switches of this load's cards. */
+  marks: CardMarks;
   onTap: (entry: StudentEntry) => void;
   onRevisit: (entry: StudentEntry) => void;
   onSameName: (entry: StudentEntry, index: number, icon: HTMLElement) => void;
@@ -33,24 +32,27 @@ export interface StudentCardProps extends CardHandlers {
 }
 
 /**
- * One student of the roll call. A tap, a mark or the switch changes its entry in place and
- * redraws this card alone, through the redraw it registers.
+ * One student of the roll call. A tap or the switch changes this card's mark, which redraws
+ * this card alone; a load brings new entries and new marks.
  */
 export const StudentCard = memo(function StudentCard({
   entry,
   index,
   sameName,
-  register,
+  marks,
   onTap,
   onRevisit,
   onSameName,
   press,
 }: StudentCardProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => register(entry, redraw), [entry, register]);
-  const selected = entry.isSelect === true;
+  const subscribe = useCallback(
+    (redraw: () => void) => marks.subscribe(entry, redraw),
+    [marks, entry],
+  );
+  const mark = useSyncExternalStore(subscribe, () => marks.get(entry));
+  const selected = mark.isSelect;
   const { attendStatus, tagName } = entry;
-  const needRevisit = entry.needRevisitStatus === true;
+  const needRevisit = mark.needRevisitStatus;
   const out = entry.transferInStatus === 'tune_out';
   const status = statusText(entry);
   const picture = getImgUrl(entry, selected);
