@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import {
   AttendanceApi,
   OperateStatus,
@@ -77,11 +78,15 @@ export function AttendanceDetailPage({ arguments: args }: { arguments: Attendanc
     return loads.run(async (step) => {
       const answer = await step.covered(() => AttendanceApi.attendanceDetail(classScheduleId));
       const list: StudentEntry[] = answer.studentAttends;
-      setDetail({ lesson: answer, students: list, marks: new CardMarks(list) });
-      // The bubble keeps the student it was opened for, by record.
-      setBubble((open) => {
-        const again = open && list.find((s) => s.id === open.student.id);
-        return open && again ? { ...open, student: again } : open;
+      // Drawn at once, with the effects of the draw: the cards listen to their marks before a
+      // tap can come, or a tap on a card just drawn would change a mark no card hears.
+      flushSync(() => {
+        setDetail({ lesson: answer, students: list, marks: new CardMarks(list) });
+        // The bubble keeps the student it was opened for, by record.
+        setBubble((open) => {
+          const again = open && list.find((s) => s.id === open.student.id);
+          return open && again ? { ...open, student: again } : open;
+        });
       });
     });
   }

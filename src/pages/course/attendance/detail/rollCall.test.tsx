@@ -94,6 +94,26 @@ describe('roll call', () => {
     events.stop();
   });
 
+  it('a tap on a card the moment the cards are drawn selects it at once', async () => {
+    const model = await signedInAt(kit.s, '13800000001');
+    nav = renderApp(<p>首页</p>, model);
+    const tapped = new Promise<string | null>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const card = screen.queryAllByTestId('student-card')[0];
+        if (!card) return;
+        watch.disconnect();
+        fireEvent.click(card);
+        resolve(card.getAttribute('aria-selected'));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    act(
+      () => void nav.push(<AttendanceDetailPage arguments={{ classScheduleId: today()[2]!.id }} />),
+    );
+    expect(await tapped).toBe('true');
+    expect(screen.getByRole('button', { name: '已到' })).toHaveStyle({ background: '#11CC9C' });
+  });
+
   it('a refused batch shows its message and keeps the selection', async () => {
     await open(today()[2]!);
     fireEvent.click(cards()[1]!);
