@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useState } from 'react';
 import { CommonApi } from '../../../../api/common';
 import { MyApi } from '../../../../api/course/my';
 import { useUserModel } from '../../../../provider/hooks';
-import { printError, start } from '../../../../provider/zone';
-import { Common, type ToastHandle } from '../../../../utils/Common';
+import { start } from '../../../../provider/zone';
+import { useLoad, type LoadStep } from '../../../../utils/useLoad';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../../widget/BsModal';
@@ -13,110 +13,64 @@ import { confirmedChoice, levelRiseBody, seasonOf, termChoices, type Json } from
 import styles from './continueRise.module.css';
 import { Indicators, RiseHeadline, Standards } from './parts';
 
-interface RiseState {
-  openChip: number;
-  termSelection: Json[];
-  defaultTermSelection: Json[];
-  termLabel: string;
-  termGroups: FilterGroup[];
-  businessSelection: Json[];
-  defaultBusinessSelection: Json[];
-  businessLabel: string;
-  businessGroups: FilterGroup[];
-  levelResult: Json;
-  /** A level-rise answer has arrived (an empty one shows the no-data view). */
-  answered: boolean;
-  expandedSections: string[];
-}
-
 const TERM = 0;
 const UNIT = 3;
 
 /** The renewal and level rise of one term and business unit. */
 export function ContinueRise() {
   const userModel = useUserModel();
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<RiseState | null>(null);
-  state.current ??= {
-    openChip: NO_CHIP,
-    termSelection: [],
-    defaultTermSelection: [],
-    termLabel: '',
-    termGroups: [],
-    businessSelection: [],
-    defaultBusinessSelection: [],
-    businessLabel: '',
-    businessGroups: [],
-    levelResult: {},
-    answered: false,
-    expandedSections: [],
-  };
-  const s = state.current;
-  const mounted = useRef(false);
-  const loading = useRef<ToastHandle | null>(null);
-  const redraw = () => {
-    if (mounted.current) bump();
-  };
+  const [openChip, setOpenChip] = useState(NO_CHIP);
+  const [termSelection, setTermSelection] = useState<Json[]>([]);
+  const [defaultTermSelection, setDefaultTermSelection] = useState<Json[]>([]);
+  const [termLabel, setTermLabel] = useState('');
+  const [termGroups, setTermGroups] = useState<FilterGroup[]>([]);
+  const [businessSelection, setBusinessSelection] = useState<Json[]>([]);
+  const [defaultBusinessSelection, setDefaultBusinessSelection] = useState<Json[]>([]);
+  const [businessLabel, setBusinessLabel] = useState('');
+  const [businessGroups, setBusinessGroups] = useState<FilterGroup[]>([]);
+  const [levelResult, setLevelResult] = useState<Json>({});
+  /** A level-rise answer has arrived (an empty one shows the no-data view). */
+  const [answered, setAnswered] = useState(false);
+  const [expandedSections, setExpandedSections] = useState<string[]>([]);
+  const loads = useLoad({
+    name: '涨级数据',
+    first: () => getData(),
+    // Leaving while the level rise is on its way takes its overlay along.
+    dismissOnUnmount: true,
+  });
   const teacherId = () => userModel.userInfo?.uid;
 
-  const getQuarterChange = async () => {
-    const term = s.termSelection[0];
-    const unit = s.businessSelection[0];
-    if (s.businessGroups.length === 0 || !term || !unit) return;
-    const handle = Common.showLoading();
-    loading.current = handle;
-    try {
-      const answer = await MyApi.getExtensLevelList(levelRiseBody(teacherId(), term, unit));
-      if (!mounted.current) return;
-      s.levelResult = answer ?? {};
-      s.answered = true;
-      redraw();
-    } catch (error) {
-      if (!mounted.current) return;
-      printError(error);
-      redraw();
-    }
-    handle.dismiss({ showAnim: false });
-    if (loading.current === handle) loading.current = null;
-    redraw();
+  // The selection is handed in: a confirmed sheet asks with the choice it has just set.
+  const levelRise = async (step: LoadStep, unitsLoaded: boolean, term?: Json, unit?: Json) => {
+    if (!unitsLoaded || !term || !unit) return;
+    const answer = await step.covered(() =>
+      MyApi.getExtensLevelList(levelRiseBody(teacherId(), term, unit)),
+    );
+    setLevelResult(answer ?? {});
+    setAnswered(true);
   };
 
-  const getTenantsList = async () => {
-    const units = businessChoicesOf(await CommonApi.getTenantsByTeacherId({ id: teacherId() }));
-    if (!units || !mounted.current) return;
-    s.businessGroups = [{ width: 2, data: units as FilterGroup['data'] }];
-    s.businessSelection = [units[0]!];
-    s.defaultBusinessSelection = [units[0]!];
-    s.businessLabel = String(units[0]!.name);
-    redraw();
-  };
+  const getQuarterChange = (term?: Json, unit?: Json) =>
+    loads.run((step) => levelRise(step, businessGroups.length > 0, term, unit));
 
-  const getData = async () => {
-    const { terms, selection, label } = termChoices(await MyApi.getTermSelectList());
-    if (!mounted.current) return;
-    s.termSelection = [...selection];
-    s.defaultTermSelection = [...selection];
-    s.termLabel = label;
-    s.termGroups = [{ width: 2, data: terms as FilterGroup['data'] }];
-    await getTenantsList();
-    if (!mounted.current) return;
-    await getQuarterChange();
-    redraw();
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    // The start-up load runs after the first frame.
-    const timer = setTimeout(() => start(getData()), 0);
-    return () => {
-      clearTimeout(timer);
-      mounted.current = false;
-      loading.current?.dismiss({ showAnim: false });
-      loading.current = null;
-    };
-    // One start-up load per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const getData = () =>
+    loads.run(async (step) => {
+      const { terms, selection, label } = termChoices(await step.wait(MyApi.getTermSelectList()));
+      setTermSelection([...selection]);
+      setDefaultTermSelection([...selection]);
+      setTermLabel(label);
+      setTermGroups([{ width: 2, data: terms as FilterGroup['data'] }]);
+      const units = businessChoicesOf(
+        await step.wait(CommonApi.getTenantsByTeacherId({ id: teacherId() })),
+      );
+      if (units) {
+        setBusinessGroups([{ width: 2, data: units as FilterGroup['data'] }]);
+        setBusinessSelection([units[0]!]);
+        setDefaultBusinessSelection([units[0]!]);
+        setBusinessLabel(String(units[0]!.name));
+      }
+      await levelRise(step, units !== null, selection[0], units?.[0]);
+    });
 
   const openModal = (groups: FilterGroup[], key: 'quarter' | 'businessCode') => {
     const quarter = key === 'quarter';
@@ -124,25 +78,22 @@ export function ContinueRise() {
       BsModal.open(
         null,
         (chosen, confirmed) => {
-          s.openChip = NO_CHIP;
-          if (!confirmed) {
-            redraw();
-            return;
-          }
+          setOpenChip(NO_CHIP);
+          if (!confirmed) return;
           if (quarter) {
-            const c = confirmedChoice(chosen, s.defaultTermSelection);
-            s.termSelection = c.selection;
-            s.termLabel = c.label;
+            const c = confirmedChoice(chosen, defaultTermSelection);
+            setTermSelection(c.selection);
+            setTermLabel(c.label);
+            start(getQuarterChange(c.selection[0], businessSelection[0]));
           } else {
-            const c = confirmedChoice(chosen, s.defaultBusinessSelection);
-            s.businessSelection = c.selection;
-            s.businessLabel = c.label;
+            const c = confirmedChoice(chosen, defaultBusinessSelection);
+            setBusinessSelection(c.selection);
+            setBusinessLabel(c.label);
+            start(getQuarterChange(termSelection[0], c.selection[0]));
           }
-          redraw();
-          if (mounted.current) start(getQuarterChange());
         },
         groups,
-        [...(quarter ? s.termSelection : s.businessSelection)] as FilterEntry[],
+        [...(quarter ? termSelection : businessSelection)] as FilterEntry[],
         quarter ? '学期' : '业务单元',
       ),
     );
@@ -150,34 +101,33 @@ export function ContinueRise() {
 
   const tap = (code: number, open: () => void) => () => {
     open();
-    s.openChip = code;
-    redraw();
+    setOpenChip(code);
   };
 
-  const result = s.levelResult;
+  const result = levelResult;
   const empty = Object.keys(result).length === 0;
-  const term = s.termSelection[0];
+  const term = termSelection[0];
   const season = seasonOf(term);
 
   return (
     <PageScaffold title="续报涨级查询" bodyClassName={styles.page}>
-      {empty && !s.answered ? null : (
+      {empty && !answered ? null : (
         <>
           <div className={styles.bar}>
             <ReportFilterBar>
               <ReportChip
-                value={s.businessLabel}
+                value={businessLabel}
                 placeholder="业务单元"
                 code={UNIT}
-                openChip={s.openChip}
-                onTap={tap(UNIT, () => openModal(s.businessGroups, 'businessCode'))}
+                openChip={openChip}
+                onTap={tap(UNIT, () => openModal(businessGroups, 'businessCode'))}
               />
               <ReportChip
-                value={s.termLabel}
+                value={termLabel}
                 placeholder="季度"
                 code={TERM}
-                openChip={s.openChip}
-                onTap={tap(TERM, () => openModal(s.termGroups, 'quarter'))}
+                openChip={openChip}
+                onTap={tap(TERM, () => openModal(termGroups, 'quarter'))}
               />
             </ReportFilterBar>
           </div>
@@ -198,11 +148,8 @@ export function ContinueRise() {
                   result={result}
                   termName={term ? String(term.name ?? '') : ''}
                   season={season}
-                  expanded={s.expandedSections}
-                  onToggle={(open) => {
-                    s.expandedSections = open;
-                    redraw();
-                  }}
+                  expanded={expandedSections}
+                  onToggle={setExpandedSections}
                 />
                 <Standards result={result} />
               </div>
