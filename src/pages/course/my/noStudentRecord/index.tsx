@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CommonApi } from '../../../../api/common';
 import { MyApi } from '../../../../api/course/my';
 import { start } from '../../../../provider/zone';
-import { Common, type ToastHandle } from '../../../../utils/Common';
 import { StorageManager } from '../../../../utils/StorageManager';
+import { useLater } from '../../../../utils/useLater';
+import { useLoad } from '../../../../utils/useLoad';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { BsModal, type FilterEntry } from '../../../../widget/BsModal';
@@ -27,102 +28,68 @@ const GUIDE_KEY = 'showNoRecordNotice';
 
 /** "未到学员记录": the lessons the teacher's students missed in a period, each to mark handled. */
 export function NoStudentRecord() {
-  const mounted = useRef(true);
   const [marker, setMarker] = useState(NO_CHIP);
   const [name, setName] = useState('本月');
-  const selection = useRef<FilterEntry[]>([...DEFAULT_SELECTION]);
-  const groups = useRef(periodGroups());
+  const [selection, setSelection] = useState<FilterEntry[]>(() => [...DEFAULT_SELECTION]);
+  const [groups] = useState(periodGroups);
   const [records, setRecords] = useState<Json[]>([]);
+  // Marks reload the dates of the last range answer.
   const lastQuery = useRef<ListQuery | null>(null);
-  const loadingHandle = useRef<ToastHandle | null>(null);
-  // Only the answer to the newest list request is drawn.
-  const listSerial = useRef(0);
   const [guide, setGuide] = useState<'none' | 'waiting' | 'shown'>('none');
-  const guideState = useRef<'none' | 'waiting' | 'shown'>('none');
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      fn();
-    }, ms);
-    timers.current.add(t);
-  };
-
-  const setGuideState = (state: 'none' | 'waiting' | 'shown') => {
-    guideState.current = state;
-    setGuide(state);
-  };
+  const later = useLater();
+  // A mark's reload must not call off a period's range request, nor the other way round:
+  // only the newest list answer is drawn, and the range answer starts that list.
+  const rangeLoads = useLoad({
+    name: '未到学员日期',
+    first: () => getNoStudentRecord(DEFAULT_SELECTION[0]?.value),
+    firstAt: 'init',
+  });
+  const listLoads = useLoad({ name: '未到学员记录', dismissOnUnmount: true });
 
   // One guide at most: a second share while one is waiting or shown does nothing.
-  const share = () => {
-    if (guideState.current !== 'none') return;
-    setGuideState('waiting');
-    later(200, () => {
-      if (mounted.current) setGuideState('shown');
-    });
-  };
-
-  const getList = async (query: ListQuery) => {
-    const serial = ++listSerial.current;
-    const handle = Common.showLoading();
-    loadingHandle.current = handle;
-    try {
-      const answer = await MyApi.noAttendanceList(query);
-      if (!mounted.current || serial !== listSerial.current) return;
-      setRecords(answer);
-      const flag = await StorageManager.getItem(GUIDE_KEY);
-      if (!mounted.current) return;
-      if (flag === null) share();
-    } finally {
-      if (mounted.current) handle.dismiss({ showAnim: false });
-    }
-  };
-
-  const getNoStudentRecord = async () => {
-    const range = await CommonApi.getRange(rangeQuery(selection.current[0]?.value));
-    const query = listQuery(selection.current[0]?.value, range, todayText(new Date()));
-    lastQuery.current = query;
-    start(getList(query));
-  };
-
+  const share = () => setGuide((g) => (g === 'none' ? 'waiting' : g));
   useEffect(() => {
-    mounted.current = true;
-    start(getNoStudentRecord());
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-      loadingHandle.current?.dismiss({ showAnim: false });
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (guide !== 'waiting') return;
+    const t = setTimeout(() => setGuide('shown'), 200);
+    return () => clearTimeout(t);
+  }, [guide]);
+
+  const getList = (query: ListQuery) =>
+    listLoads.run(async (step) => {
+      setRecords(await step.covered(() => MyApi.noAttendanceList(query)));
+      const flag = await step.wait(StorageManager.getItem(GUIDE_KEY));
+      if (flag === null) share();
+    });
+
+  const getNoStudentRecord = (value: unknown) =>
+    rangeLoads.run(async (step) => {
+      const range = await step.wait(CommonApi.getRange(rangeQuery(value)));
+      const query = listQuery(value, range, todayText(new Date()));
+      lastQuery.current = query;
+      start(getList(query));
+    });
 
   const openModal = () => {
     void BsModal.open(
       null,
       (chosen, confirmed) => {
-        if (!mounted.current) return;
         const outcome = periodSheetOutcome(chosen, confirmed, name);
-        if (outcome.kind !== 'none') selection.current = outcome.selection;
+        if (outcome.kind !== 'none') setSelection(outcome.selection);
         if (outcome.kind === 'reload') {
           setName(outcome.name);
-          later(200, () => start(getNoStudentRecord()));
+          later(() => start(getNoStudentRecord(outcome.selection[0]?.value)), 200);
         }
         setMarker(NO_CHIP);
       },
-      groups.current,
-      [...selection.current],
+      groups,
+      [...selection],
       '周期',
     );
     setMarker(0);
   };
 
-  const recordsRef = useRef(records);
-  recordsRef.current = records;
-  const onMark = useCallback((index: number) => {
-    const record = recordsRef.current[index];
+  const markRecord = (index: number) => {
+    const record = records[index];
     if (!record) return;
     start(
       (async () => {
@@ -133,14 +100,19 @@ export function NoStudentRecord() {
         if (lastQuery.current) await getList(lastQuery.current);
       })(),
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  };
+  // The memoised cards keep one handler for the page's life; it calls the latest one.
+  const latestMark = useRef(markRecord);
+  useLayoutEffect(() => {
+    latestMark.current = markRecord;
+  });
+  const mark = useCallback((index: number) => latestMark.current(index), []);
 
   const onGuideTap = () => {
     start(
       (async () => {
         await StorageManager.setItem(GUIDE_KEY, '0');
-        if (mounted.current) setGuideState('none');
+        setGuide('none');
       })(),
     );
   };
@@ -168,7 +140,7 @@ export function NoStudentRecord() {
           <p>暂无数据</p>
         </div>
       ) : (
-        <RecordList records={records} onMark={onMark} />
+        <RecordList records={records} onMark={mark} />
       )}
       {guide === 'shown' ? <NoRecordGuide onTap={onGuideTap} /> : null}
     </PageScaffold>
