@@ -80,13 +80,14 @@ export function RefundBody({
   report,
   quarterName,
   explain,
-  closers,
+  keep,
 }: {
   twin: RefundTwin;
   report: RefundReport;
   quarterName: unknown;
   explain: (title: string, text: string) => void;
-  closers: Set<() => void>;
+  /** Takes the closer of a dialog the tab must close when it goes. */
+  keep: (close: () => void) => void;
 }) {
   const students = report.studentList;
   const rate = showsRate(report.dates);
@@ -135,7 +136,7 @@ export function RefundBody({
                 student={student}
                 twin={twin}
                 explain={explain}
-                onCall={(telephone) => closers.add(showCallDialog(telephone))}
+                onCall={(telephone) => keep(showCallDialog(telephone))}
               />
             ))}
           </ul>

@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { MyApi, type RefundReport } from '../../../../api/course/my';
 import { TeacherApi } from '../../../../api/course/teacher';
 import { start } from '../../../../provider/zone';
-import { Common, type ToastHandle } from '../../../../utils/Common';
+import { useLoad, type LoadStep } from '../../../../utils/useLoad';
 import { showExplainDialog } from '../../../../widget/explainDialog';
 import { NO_CHIP, ReportChip, ReportFilterBar } from '../../../../widget/ReportChip';
 import {
@@ -30,6 +30,8 @@ const emptyTerm = () => ({ year: '', quarter: '', quarterName: '', show: '' });
 const emptyMonths = () => ({ year: '', month: '', monthName: '', show: '' });
 const jsonCopy = <T,>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
+// The trees and selections are the pickers' working data: the picker marks them in place
+// while it is open, and the tab takes what it hands back into a new state.
 interface TabState {
   openChip: number;
   quarterLabel: string;
@@ -46,78 +48,76 @@ interface TabState {
   yearMonthBackup: TwoLevelItem[];
 }
 
+const initialTab = (type: 1 | 2): TabState => ({
+  openChip: NO_CHIP,
+  quarterLabel: '',
+  timeLabel: '',
+  refundQuery: { year: '', quarter: '', type, dates: '' },
+  quarterTree: [],
+  currentYear: -1,
+  yearMonthList: [],
+  quarterSelection: emptyTerm(),
+  defaultQuarterSelection: emptyTerm(),
+  timeSelection: emptyMonths(),
+  defaultTimeSelection: emptyMonths(),
+  quarterBackup: [],
+  yearMonthBackup: [],
+});
+
 /** One refund tab: its own term and months, its report and the refunded students. */
 export function RefundTab({ twin }: { twin: RefundTwin }) {
-  const mounted = useRef(true);
-  const loadingHandle = useRef<ToastHandle | null>(null);
+  // Dialogs this tab opened, closed with it.
   const closers = useRef(new Set<() => void>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [tab, setTab] = useState(() => initialTab(twin.type));
   const [report, setReport] = useState<RefundReport | null>(null);
-  const st = useRef<TabState | null>(null);
-  st.current ??= {
-    openChip: NO_CHIP,
-    quarterLabel: '',
-    timeLabel: '',
-    refundQuery: { year: '', quarter: '', type: twin.type, dates: '' },
-    quarterTree: [],
-    currentYear: -1,
-    yearMonthList: [],
-    quarterSelection: emptyTerm(),
-    defaultQuarterSelection: emptyTerm(),
-    timeSelection: emptyMonths(),
-    defaultTimeSelection: emptyMonths(),
-    quarterBackup: [],
-    yearMonthBackup: [],
+  const loads = useLoad({
+    name: '退费情况',
+    first: () => getData(),
+    firstAt: 'init',
+    dismissOnUnmount: true,
+  });
+
+  const loadReport = async (step: LoadStep, query: RefundQuery) => {
+    setReport(await step.covered(() => MyApi.getRefundList({ ...query })));
   };
-  const s = st.current;
+  const getList = (query: RefundQuery) => loads.run((step) => loadReport(step, query));
 
-  const getList = async () => {
-    const handle = Common.showLoading();
-    loadingHandle.current = handle;
-    const answer = await MyApi.getRefundList({ ...s.refundQuery });
-    if (!mounted.current) return;
-    setReport(answer);
-    handle.dismiss({ showAnim: false });
-  };
-
-  const getData = async () => {
-    const terms = await TeacherApi.quarterCourses();
-    if (!mounted.current) return;
-    s.quarterTree = terms;
-    const years = offeredYears(await MyApi.getYearMonth());
-    if (!mounted.current) return;
-    s.currentYear = years.currentYear;
-    s.yearMonthList = years.list;
-
-    const term = markCurrentTerm(s.quarterTree);
-    s.quarterLabel = term.quarterLabel;
-    s.quarterSelection = term.selection;
-    s.defaultQuarterSelection = term.defaultSelection;
-    s.refundQuery.year = term.year;
-    s.refundQuery.quarter = term.quarter;
-
-    const months = markDefaultMonths(s.yearMonthList);
-    s.timeLabel = months.timeLabel;
-    s.timeSelection = months.selection;
-    s.defaultTimeSelection = months.defaultSelection;
-    if (months.dates) s.refundQuery.dates = months.dates;
-
-    s.quarterBackup = jsonCopy(s.quarterTree);
-    s.yearMonthBackup = jsonCopy(s.yearMonthList);
-    redraw();
-    start(getList());
-  };
+  const getData = () =>
+    loads.run(async (step) => {
+      const quarterTree = await step.wait(TeacherApi.quarterCourses());
+      const years = offeredYears(await step.wait(MyApi.getYearMonth()));
+      const yearMonthList = years.list;
+      const term = markCurrentTerm(quarterTree);
+      const months = markDefaultMonths(yearMonthList);
+      const refundQuery: RefundQuery = {
+        year: term.year,
+        quarter: term.quarter,
+        type: twin.type,
+        dates: months.dates ?? '',
+      };
+      setTab((t) => ({
+        ...t,
+        quarterTree,
+        currentYear: years.currentYear,
+        yearMonthList,
+        quarterLabel: term.quarterLabel,
+        quarterSelection: term.selection,
+        defaultQuarterSelection: term.defaultSelection,
+        timeLabel: months.timeLabel,
+        timeSelection: months.selection,
+        defaultTimeSelection: months.defaultSelection,
+        refundQuery,
+        quarterBackup: jsonCopy(quarterTree),
+        yearMonthBackup: jsonCopy(yearMonthList),
+      }));
+      await loadReport(step, refundQuery);
+    });
 
   useEffect(() => {
-    mounted.current = true;
-    start(getData());
     const open = closers.current;
     return () => {
-      mounted.current = false;
-      loadingHandle.current?.dismiss({ showAnim: false });
       for (const close of [...open]) close();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openModalSecond = (tree: TwoLevelItem[], config: TwoLevelConfig, code: number) => {
@@ -125,39 +125,50 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
     void secondLevelModel.open(
       null,
       (selection, handedTree, confirmed) => {
-        if (!mounted.current) return;
         // A chip's arrow points up only while its own picker is open, so it turns down here.
-        s.openChip = NO_CHIP;
+        let next: TabState;
         if (quarter) {
           const picked = termPicked(selection);
-          s.quarterLabel = picked.quarterLabel;
-          s.refundQuery.year = picked.year;
-          s.refundQuery.quarter = picked.quarter;
-          s.quarterSelection = selection;
+          next = {
+            ...tab,
+            openChip: NO_CHIP,
+            quarterLabel: picked.quarterLabel,
+            refundQuery: { ...tab.refundQuery, year: picked.year, quarter: picked.quarter },
+            quarterSelection: selection,
+          };
         } else {
           const picked = monthsPicked(handedTree);
-          s.timeLabel = picked.timeLabel;
-          if (picked.year !== null) s.timeSelection.year = picked.year;
-          if (picked.dates) s.refundQuery.dates = picked.dates;
-          s.yearMonthList = handedTree;
+          next = {
+            ...tab,
+            openChip: NO_CHIP,
+            timeLabel: picked.timeLabel,
+            timeSelection:
+              picked.year !== null
+                ? { ...tab.timeSelection, year: picked.year }
+                : tab.timeSelection,
+            refundQuery: picked.dates
+              ? { ...tab.refundQuery, dates: picked.dates }
+              : tab.refundQuery,
+            yearMonthList: handedTree,
+          };
         }
-        if (confirmed || twin.reloadOnCancel) start(getList());
-        redraw();
+        setTab(next);
+        if (confirmed || twin.reloadOnCancel) start(getList(next.refundQuery));
       },
-      quarter ? s.quarterSelection : s.timeSelection,
-      quarter ? s.defaultQuarterSelection : s.defaultTimeSelection,
-      quarter ? s.quarterBackup : s.yearMonthBackup,
+      quarter ? tab.quarterSelection : tab.timeSelection,
+      quarter ? tab.defaultQuarterSelection : tab.defaultTimeSelection,
+      quarter ? tab.quarterBackup : tab.yearMonthBackup,
       tree,
       quarter ? '季度课程' : '年月',
       config,
     );
-    s.openChip = code;
-    redraw();
+    setTab((t) => ({ ...t, openChip: code }));
   };
 
-  const explain = (title: string, text: string) => {
-    closers.current.add(showExplainDialog(title, text));
+  const keep = (close: () => void) => {
+    closers.current.add(close);
   };
+  const explain = (title: string, text: string) => keep(showExplainDialog(title, text));
 
   if (!hasReport(report)) return null;
   const chipBox = twin.greyPlaceholder ? styles.fixedChip : undefined;
@@ -166,20 +177,20 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
       <div className={styles.divider} />
       <ReportFilterBar>
         <ReportChip
-          value={s.quarterLabel}
+          value={tab.quarterLabel}
           placeholder="季度"
           code={1}
-          openChip={s.openChip}
-          onTap={() => openModalSecond(s.quarterTree, QUARTER_CONFIG, 1)}
+          openChip={tab.openChip}
+          onTap={() => openModalSecond(tab.quarterTree, QUARTER_CONFIG, 1)}
           mutedPlaceholder={twin.greyPlaceholder}
           className={chipBox}
         />
         <ReportChip
-          value={s.timeLabel}
+          value={tab.timeLabel}
           placeholder="时间"
           code={2}
-          openChip={s.openChip}
-          onTap={() => openModalSecond(s.yearMonthList, TIME_CONFIG, 2)}
+          openChip={tab.openChip}
+          onTap={() => openModalSecond(tab.yearMonthList, TIME_CONFIG, 2)}
           mutedPlaceholder={twin.greyPlaceholder}
           className={chipBox}
         />
@@ -187,9 +198,9 @@ export function RefundTab({ twin }: { twin: RefundTwin }) {
       <RefundBody
         twin={twin}
         report={report}
-        quarterName={s.quarterSelection.quarterName}
+        quarterName={tab.quarterSelection.quarterName}
         explain={explain}
-        closers={closers.current}
+        keep={keep}
       />
     </>
   );
