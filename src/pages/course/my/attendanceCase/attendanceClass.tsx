@@ -16,15 +16,11 @@ const AttendanceClassDetail = lazyPage(
 /** The "课次" tab: its own filters and the month's count of class-times. */
 export function AttendanceClass() {
   const nav = useNavigator();
-  const { s, bar } = useMonthFilters({ codes: { business: 3, time: 5, campus: 6 } });
+  const { s, bar, drillDown } = useMonthFilters({ codes: { business: 3, time: 5, campus: 6 } });
   const total = classTotalOf(s.summary);
 
   const detail = () => {
-    void nav.push(
-      <AttendanceClassDetail
-        arguments={{ selectInfo: s.selectInfo, campusId: s.attendanceQuery.campusId }}
-      />,
-    );
+    void nav.push(<AttendanceClassDetail arguments={drillDown()} />);
   };
 
   return (

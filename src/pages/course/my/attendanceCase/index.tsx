@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { lazyPage, useNavigator } from '../../../../router';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { SwipeTabs } from '../../../../widget/SwipeTabs';
@@ -15,35 +15,36 @@ const TABS = ['人次', '课次'] as const;
 /** The month's attendance of the teacher, in person-times and in class-times. */
 export function AttendanceCase() {
   const nav = useNavigator();
-  const person = useRef<PersonFigures | null>(null);
-  person.current ??= {
+  const [p, setP] = useState<PersonFigures>(() => ({
     monthFigures: zeroFigures(),
     firstTermFigures: {},
     secondTermFigures: {},
     zeroFigures: zeroFigures(),
     expandedGroups: [],
     bubble: hiddenBubble(),
-  };
-  const p = person.current;
+  }));
 
-  const hideBubble = () => {
-    if (!p.bubble.visible) return;
-    p.bubble = { ...p.bubble, visible: false };
-    filters.redraw();
-  };
+  const hideBubble = () =>
+    setP((q) => (q.bubble.visible ? { ...q, bubble: { ...q.bubble, visible: false } } : q));
   const filters = useMonthFilters({
     codes: { business: 3, time: 1, campus: 2 },
-    onLoadStart: () => {
-      p.bubble = { ...p.bubble, visible: false };
-      p.firstTermFigures = {};
-      p.secondTermFigures = {};
-    },
-    onAnswer: (summary) => {
-      const parts = splitFigures(summary, p.monthFigures, p.zeroFigures);
-      p.monthFigures = parts.month;
-      p.firstTermFigures = parts.first;
-      p.secondTermFigures = parts.second;
-    },
+    onLoadStart: () =>
+      setP((q) => ({
+        ...q,
+        bubble: { ...q.bubble, visible: false },
+        firstTermFigures: {},
+        secondTermFigures: {},
+      })),
+    onAnswer: (summary) =>
+      setP((q) => {
+        const parts = splitFigures(summary, q.monthFigures, q.zeroFigures);
+        return {
+          ...q,
+          monthFigures: parts.month,
+          firstTermFigures: parts.first,
+          secondTermFigures: parts.second,
+        };
+      }),
     onTapOutside: hideBubble,
   });
 
@@ -66,7 +67,7 @@ export function AttendanceCase() {
         titles={TABS}
         page={(i, shown) =>
           i === 0 ? (
-            <PersonCount p={p} filters={filters} hideBubble={hideBubble} />
+            <PersonCount p={p} setP={setP} filters={filters} hideBubble={hideBubble} />
           ) : shown === 1 ? (
             <AttendanceClass />
           ) : null

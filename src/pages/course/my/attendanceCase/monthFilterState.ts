@@ -4,7 +4,9 @@ import { NO_CHIP } from '../../../../widget/reportChipRules';
 import type { TwoLevelConfig, TwoLevelSelection } from '../../../../widget/secondLevelModel';
 import { emptySelection, type Json, type YearEntry } from './attendanceCase';
 
-// The selection and load state of one attendance tab, as it starts.
+// The selection and load state of one attendance tab, as it starts. The two request bodies
+// (`selectInfo`, `attendanceQuery`) are drawn nowhere: the tab keeps them beside its state, so
+// a load started after another step sends the latest choice.
 
 export interface ChipCodes {
   business: number;
@@ -34,9 +36,13 @@ export interface MonthFilterState {
   businessSelection: FilterEntry[];
   businessLabel: string;
   openChip: number;
+  summary: Json;
+}
+
+/** The bodies of the campus and the figures requests. */
+export interface MonthQueries {
   selectInfo: Json;
   attendanceQuery: AttendanceQuery;
-  summary: Json;
 }
 
 export const timeConfig: TwoLevelConfig = Object.freeze({
@@ -65,8 +71,13 @@ export function initialState(): MonthFilterState {
     businessSelection: [],
     businessLabel: '',
     openChip: NO_CHIP,
+    summary: { teacherAttendNumberList: [], teacherAttendClassNumber: null },
+  };
+}
+
+export function initialQueries(): MonthQueries {
+  return {
     selectInfo: {},
     attendanceQuery: { year: '', month: '', campusId: null, businessCode: '' },
-    summary: { teacherAttendNumberList: [], teacherAttendClassNumber: null },
   };
 }

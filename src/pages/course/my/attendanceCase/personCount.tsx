@@ -1,3 +1,4 @@
+import type { Dispatch, SetStateAction } from 'react';
 import { useNavigator, lazyPage } from '../../../../router';
 import { asset } from '../../../../widget/assets';
 import { BubbleArrowDirection, BubbleWidget } from '../../../../widget/BubbleWidget';
@@ -105,31 +106,30 @@ function Group({
 /** The "人次" tab: the month's card with its term lines and bubble, and the four groups. */
 export function PersonCount({
   p,
+  setP,
   filters,
   hideBubble,
 }: {
   p: PersonFigures;
+  setP: Dispatch<SetStateAction<PersonFigures>>;
   filters: MonthFilters;
   hideBubble: () => void;
 }) {
   const nav = useNavigator();
-  const { s, bar, redraw } = filters;
+  const { s, bar, drillDown } = filters;
   const m = p.monthFigures;
   const hasFirst = !isEmpty(p.firstTermFigures);
   const hasSecond = !isEmpty(p.secondTermFigures);
   const both = hasFirst && hasSecond;
 
-  const tapLine = (line: 1 | 2) => {
-    p.bubble = toggleBubble(p.bubble, line, p.firstTermFigures, p.secondTermFigures);
-    redraw();
-  };
+  const tapLine = (line: 1 | 2) =>
+    setP((q) => ({
+      ...q,
+      bubble: toggleBubble(q.bubble, line, q.firstTermFigures, q.secondTermFigures),
+    }));
   const detail = () => {
-    const args = drillDownArgs(
-      s.selectInfo,
-      s.attendanceQuery.campusId,
-      p.firstTermFigures,
-      p.secondTermFigures,
-    );
+    const { selectInfo, campusId } = drillDown();
+    const args = drillDownArgs(selectInfo, campusId, p.firstTermFigures, p.secondTermFigures);
     void nav.push(<AttendancePersonDetail arguments={args} />);
   };
   const part = p.bubble.term === 2 ? p.secondTermFigures : p.firstTermFigures;
@@ -194,10 +194,9 @@ export function PersonCount({
               <Group
                 group={g}
                 open={p.expandedGroups.includes(g.id)}
-                onToggle={() => {
-                  p.expandedGroups = toggleGroup(p.expandedGroups, g.id);
-                  redraw();
-                }}
+                onToggle={() =>
+                  setP((q) => ({ ...q, expandedGroups: toggleGroup(q.expandedGroups, g.id) }))
+                }
               />
             </div>
           ))}
