@@ -14,7 +14,6 @@ const UPWARD_MESSAGE =
 const NOT_YET_REACT_STATE = [
   'src/pages/course/extens/detail.tsx',
   'src/pages/course/extens/statisticsTab.tsx',
-  'src/pages/course/my/attendanceCase/monthDetail.tsx',
   'src/pages/course/myStudent/detail/index.tsx',
   'src/pages/course/myStudent/index.tsx',
   'src/pages/oto/adjust/adjustOne.tsx',

@@ -1,8 +1,8 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { AttendanceApi } from '../../../../api/course/attendance';
-import { printError, start } from '../../../../provider/zone';
+import { start } from '../../../../provider/zone';
 import { useNavigator } from '../../../../router';
-import { Common, type ToastHandle } from '../../../../utils/Common';
+import { useLoad } from '../../../../utils/useLoad';
 import { PageScaffold } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../../widget/BsModal';
@@ -21,134 +21,95 @@ import styles from './attendanceDetail.module.css';
 import { BadgeRow, tagList } from './classTags';
 import type { DetailTwin } from './detailTwins';
 
-interface DetailState {
-  termGroups: Json[];
-  openChip: number;
-  loaded: boolean;
-  gradeLabel: string;
-  subjectLabel: string;
-  subjectGroups: FilterGroup[];
-  gradeGroups: FilterGroup[];
-  subjectSelection: FilterEntry[];
-  gradeSelection: FilterEntry[];
-}
-
 const GRADE = 0;
 const SUBJECT = 1;
 
 /** A month's figures by term and class, with grade and subject filters. */
 export function MonthDetail({ twin, args }: { twin: DetailTwin; args: DrillDownArgs }) {
   const nav = useNavigator();
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<DetailState | null>(null);
-  state.current ??= {
-    termGroups: [],
-    openChip: NO_CHIP,
-    loaded: false,
-    gradeLabel: '',
-    subjectLabel: '',
-    subjectGroups: [],
-    gradeGroups: [],
-    subjectSelection: [],
+  const [termGroups, setTermGroups] = useState<Json[]>([]);
+  const [openChip, setOpenChip] = useState(NO_CHIP);
+  // A figures load has ended: the empty state may show. A reload keeps what shows under its
+  // overlay, so this never turns back.
+  const [loaded, setLoaded] = useState(false);
+  const [gradeLabel, setGradeLabel] = useState('');
+  const [subjectLabel, setSubjectLabel] = useState('');
+  const [subjectGroups, setSubjectGroups] = useState<FilterGroup[]>([]);
+  const [gradeGroups, setGradeGroups] = useState<FilterGroup[]>([]);
+  // The choices are drawn through their labels only; a load reads the latest of them.
+  const selections = useRef<{ gradeSelection: FilterEntry[]; subjectSelection: FilterEntry[] }>({
     gradeSelection: [],
-  };
-  const s = state.current;
-  const mounted = useRef(true);
-  const loading = useRef<ToastHandle | null>(null);
+    subjectSelection: [],
+  });
   const { selectInfo } = args;
-  const redraw = () => {
-    if (mounted.current) bump();
+  // A filter confirmed while the filter lists still load must not call them off.
+  const filterLoads = useLoad({
+    name: '考勤明细筛选',
+    first: () => getSelectData(),
+    firstAt: 'init',
+  });
+  const figureLoads = useLoad({ name: '考勤明细', dismissOnUnmount: true });
+
+  const getData = () => {
+    const { gradeSelection, subjectSelection } = selections.current;
+    const body = detailBody(selectInfo, args.campusId, gradeSelection, subjectSelection);
+    return figureLoads.run(
+      async (step) => {
+        const answer = await step.covered(() => twin.figures(body));
+        setTermGroups(termGroupsOf(answer));
+        setLoaded(true);
+      },
+      { onFailure: () => setLoaded(true) },
+    );
   };
 
-  const getData = async () => {
-    s.loaded = false;
-    const body = detailBody(selectInfo, args.campusId, s.gradeSelection, s.subjectSelection);
-    const handle = Common.showLoading();
-    loading.current = handle;
-    try {
-      const answer = await twin.figures(body);
-      if (!mounted.current) return;
-      s.termGroups = termGroupsOf(answer);
-      s.loaded = true;
-      redraw();
-    } catch (error) {
-      if (!mounted.current) return;
-      s.loaded = true;
-      redraw();
-      printError(error);
-    }
-    handle.dismiss({ showAnim: false });
-    if (loading.current === handle) loading.current = null;
-    redraw();
-  };
-
-  const getSelectData = async () => {
-    const grades = optionGroups(await AttendanceApi.getQueryGroups(selectInfo));
-    if (!grades || !mounted.current) return;
-    s.gradeGroups = grades as FilterGroup[];
-    const subjects = optionGroups(await AttendanceApi.getQuerySubjects(selectInfo));
-    if (!subjects || !mounted.current) return;
-    s.subjectGroups = subjects as FilterGroup[];
-    start(getData());
-  };
-
-  const first = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    // The first load starts with the page; StrictMode's second mount must not repeat it.
-    if (first.current) {
-      first.current = false;
-      start(getSelectData().catch(() => {}));
-    }
-    return () => {
-      mounted.current = false;
-      loading.current?.dismiss({ showAnim: false });
-      loading.current = null;
-    };
-    // The page's load runs once, with the arguments it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const getSelectData = () =>
+    filterLoads.run(async (step) => {
+      const grades = optionGroups(await step.wait(AttendanceApi.getQueryGroups(selectInfo)));
+      if (!grades) return;
+      setGradeGroups(grades as FilterGroup[]);
+      const subjects = optionGroups(await step.wait(AttendanceApi.getQuerySubjects(selectInfo)));
+      if (!subjects) return;
+      setSubjectGroups(subjects as FilterGroup[]);
+      start(getData());
+    });
 
   const openModal = (groups: FilterGroup[], kind: 'grade' | 'subject') => {
     const grade = kind === 'grade';
+    const current = selections.current;
     start(
       BsModal.open(
         null,
         (chosen, confirmed) => {
-          s.openChip = NO_CHIP;
-          if (confirmed) {
-            const picked = [...chosen];
-            const label = picked[0] ? text(picked[0].name) : '';
-            if (grade) {
-              s.gradeSelection = picked;
-              s.gradeLabel = label;
-            } else {
-              s.subjectSelection = picked;
-              s.subjectLabel = label;
-            }
-            redraw();
-            if (mounted.current) start(getData());
+          setOpenChip(NO_CHIP);
+          if (!confirmed) return;
+          const picked = [...chosen];
+          const label = picked[0] ? text(picked[0].name) : '';
+          if (grade) {
+            selections.current = { ...selections.current, gradeSelection: picked };
+            setGradeLabel(label);
           } else {
-            redraw();
+            selections.current = { ...selections.current, subjectSelection: picked };
+            setSubjectLabel(label);
           }
+          start(getData());
         },
         groups,
-        [...(grade ? s.gradeSelection : s.subjectSelection)],
+        [...(grade ? current.gradeSelection : current.subjectSelection)],
         grade ? '年级' : '科目',
       ),
     );
   };
 
-  const tap = (code: number, open: () => void) => () => {
+  const tap = (code: number, open: () => void) => {
     open();
-    s.openChip = code;
-    redraw();
+    setOpenChip(code);
   };
 
   const person = twin.kind === 'person';
   let body = null;
-  if (s.termGroups.length > 0) {
-    body = s.termGroups.map((group, gi) => {
+  if (termGroups.length > 0) {
+    body = termGroups.map((group, gi) => {
       const { total, note } = person
         ? termTotal(group, args.notRefundNoAttendCheckNumberData)
         : { total: text(group.totalNumber), note: '' };
@@ -187,7 +148,7 @@ export function MonthDetail({ twin, args }: { twin: DetailTwin; args: DrillDownA
         </section>
       );
     });
-  } else if (s.loaded) {
+  } else if (loaded) {
     body = person ? (
       <div className={styles.emptyPerson} data-testid="detail-empty">
         <img src={asset('images/nodata.png')} alt="" />
@@ -207,18 +168,18 @@ export function MonthDetail({ twin, args }: { twin: DetailTwin; args: DrillDownA
       <div className={styles.bar}>
         <ReportFilterBar>
           <ReportChip
-            value={s.gradeLabel}
+            value={gradeLabel}
             placeholder="年级"
             code={GRADE}
-            openChip={s.openChip}
-            onTap={tap(GRADE, () => openModal(s.gradeGroups, 'grade'))}
+            openChip={openChip}
+            onTap={() => tap(GRADE, () => openModal(gradeGroups, 'grade'))}
           />
           <ReportChip
-            value={s.subjectLabel}
+            value={subjectLabel}
             placeholder="科目"
             code={SUBJECT}
-            openChip={s.openChip}
-            onTap={tap(SUBJECT, () => openModal(s.subjectGroups, 'subject'))}
+            openChip={openChip}
+            onTap={() => tap(SUBJECT, () => openModal(subjectGroups, 'subject'))}
           />
         </ReportFilterBar>
       </div>
