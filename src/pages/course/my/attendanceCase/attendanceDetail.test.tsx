@@ -129,6 +129,36 @@ describe('monthly drill-downs', () => {
     expect(sent(CLASS)).toHaveLength(2);
   });
 
+  it('a grade confirmed while the subjects load: they still arrive, and the figures after them keep the grade', async () => {
+    // The subjects request is held until the grade has been confirmed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const subjects = AttendanceApi.getQuerySubjects.bind(AttendanceApi);
+    const asked = vi.spyOn(AttendanceApi, 'getQuerySubjects').mockImplementation(async (info) => {
+      await held;
+      return subjects(info);
+    });
+    await open('class');
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+
+    fireEvent.click(screen.getByRole('button', { name: '年级' }));
+    fireEvent.click(sheet().getByRole('button', { name: '初一' }));
+    await act(async () => fireEvent.click(sheet().getByRole('button', { name: '确定' })));
+    await noSheetsLeft();
+    await waitFor(() => expect(sent(CLASS)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+
+    await act(async () => release());
+    await waitFor(() => expect(sent(CLASS)).toHaveLength(2));
+    expect(sent(CLASS)[1]).toEqual(sent(CLASS)[0]);
+    expect(sent(CLASS)[1]).toMatchObject({ gradeId: expect.anything() });
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '科目' }));
+    expect(sheet().getAllByRole('button', { pressed: false }).length).toBeGreaterThan(0);
+    fireEvent.click(sheet().getByRole('button', { name: '关闭' }));
+    await noSheetsLeft();
+  });
+
   it('a card opens the daily page of exactly that class, with its days', async () => {
     const figures = vi.spyOn(AttendanceApi, 'getClassPersonList');
     await open('person');
