@@ -5,6 +5,7 @@ import { standinPageHooks } from '../../../../testing/standinHooks';
 import { Common } from '../../../../utils/Common';
 import { StorageManager } from '../../../../utils/StorageManager';
 import { BsModal } from '../../../../widget/BsModal';
+import { CommonApi } from '../../../../api/common';
 import { NoStudentRecord } from '.';
 
 // The no-show records against the stand-in, its clock and the device's on 10 March 2025.
@@ -148,6 +149,31 @@ describe('the no-show records', () => {
     await ioRounds();
     expect(cards()).toHaveLength(shown);
     expect(screen.queryAllByText(/^01-/).length).toBeGreaterThan(0);
+  });
+
+  it("a mark while a new period's range is on its way: that period's list still comes, last", async () => {
+    await open();
+    // The next range request is held until the mark has reloaded.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const getRange = CommonApi.getRange.bind(CommonApi);
+    const asked = vi.spyOn(CommonApi, 'getRange').mockImplementation(async (query) => {
+      await held;
+      return getRange(query);
+    });
+    await choose('近3个月');
+    await wait(200);
+    await until(() => asked.mock.calls.length === 1, 'the range asked for');
+
+    fireEvent.click(within(cards()[0]!.closest('li')!).getByRole('button', { name: '标记已处理' }));
+    await until(() => lists().length === 2, "the mark's reload");
+    expect(lists()[1]).toEqual(lists()[0]);
+    await ioRounds();
+
+    release();
+    await until(() => lists().length === 3, "the new period's list");
+    expect(lists()[2]).toEqual({ beginDate: '2024-12-10', endDate: '2025-03-10 23:59:59' });
+    await until(() => screen.queryAllByText(/^12-/).length > 0, "the new period's records");
   });
 
   it('no guide once "0" is stored; two loads before the tap leave one guide; leaving removes it', async () => {
