@@ -107,6 +107,44 @@ describe('AttendanceCase', () => {
     expect(await person().findByText('2025年02月合计考勤人次')).toBeInTheDocument();
   });
 
+  it("a unit confirmed while a month's campus list loads: the list still comes, and the figures after it send both choices", async () => {
+    await open();
+    await figuresDone(1);
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    // The month's campus request is held until the unit has been confirmed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const campuses = AttendanceApi.getQueryCampaus.bind(AttendanceApi);
+    const asked = vi.spyOn(AttendanceApi, 'getQueryCampaus').mockImplementation(async (info) => {
+      await held;
+      return campuses(info);
+    });
+    fireEvent.click(person().getByRole('button', { name: '2025年3月' }));
+    fireEvent.click(
+      within(screen.getByTestId('two-level-right')).getByRole('button', { name: '2月' }),
+    );
+    await confirmSheet();
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+
+    fireEvent.click(person().getByRole('button', { name: '中考事业部' }));
+    fireEvent.click(sheet().getByRole('button', { name: '培优事业部' }));
+    await confirmSheet();
+    await figuresDone(2);
+    const both = { year: '2025', month: '02', campusId: null, businessCode: 'py' };
+    expect(figuresSent()[1]).toEqual(both);
+    await waitFor(() => expect(loadingShown()).toBe(false));
+
+    await act(async () => release());
+    await figuresDone(3);
+    expect(figuresSent()[2]).toEqual(both);
+    expect(received(suite.s, [CAMPUS]).at(-1)!.body).toMatchObject({ month: '02' });
+    await waitFor(() => expect(loadingShown()).toBe(false));
+    fireEvent.click(person().getByRole('button', { name: '全部校区' }));
+    expect(sheet().getAllByRole('button', { pressed: false }).length).toBeGreaterThan(0);
+    fireEvent.click(sheet().getByRole('button', { name: '关闭' }));
+    await noSheetsLeft();
+  });
+
   it('with the units failing, the first load stops; empty confirmed sheets send null; a sheet closed unconfirmed sends nothing', async () => {
     const model = await signedIn(suite.s, { uid: 10001 });
     await suite.s.control('fault', { path: UNITS, code: 500, times: 1 });
