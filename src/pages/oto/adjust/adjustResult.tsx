@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CommonApi } from '../../../api/common';
 import type { Id } from '../../../utils/decode';
-import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator } from '../../../router';
-import { Common, type ToastHandle } from '../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
+import { useLoad } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { dateFilter } from './adjustRules';
@@ -25,27 +24,17 @@ export interface AdjustResultArgs {
 
 export function AdjustResultPage({ arguments: args }: { arguments: AdjustResultArgs }) {
   const nav = useNavigator();
-  const mounted = useRef(true);
-  const loading = useRef<ToastHandle | null>(null);
   const [rows, setRows] = useState<Slot[]>([]);
 
-  const getList = async () => {
-    loading.current = Common.showLoading();
-    const list = await CommonApi.queryCourseSchedule({ ids: args.ids });
-    if (mounted.current) setRows(list);
-    loading.current.dismiss({ showAnim: false });
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setTimeout(() => start(getList()), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-      loading.current?.dismiss({ showAnim: false });
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const loads = useLoad({
+    name: '调入结果',
+    first: () => getList(),
+    dismissOnUnmount: true,
+  });
+  const getList = () =>
+    loads.run(async (step) => {
+      setRows(await step.covered(() => CommonApi.queryCourseSchedule({ ids: args.ids })));
+    });
 
   const toMySchedule = () => {
     EventBusUtils.getInstance().fire(new EventFn(EventName.toMyPage));
