@@ -5,6 +5,7 @@ import { lazyPage, useNavigator, useSubmit } from '../../../router';
 import { Common } from '../../../utils/Common';
 import { EventBusUtils, EventFn, type EventName } from '../../../utils/eventBus';
 import type { Id } from '../../../utils/decode';
+import { useLoad } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { SlotCards, useFreeTimeSearch } from './freeTimeSearch';
 import { adjustEvents, lessonLine, oneTap, singleRoomBody, singleTransferBody } from './freeTimes';
@@ -30,34 +31,37 @@ export function AdjustOne({ arguments: args }: { arguments: AdjustOneArgs }) {
     excludeIds: [args.classScheduleId],
     afterFirstFrame: true,
   });
-  const { lessonInfo, freeSlots, selectIndex, setSelectIndex, loading } = search;
+  const { lessonInfo, freeSlots, selectIndex, setSelectIndex } = search;
+  // The move's overlay goes with the page, should the page go first.
+  const moves = useLoad({ name: '调课', dismissOnUnmount: true });
 
-  const adjustCourse = async (uid: number | null | undefined) => {
-    if (selectIndex === null) return;
-    const row = freeSlots[selectIndex];
-    if (!row) return;
-    loading.current = Common.showLoading();
-    const room = await CommonApi.singleClassroom(
-      singleRoomBody(lessonInfo, args.classScheduleId, uid, row),
-    );
-    if (room.classroomId === null) {
-      loading.current.dismiss({ showAnim: false });
-      Common.showToastMsg('有课程暂无教室~');
-      return;
-    }
-    const answer = await CommonApi.classScheduleTransfer(
-      singleTransferBody(lessonInfo, row, room.classroomId),
-    );
-    loading.current.dismiss({ showAnim: false });
-    const bus = EventBusUtils.getInstance();
-    for (const name of adjustEvents(args.source)) bus.fire(new EventFn(name as EventName));
-    void nav.pushAbove(
-      page,
-      <AdjustResultPage
-        arguments={{ ids: answer.ids, studentId: args.studentId, source: args.source }}
-      />,
-    );
-  };
+  const adjustCourse = (uid: number | null | undefined) =>
+    moves.run(async (step) => {
+      if (selectIndex === null) return;
+      const row = freeSlots[selectIndex];
+      if (!row) return;
+      const answer = await step.covered(async () => {
+        const room = await CommonApi.singleClassroom(
+          singleRoomBody(lessonInfo, args.classScheduleId, uid, row),
+        );
+        if (room.classroomId === null) return null;
+        return CommonApi.classScheduleTransfer(
+          singleTransferBody(lessonInfo, row, room.classroomId),
+        );
+      });
+      if (answer === null) {
+        Common.showToastMsg('有课程暂无教室~');
+        return;
+      }
+      const bus = EventBusUtils.getInstance();
+      for (const name of adjustEvents(args.source)) bus.fire(new EventFn(name as EventName));
+      void nav.pushAbove(
+        page,
+        <AdjustResultPage
+          arguments={{ ids: answer.ids, studentId: args.studentId, source: args.source }}
+        />,
+      );
+    });
 
   const confirm = () => start(submit(() => adjustCourse(userModel.userInfo?.uid)));
 

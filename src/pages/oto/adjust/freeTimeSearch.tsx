@@ -1,21 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer } from 'react';
 import { CommonApi } from '../../../api/common';
-import { start } from '../../../provider/zone';
-import { Common, type ToastHandle } from '../../../utils/Common';
+import { useLoad } from '../../../utils/useLoad';
 import { asset } from '../../../widget/assets';
-import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
+import { BsModal, type FilterGroup } from '../../../widget/BsModal';
 import { NoData } from '../../../widget/NoData';
-import { NO_CHIP } from '../../../widget/reportChipRules';
-import { chipOf, classHourChoices, classHourLabel, dateFilter, rangeQueryOf } from './adjustRules';
+import { chipOf, classHourChoices, dateFilter } from './adjustRules';
 import {
-  FIRST_PERIOD,
   freeTimeQuery,
   getName,
   hasConflict,
   hasSelext,
   hourLine,
+  initialSearch,
   ONE_PERIODS,
+  searchReducer,
   slotsOf,
+  type RangeQuery,
   type Slot,
 } from './freeTimes';
 import { TimeInterval } from './planner';
@@ -38,149 +38,95 @@ export interface SearchOptions {
 }
 
 export function useFreeTimeSearch(o: SearchOptions) {
-  const mounted = useRef(true);
-  const loading = useRef<ToastHandle | null>(null);
-  const [lessonInfo, setLessonInfo] = useState<Slot>({});
-  const lessonRef = useRef<Slot>({});
-  const minutes = useRef<number | null>(null);
-  const classHourFilter = useRef<FilterGroup[]>([]);
-  const periodSelection = useRef<FilterEntry[]>([FIRST_PERIOD]);
-  const classHourSelection = useRef<FilterEntry[]>([]);
-  const classHoursIds = useRef<unknown[]>([]);
-  const [periodName, setPeriodName] = useState('');
-  const [classHourName, setClassHourName] = useState('');
-  const [openChip, setOpenChip] = useState(NO_CHIP);
-  const range = useRef({ begin: '', end: '' });
-  const searched = useRef(0);
-  const [freeSlots, setFreeSlots] = useState<Slot[]>([]);
-  const [selectIndex, setSelectIndex] = useState<number | null>(null);
+  const [state, dispatch] = useReducer(searchReducer, initialSearch);
+  const { lessonInfo, freeSlots, selectIndex } = state;
 
-  const queryCanTransferTime = async () => {
-    const asked = ++searched.current;
-    loading.current = Common.showLoading();
-    const answer = await CommonApi.queryCanTransferTime(
-      freeTimeQuery({
-        classHoursIds: classHoursIds.current,
-        classId: lessonRef.current.classId,
-        studentId: o.studentId ?? null,
-        beginTime: range.current.begin,
-        endTime: range.current.end,
-        minutes: minutes.current,
-        excludeOtoClassScheduleIds: o.excludeIds,
-      }),
-    );
-    // The filters' last choice is what the list shows: an older answer is dropped.
-    if (asked !== searched.current) return;
-    const rows = slotsOf(answer);
-    if (o.adjustClassList) {
-      for (const row of rows) row.isSelect = hasSelext(row, o.adjustClassList);
-    }
-    if (mounted.current) {
-      setFreeSlots(rows);
-      setSelectIndex(null);
-    }
-    loading.current.dismiss({ showAnim: false });
-  };
+  // The class hours come in beside the first search: a search must not call them off.
+  const lessonLoad = useLoad({
+    name: '调课课次',
+    first: () => queryCourseSchedule(),
+    firstAt: o.afterFirstFrame ? 'frame' : 'init',
+  });
+  // The filters' last choice is what the list shows: a newer search drops an older one.
+  const searches = useLoad({ name: '可调入时间', dismissOnUnmount: true });
 
-  const getRangeDate = async (type: number, num: number | null) => {
-    const answer = await CommonApi.getRangeDate({ type, num });
-    range.current = { begin: answer.beginTime ?? '', end: answer.endTime ?? '' };
-    await queryCanTransferTime();
-  };
-
-  const getRangeDateFn = async (value: unknown) => {
-    // The single move has no "全部": its codes are 1 to 4.
-    const query = value === 0 ? null : rangeQueryOf(value);
-    if (query) await getRangeDate(query.type, query.num);
-  };
-
-  const getClassHours = async () => {
-    const answer = await CommonApi.getClassHours({
-      pageNum: 1,
-      pageSize: 1000,
-      classType: 2,
-      minutes: minutes.current,
+  const queryCourseSchedule = () =>
+    lessonLoad.run(async (step) => {
+      const [lesson] = await step.wait(CommonApi.queryCourseSchedule({ ids: o.lessonIds }));
+      if (!lesson) return;
+      let minutes: number;
+      try {
+        minutes = TimeInterval(lesson.beginTime, lesson.endTime);
+      } catch {
+        // A lesson without readable times leaves the body as it was: nothing else is asked.
+        return;
+      }
+      dispatch({ type: 'lesson', lessonInfo: lesson, lessonMinutes: minutes });
+      const answer = await step.wait(
+        CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),
+      );
+      dispatch({
+        type: 'classHours',
+        classHourFilter: [{ width: 2, data: classHourChoices(answer, minutes), multiple: true }],
+      });
     });
-    classHourFilter.current = [
-      { width: 2, data: classHourChoices(answer, minutes.current), multiple: true },
-    ];
-  };
 
-  const queryCourseSchedule = async () => {
-    const [lesson] = await CommonApi.queryCourseSchedule({ ids: o.lessonIds });
-    if (!lesson) return;
-    let length: number;
-    try {
-      length = TimeInterval(lesson.beginTime, lesson.endTime);
-    } catch {
-      return;
-    }
-    lessonRef.current = lesson;
-    minutes.current = length;
-    if (!mounted.current) return;
-    setLessonInfo(lesson);
-    start(getClassHours());
-    start(getRangeDate(1, 0));
-  };
+  const getRangeDate = useEffectEvent((asked: RangeQuery) =>
+    searches.run(async (step) => {
+      const range = await step.wait(CommonApi.getRangeDate(asked));
+      const rangeBegin = range.beginTime ?? '';
+      const rangeEnd = range.endTime ?? '';
+      dispatch({ type: 'range', rangeBegin, rangeEnd });
+      const answer = await step.covered(() =>
+        CommonApi.queryCanTransferTime(
+          freeTimeQuery({
+            classHoursIds: state.classHoursIds,
+            classId: state.lessonInfo.classId,
+            studentId: o.studentId ?? null,
+            beginTime: rangeBegin,
+            endTime: rangeEnd,
+            minutes: state.lessonMinutes,
+            excludeOtoClassScheduleIds: o.excludeIds,
+          }),
+        ),
+      );
+      const rows = slotsOf(answer);
+      const used = o.adjustClassList;
+      dispatch({
+        type: 'slots',
+        freeSlots: used ? rows.map((row) => ({ ...row, isSelect: hasSelext(row, used) })) : rows,
+      });
+    }),
+  );
 
+  // Each ask of the filters (or the lesson's arrival) is one search over its range.
   useEffect(() => {
-    mounted.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (o.afterFirstFrame) timer = setTimeout(() => start(queryCourseSchedule()), 0);
-    else start(queryCourseSchedule());
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-      loading.current?.dismiss({ showAnim: false });
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (state.asked) void getRangeDate(state.asked);
+  }, [state.asked]);
 
   const openModal = (kind: 'time' | 'classHour') => {
-    const groups = kind === 'time' ? PERIOD_FILTER : classHourFilter.current;
-    const selection = kind === 'time' ? periodSelection.current : classHourSelection.current;
+    const groups = kind === 'time' ? PERIOD_FILTER : state.classHourFilter;
+    const selection = kind === 'time' ? state.periodSelection : state.classHourSelection;
     void BsModal.open(
       null,
-      (result, confirmed) => {
-        if (mounted.current) setOpenChip(NO_CHIP);
-        if (!confirmed) return;
-        if (kind === 'time') {
-          periodSelection.current = [...result];
-          const first = result[0];
-          if (first) {
-            setPeriodName(first.name);
-            start(getRangeDateFn(first.value));
-          } else {
-            setPeriodName('');
-            periodSelection.current = [FIRST_PERIOD];
-            start(getRangeDateFn(1));
-          }
-          return;
-        }
-        classHourSelection.current = [...result];
-        classHoursIds.current = result.map((c) => c.value);
-        setClassHourName(classHourLabel(result));
-        start(getRangeDateFn(periodSelection.current[0]?.value));
-      },
+      (result, confirmed) => dispatch({ type: 'sheetClosed', kind, result, confirmed }),
       groups,
       [...selection],
       kind === 'time' ? '周期' : '时段',
     );
-    setOpenChip(kind === 'time' ? 0 : 1);
+    dispatch({ type: 'sheetOpened', kind });
   };
 
   return {
-    mounted,
-    loading,
     lessonInfo,
     freeSlots,
     selectIndex,
-    setSelectIndex,
+    setSelectIndex: (index: number | null) => dispatch({ type: 'select', selectIndex: index }),
     filterBar: (
       <FilterBar
-        periodName={periodName}
-        classHourName={classHourName}
-        openChip={openChip}
+        periodName={state.periodName}
+        classHourName={state.classHourName}
+        openChip={state.openChip}
         openModal={openModal}
       />
     ),

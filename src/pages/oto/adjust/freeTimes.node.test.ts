@@ -4,9 +4,11 @@ import {
   freeTimeQuery,
   getName,
   hasSelext,
+  initialSearch,
   lessonLine,
   oneTap,
   pickerTap,
+  searchReducer,
   singleRoomBody,
   singleTransferBody,
   type Slot,
@@ -249,5 +251,79 @@ describe('taps and labels', () => {
       '罗文博的第 5 次课已调入下午课时12.27（周日 14:00-15:30）',
     );
     expect(sText([])).toBe('');
+  });
+});
+
+describe('the filter sheets of the free-time search', () => {
+  const month = { name: '本月', value: 2 };
+  const hour = (n: number) => ({ name: `课时${n}(08:30~10:00)`, value: 600 + n });
+  // The single move after its lesson came and "本月" was confirmed.
+  const ready = searchReducer(
+    searchReducer(initialSearch, {
+      type: 'lesson',
+      lessonInfo: { classId: 4010 },
+      lessonMinutes: 90,
+    }),
+    { type: 'sheetClosed', kind: 'time', result: [month], confirmed: true },
+  );
+  it.each([
+    ['cancelled: only the arrow turns back', 'time', [], false, '本月', [month], '', ready.asked],
+    [
+      'period emptied: "本周" again',
+      'time',
+      [],
+      true,
+      '',
+      [{ name: '本周', value: 1 }],
+      '',
+      { type: 1, num: 0 },
+    ],
+    [
+      'one class hour: its whole name, same period',
+      'classHour',
+      [hour(1)],
+      true,
+      '本月',
+      [month],
+      '课时1(08:30~10:00)',
+      { type: 2, num: 0 },
+    ],
+    [
+      'three class hours: a count',
+      'classHour',
+      [hour(1), hour(2), hour(3)],
+      true,
+      '本月',
+      [month],
+      '已选择3项',
+      { type: 2, num: 0 },
+    ],
+  ] as const)(
+    '%s',
+    (_, kind, result, confirmed, periodName, periodSelection, classHourName, asked) => {
+      const opened = searchReducer(ready, { type: 'sheetOpened', kind });
+      expect(opened.openChip).toBe(kind === 'time' ? 0 : 1);
+      const s = searchReducer(opened, {
+        type: 'sheetClosed',
+        kind,
+        result: [...result],
+        confirmed,
+      });
+      expect(s.openChip).toBe(999);
+      expect(s.periodName).toBe(periodName);
+      expect(s.periodSelection).toEqual(periodSelection);
+      expect(s.classHourName).toBe(classHourName);
+      expect(s.asked).toEqual(asked);
+      // A confirmed sheet asks afresh, even for the range already shown; a cancelled one not.
+      expect(s.asked === ready.asked).toBe(!confirmed);
+    },
+  );
+
+  it('the lesson searches this week; an answer clears the choice', () => {
+    const chosen = searchReducer(ready, { type: 'select', selectIndex: 2 });
+    expect(searchReducer(chosen, { type: 'slots', freeSlots: [] }).selectIndex).toBeNull();
+    expect(ready.lessonMinutes).toBe(90);
+    const again = searchReducer(ready, { type: 'lesson', lessonInfo: {}, lessonMinutes: 90 });
+    expect(again.asked).toEqual({ type: 1, num: 0 });
   });
 });

@@ -1,4 +1,6 @@
-import { dateFilter } from './adjustRules';
+import type { FilterEntry, FilterGroup } from '../../../widget/filterRules';
+import { NO_CHIP } from '../../../widget/reportChipRules';
+import { classHourLabel, dateFilter, rangeQueryOf } from './adjustRules';
 
 // The free-time screens' rules: the single move and the replacement-time picker share the
 // search, the conflict names and the cards; the single move also builds its room and
@@ -150,4 +152,103 @@ export function adjustEvents(source: unknown): string[] {
   return source === 'student'
     ? ['updateStudentSchedule', 'updateAttendanceList']
     : ['updateAttendanceDetail', 'updateAttendanceList'];
+}
+
+/** The range a search asks for: a `DateRangeQuery`. */
+export interface RangeQuery {
+  type: number;
+  num: number | null;
+}
+
+/** What the single move and the picker hold, by the names of their state. */
+export interface SearchState {
+  lessonInfo: Slot;
+  lessonMinutes: number | null;
+  classHourFilter: FilterGroup[];
+  periodSelection: FilterEntry[];
+  periodName: string;
+  classHourSelection: FilterEntry[];
+  classHourName: string;
+  classHoursIds: unknown[];
+  openChip: number;
+  rangeBegin: string;
+  rangeEnd: string;
+  freeSlots: Slot[];
+  selectIndex: number | null;
+  /** The range of the search to run next; each ask is a new object, so a repeat searches again. */
+  asked: RangeQuery | null;
+}
+
+export const initialSearch: SearchState = {
+  lessonInfo: {},
+  lessonMinutes: null,
+  classHourFilter: [],
+  periodSelection: [FIRST_PERIOD],
+  periodName: '',
+  classHourSelection: [],
+  classHourName: '',
+  classHoursIds: [],
+  openChip: NO_CHIP,
+  rangeBegin: '',
+  rangeEnd: '',
+  freeSlots: [],
+  selectIndex: null,
+  asked: null,
+};
+
+export type SearchAction =
+  | { type: 'lesson'; lessonInfo: Slot; lessonMinutes: number }
+  | { type: 'classHours'; classHourFilter: FilterGroup[] }
+  | { type: 'sheetOpened'; kind: 'time' | 'classHour' }
+  | { type: 'sheetClosed'; kind: 'time' | 'classHour'; result: FilterEntry[]; confirmed: boolean }
+  | { type: 'range'; rangeBegin: string; rangeEnd: string }
+  | { type: 'slots'; freeSlots: Slot[] }
+  | { type: 'select'; selectIndex: number | null };
+
+// The single move has no "全部": its period codes are 1 to 4, any other asks nothing.
+const askFor = (value: unknown): RangeQuery | null => (value === 0 ? null : rangeQueryOf(value));
+
+export function searchReducer(s: SearchState, a: SearchAction): SearchState {
+  switch (a.type) {
+    case 'lesson':
+      // The lesson's arrival searches this week, whatever period is chosen by then.
+      return {
+        ...s,
+        lessonInfo: a.lessonInfo,
+        lessonMinutes: a.lessonMinutes,
+        asked: { type: 1, num: 0 },
+      };
+    case 'classHours':
+      return { ...s, classHourFilter: a.classHourFilter };
+    case 'sheetOpened':
+      return { ...s, openChip: a.kind === 'time' ? 0 : 1 };
+    case 'sheetClosed': {
+      const closed = { ...s, openChip: NO_CHIP };
+      if (!a.confirmed) return closed;
+      if (a.kind === 'time') {
+        const first = a.result[0];
+        if (!first)
+          return { ...closed, periodName: '', periodSelection: [FIRST_PERIOD], asked: askFor(1) };
+        return {
+          ...closed,
+          periodSelection: [...a.result],
+          periodName: first.name,
+          asked: askFor(first.value) ?? s.asked,
+        };
+      }
+      return {
+        ...closed,
+        classHourSelection: [...a.result],
+        classHoursIds: a.result.map((c) => c.value),
+        classHourName: classHourLabel(a.result),
+        asked: askFor(s.periodSelection[0]?.value) ?? s.asked,
+      };
+    }
+    case 'range':
+      return { ...s, rangeBegin: a.rangeBegin, rangeEnd: a.rangeEnd };
+    case 'slots':
+      return { ...s, freeSlots: a.freeSlots, selectIndex: null };
+    case 'select':
+      return { ...s, selectIndex: a.selectIndex };
+  }
 }
