@@ -1,26 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useReducer } from 'react';
 import { CommonApi } from '../../../api/common';
-import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator } from '../../../router';
-import { Common, type ToastHandle } from '../../../utils/Common';
+import { useLoad } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
-import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
+import { BsModal, type FilterGroup } from '../../../widget/BsModal';
 import { NoData } from '../../../widget/NoData';
-import { NO_CHIP } from '../../../widget/reportChipRules';
-import {
-  chipOf,
-  classHourChoices,
-  classHourLabel,
-  dateFilter,
-  periodFilter,
-  rangeQueryOf,
-} from './adjustRules';
+import { chipOf, classHourChoices, dateFilter, periodFilter } from './adjustRules';
 import {
   candidatesOf,
   filterClassSchedules,
   handOver,
+  initialMore,
   isClassId,
+  moreReducer,
+  periodAsked,
   weekdayName,
   type Lesson,
   type MoreArgs,
@@ -35,133 +29,87 @@ const PERIOD_FILTER: FilterGroup[] = periodFilter();
 /** Step 1 of the batch move: the lessons of the class that may still move, filtered. */
 export function MorePage({ arguments: args }: { arguments: MoreArgs }) {
   const nav = useNavigator();
-  const mounted = useRef(true);
-  const loading = useRef<ToastHandle | null>(null);
-  const periodSelection = useRef<FilterEntry[]>([{ name: '全部', value: 0 }]);
-  const [periodName, setPeriodName] = useState('');
-  const classHourSelection = useRef<FilterEntry[]>([]);
-  const [classHourName, setClassHourName] = useState('');
-  const [openChip, setOpenChip] = useState(NO_CHIP);
-  const candidates = useRef<Lesson[]>([]);
-  const [lessonInfo, setLessonInfo] = useState<Record<string, unknown>>({});
-  const range = useRef({ begin: '', end: '' });
-  const rangeAsked = useRef(0);
-  const lessonMinutes = useRef<number | null>(null);
-  const classHourFilter = useRef<FilterGroup[]>([]);
-  const [shownLessons, setShownLessons] = useState<Lesson[]>([]);
-  const [chosenIndexes, setChosenIndexes] = useState<number[]>([]);
+  const [state, dispatch] = useReducer(moreReducer, initialMore);
+  const { periodName, classHourName, openChip, lessonInfo, chosenIndexes } = state;
+  const shownLessons = filterClassSchedules(
+    state.candidateLessons,
+    state.rangeBegin,
+    state.rangeEnd,
+    state.classHourSelection,
+  );
 
-  /** Asks for a period's dates; an answer older than the latest question is dropped. */
-  const getRangeDate = async (type: number, num: number | null) => {
-    const asked = ++rangeAsked.current;
-    const answer = await CommonApi.getRangeDate({ type, num });
-    if (asked !== rangeAsked.current) return false;
-    range.current = { begin: answer.beginTime ?? '', end: answer.endTime ?? '' };
-    return true;
-  };
+  const loads = useLoad({
+    name: '批量调课课次',
+    first: () => queryCourseSchedule(),
+    dismissOnUnmount: true,
+  });
+  // A period's dates: the answer to the latest question wins.
+  const ranges = useLoad({ name: '周期' });
 
-  const getRangeDateFn = async (value: unknown) => {
-    const query = rangeQueryOf(value);
-    return query ? getRangeDate(query.type, query.num) : true;
-  };
-
-  const filterLessons = () => {
-    const shown = filterClassSchedules(
-      candidates.current,
-      range.current.begin,
-      range.current.end,
-      classHourSelection.current,
-    );
-    if (!mounted.current) return;
-    setShownLessons(shown);
-    setChosenIndexes([]);
-  };
-
-  const getClassHours = async () => {
-    const answer = await CommonApi.getClassHours({
-      pageNum: 1,
-      pageSize: 1000,
-      classType: 2,
-      minutes: lessonMinutes.current,
+  const queryCourseSchedule = () =>
+    loads.run(async (step) => {
+      const lesson = await step.covered(async () => {
+        // A class id that is not a whole number cannot be asked for: the load ends here.
+        if (!isClassId(args.classId)) return undefined;
+        const range = await step.wait(CommonApi.getRangeDate({ type: 4, num: null }));
+        dispatch({
+          type: 'range',
+          rangeBegin: range.beginTime ?? '',
+          rangeEnd: range.endTime ?? '',
+        });
+        const detail = await step.wait(CommonApi.classDetail(args.classId));
+        dispatch({ type: 'candidates', candidateLessons: candidatesOf(detail) });
+        const [first] = await step.wait(
+          CommonApi.queryCourseSchedule({ ids: [args.classScheduleId] }),
+        );
+        return first;
+      });
+      if (!lesson) return;
+      let minutes: number;
+      try {
+        minutes = TimeInterval(lesson.beginTime, lesson.endTime);
+      } catch {
+        return;
+      }
+      dispatch({ type: 'lesson', lessonInfo: lesson, lessonMinutes: minutes });
+      const answer = await step.wait(
+        CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),
+      );
+      dispatch({
+        type: 'classHours',
+        classHourFilter: [{ width: 2, data: classHourChoices(answer, minutes), multiple: true }],
+      });
     });
-    classHourFilter.current = [
-      { width: 2, data: classHourChoices(answer, lessonMinutes.current), multiple: true },
-    ];
-  };
-
-  const queryCourseSchedule = async () => {
-    loading.current = Common.showLoading();
-    const stop = () => loading.current?.dismiss({ showAnim: false });
-    // A class id that is not a whole number cannot be asked for: the load ends here.
-    if (!isClassId(args.classId)) return stop();
-    await getRangeDate(4, null);
-    const detail = await CommonApi.classDetail(args.classId);
-    candidates.current = candidatesOf(detail);
-    filterLessons();
-    const [lesson] = await CommonApi.queryCourseSchedule({ ids: [args.classScheduleId] });
-    stop();
-    if (!lesson) return;
-    let minutes: number;
-    try {
-      minutes = TimeInterval(lesson.beginTime, lesson.endTime);
-    } catch {
-      return;
-    }
-    lessonMinutes.current = minutes;
-    if (!mounted.current) return;
-    setLessonInfo(lesson);
-    await getClassHours();
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setTimeout(() => start(queryCourseSchedule()), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-      loading.current?.dismiss({ showAnim: false });
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const openModal = (groups: FilterGroup[], key: 'time' | 'classHour') => {
-    const selection = key === 'time' ? periodSelection.current : classHourSelection.current;
+    const selection = key === 'time' ? state.periodSelection : state.classHourSelection;
     void BsModal.open(
       null,
       (result, confirmed) => {
-        if (mounted.current) setOpenChip(NO_CHIP);
-        if (!confirmed) return;
-        if (key === 'classHour') {
-          classHourSelection.current = [...result];
-          setClassHourName(classHourLabel(result));
-          filterLessons();
+        dispatch({ type: 'sheetClosed', kind: key, result, confirmed });
+        if (!confirmed || key !== 'time') return;
+        const query = periodAsked(result);
+        if (!query) {
+          dispatch({ type: 'refiltered' });
           return;
         }
-        periodSelection.current = [...result];
-        start(
-          (async () => {
-            const first = result[0];
-            if (first) {
-              setPeriodName(first.name);
-              if (!(await getRangeDateFn(first.value))) return;
-            } else {
-              setPeriodName('');
-              periodSelection.current = [{ name: '全部', value: null }];
-              if (!(await getRangeDateFn(0))) return;
-            }
-            filterLessons();
-          })(),
-        );
+        void ranges.run(async (step) => {
+          const range = await step.wait(CommonApi.getRangeDate(query));
+          dispatch({
+            type: 'range',
+            rangeBegin: range.beginTime ?? '',
+            rangeEnd: range.endTime ?? '',
+          });
+        });
       },
       groups,
       [...selection],
       key === 'time' ? '周期' : '时段',
     );
-    setOpenChip(key === 'time' ? 0 : 1);
+    dispatch({ type: 'sheetOpened', kind: key });
   };
 
-  const toggle = (i: number) =>
-    setChosenIndexes((list) => (list.includes(i) ? list.filter((x) => x !== i) : [...list, i]));
+  const toggle = (i: number) => dispatch({ type: 'toggle', index: i });
 
   const next = () => {
     if (chosenIndexes.length === 0) return;
@@ -172,7 +120,7 @@ export function MorePage({ arguments: args }: { arguments: MoreArgs }) {
     { chip: chipOf(periodName, '全部', 0, openChip), tap: () => openModal(PERIOD_FILTER, 'time') },
     {
       chip: chipOf(classHourName, '全部时段', 1, openChip),
-      tap: () => openModal(classHourFilter.current, 'classHour'),
+      tap: () => openModal(state.classHourFilter, 'classHour'),
     },
   ];
 

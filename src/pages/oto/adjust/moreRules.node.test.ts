@@ -7,7 +7,17 @@ import {
   dateFilter,
   rangeQueryOf,
 } from './adjustRules';
-import { candidatesOf, filterClassSchedules, handOver, isClassId, weekdayName } from './moreRules';
+import {
+  candidatesOf,
+  filterClassSchedules,
+  handOver,
+  initialMore,
+  isClassId,
+  moreReducer,
+  periodAsked,
+  weekdayName,
+  type MoreAction,
+} from './moreRules';
 
 const lesson = (id: number, date: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -140,5 +150,62 @@ describe('shared adjustment rules', () => {
     [null, false],
   ])('class id %s can be asked for: %s', (id, ok) => {
     expect(isClassId(id)).toBe(ok);
+  });
+});
+
+describe("the lesson selection's filters and choice", () => {
+  const run = (...actions: MoreAction[]) => actions.reduce(moreReducer, initialMore);
+  const chosen = [
+    { type: 'toggle', index: 2 },
+    { type: 'toggle', index: 0 },
+  ] as const;
+  const hour = { name: '上午第一节(08:30~10:00)', value: 601 };
+
+  it.each<[string, MoreAction[], number[]]>([
+    ['taps keep their order; a second tap removes', [...chosen, { type: 'toggle', index: 2 }], [0]],
+    [
+      'a cancelled sheet keeps the choice',
+      [...chosen, { type: 'sheetClosed', kind: 'classHour', result: [hour], confirmed: false }],
+      [2, 0],
+    ],
+    [
+      'confirmed class hours empty it',
+      [...chosen, { type: 'sheetClosed', kind: 'classHour', result: [hour], confirmed: true }],
+      [],
+    ],
+    [
+      'a period confirmed keeps it until its dates arrive',
+      [
+        ...chosen,
+        {
+          type: 'sheetClosed',
+          kind: 'time',
+          result: [{ name: '本周', value: 1 }],
+          confirmed: true,
+        },
+      ],
+      [2, 0],
+    ],
+    [
+      'the dates of a period empty it',
+      [...chosen, { type: 'range', rangeBegin: '2025-03-10', rangeEnd: '2025-03-17' }],
+      [],
+    ],
+  ])('%s', (_, actions, indexes) => {
+    expect(run(...actions).chosenIndexes).toEqual(indexes);
+  });
+
+  it('"重置" shows "全部", marks no chip next time and asks for the term', () => {
+    const s = run(
+      { type: 'sheetOpened', kind: 'time' },
+      { type: 'sheetClosed', kind: 'time', result: [], confirmed: true },
+    );
+    expect([s.periodName, s.periodSelection, s.openChip]).toEqual([
+      '',
+      [{ name: '全部', value: null }],
+      999,
+    ]);
+    expect(periodAsked([])).toEqual({ type: 4, num: null });
+    expect(periodAsked([{ name: '下月', value: 3 }])).toEqual({ type: 2, num: 1 });
   });
 });
