@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { CommonApi } from '../../../api/common';
 import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator, useSubmit } from '../../../router';
-import { Common, type ToastHandle } from '../../../utils/Common';
+import { Common } from '../../../utils/Common';
 import { EventBusUtils, EventFn, EventName } from '../../../utils/eventBus';
+import { useLoad } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { NoData } from '../../../widget/NoData';
 import { dateFilter } from './adjustRules';
@@ -14,6 +15,7 @@ import {
   classroomsBody,
   countConflicts,
   matchRows,
+  previewReducer,
   transferList,
 } from './previewRules';
 import type { PreviewArgs } from './planner';
@@ -27,103 +29,90 @@ export function PreViewPage({ arguments: args }: { arguments: PreviewArgs }) {
   const nav = useNavigator();
   const { page, submit } = useSubmit();
   const userModel = useUserModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const loading = useRef<ToastHandle | null>(null);
-  const s = useRef({
-    conflicts: 0,
-    replacing: -1,
-    rows: [] as Slot[],
-    chosen: {} as Record<number, Slot>,
-  }).current;
+  const [{ rows, chosen }, dispatch] = useReducer(previewReducer, { rows: [], chosen: {} });
+  const conflicts = countConflicts(rows);
 
-  const queryCanTransferTime = async () => {
-    loading.current = Common.showLoading();
-    const answer = await CommonApi.queryCanTransferTime({
-      pageNum: 1,
-      pageSize: 1000,
-      classHoursIds: args.classHoursIds,
-      classId: args.classId,
-      beginTime: args.beginTime,
-      endTime: args.endTime,
-      minutes: args.minutes,
-      excludeOtoClassScheduleIds: args.excludeOtoClassScheduleIds,
+  const loads = useLoad({
+    name: '批量预览',
+    first: () => queryCanTransferTime(),
+    dismissOnUnmount: true,
+  });
+  // The move's overlay stays up until the result has replaced the page.
+  const moves = useLoad({ name: '批量调课', dismissOnUnmount: true });
+
+  const queryCanTransferTime = () =>
+    loads.run(async (step) => {
+      const answer = await step.covered(() =>
+        CommonApi.queryCanTransferTime({
+          pageNum: 1,
+          pageSize: 1000,
+          classHoursIds: args.classHoursIds,
+          classId: args.classId,
+          beginTime: args.beginTime,
+          endTime: args.endTime,
+          minutes: args.minutes,
+          excludeOtoClassScheduleIds: args.excludeOtoClassScheduleIds,
+        }),
+      );
+      const matched = matchRows(slotsOf(answer), args.dateList, args.classSchedulesNum);
+      dispatch({ type: 'rows', rows: matched.rows });
     });
-    const { rows, conflicts } = matchRows(slotsOf(answer), args.dateList, args.classSchedulesNum);
-    s.rows = rows;
-    s.conflicts = conflicts;
-    if (mounted.current) redraw();
-    loading.current.dismiss({ showAnim: false });
-  };
 
-  useEffect(() => {
-    mounted.current = true;
-    const timer = setTimeout(() => start(queryCanTransferTime()), 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-      loading.current?.dismiss({ showAnim: false });
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const calcConflic = () => {
-    s.conflicts = countConflicts(s.rows);
-    if (mounted.current) redraw();
-  };
-
-  const openAddEntryDialog = async () => {
-    const index = s.replacing;
+  const openAddEntryDialog = async (replacing: number) => {
     const slot = await nav.push<Slot | null>(
       <AdjustTime
         arguments={{
           classScheduleId: args.classScheduleId,
           excludeOtoClassScheduleIds: args.excludeOtoClassScheduleIds,
-          adjustClassList: s.chosen,
-          list: s.rows,
+          adjustClassList: chosen,
+          list: rows,
         }}
       />,
       { name: '', fullscreenDialog: true },
     );
-    if (slot === null || slot === undefined || !s.rows[index]) return;
-    s.rows = s.rows.map((r, i) => (i === index ? slot : r));
-    s.chosen = { ...s.chosen, [index]: slot };
-    calcConflic();
+    if (slot === null || slot === undefined) return;
+    dispatch({ type: 'replaced', index: replacing, slot });
   };
 
-  const adjustCourse = async (uid: number | null | undefined) => {
-    if (s.conflicts > 0) {
-      Common.showToastMsg('请把所有冲突解决再调入');
-      return;
-    }
-    // Nothing to move: no request goes out and nothing is reported as moved.
-    if (s.rows.length === 0) {
-      Common.showToastMsg('无可调入课程');
-      return;
-    }
-    loading.current = Common.showLoading();
-    const rooms = await CommonApi.getClassrooms(
-      classroomsBody(args.campusId, s.rows, uid, args.excludeOtoClassScheduleIds),
-    );
-    if (assignRooms(s.rows, rooms)) {
-      calcConflic();
-      Common.showToastMsg('有课程暂无教室~');
-      return;
-    }
-    const answer = await CommonApi.classScheduleTransfer({
-      classId: args.classId,
-      scheduleList: transferList(s.rows, args.excludeOtoClassScheduleIds, args.studentId),
+  const adjustCourse = (uid: number | null | undefined) =>
+    moves.run(async (step) => {
+      if (conflicts > 0) {
+        Common.showToastMsg('请把所有冲突解决再调入');
+        return;
+      }
+      // Nothing to move: no request goes out and nothing is reported as moved.
+      if (rows.length === 0) {
+        Common.showToastMsg('无可调入课程');
+        return;
+      }
+      const placedAll = await step.covered(async () => {
+        const rooms = await step.wait(
+          CommonApi.getClassrooms(
+            classroomsBody(args.campusId, rows, uid, args.excludeOtoClassScheduleIds),
+          ),
+        );
+        // The rooms stay on the rows even when the transfer fails afterwards.
+        const placed = rows.map((r) => ({ ...r }));
+        const unplaced = assignRooms(placed, rooms);
+        dispatch({ type: 'rows', rows: placed });
+        if (unplaced) return false;
+        const answer = await step.wait(
+          CommonApi.classScheduleTransfer({
+            classId: args.classId,
+            scheduleList: transferList(placed, args.excludeOtoClassScheduleIds, args.studentId),
+          }),
+        );
+        EventBusUtils.getInstance().fire(new EventFn(EventName.updateStudentSchedule));
+        void nav.replaceEntry(
+          page,
+          <AdjustResultPage
+            arguments={{ ids: answer.ids, source: 'student', studentId: args.studentId }}
+          />,
+        );
+        return true;
+      });
+      if (!placedAll) Common.showToastMsg('有课程暂无教室~');
     });
-    EventBusUtils.getInstance().fire(new EventFn(EventName.updateStudentSchedule));
-    const handle = loading.current;
-    await nav.replaceEntry(
-      page,
-      <AdjustResultPage
-        arguments={{ ids: answer.ids, source: 'student', studentId: args.studentId }}
-      />,
-    );
-    handle.dismiss({ showAnim: false });
-  };
 
   const confirm = () => start(submit(() => adjustCourse(userModel.userInfo?.uid)));
 
@@ -135,20 +124,20 @@ export function PreViewPage({ arguments: args }: { arguments: PreviewArgs }) {
         <p className={styles.headLine}>{args.headerText}</p>
       </div>
       <p className={styles.tip}>
-        {s.conflicts === 0 ? (
+        {conflicts === 0 ? (
           '暂无课程冲突，可以预览课表了哦~'
         ) : (
           <>
-            课程存在<span className={styles.tipCount}>{s.conflicts}</span>次冲突，可手动调节冲突：
+            课程存在<span className={styles.tipCount}>{conflicts}</span>次冲突，可手动调节冲突：
           </>
         )}
       </p>
       <div className={styles.scroll}>
-        {s.rows.length === 0 ? (
+        {rows.length === 0 ? (
           <NoData text="无可调入课程" />
         ) : (
           <ul className={styles.lessonList}>
-            {s.rows.map((row, i) => (
+            {rows.map((row, i) => (
               <li key={i} className={styles.lessonCard}>
                 <span className={styles.lessonDate}>
                   <span>{dateFilter(row.date)}</span>
@@ -163,10 +152,7 @@ export function PreViewPage({ arguments: args }: { arguments: PreviewArgs }) {
                 <button
                   type="button"
                   className={`${styles.rowAction} ${styles.linkButton}`}
-                  onClick={() => {
-                    s.replacing = i;
-                    start(openAddEntryDialog());
-                  }}
+                  onClick={() => start(openAddEntryDialog(i))}
                 >
                   {row.isConflict === true ? '调课' : '换时间'}
                   <span className={styles.rowArrow} aria-hidden="true" />
@@ -179,7 +165,7 @@ export function PreViewPage({ arguments: args }: { arguments: PreviewArgs }) {
       <div className={styles.bottomBar}>
         <button
           type="button"
-          className={s.conflicts === 0 ? styles.nextOn : styles.nextOff}
+          className={conflicts === 0 ? styles.nextOn : styles.nextOff}
           onClick={confirm}
         >
           确定调入

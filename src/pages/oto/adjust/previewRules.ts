@@ -119,3 +119,26 @@ export function sText(rows: readonly Slot[]): string {
     `${String(r.classHoursBeginTime ?? '')}-${String(r.classHoursEndTime ?? '')}）`
   );
 }
+
+/** What the preview holds: its rows and the slot last chosen in the picker for each row. */
+export interface PreviewState {
+  rows: Slot[];
+  chosen: Record<number, Slot>;
+}
+
+export type PreviewAction =
+  { type: 'rows'; rows: Slot[] } | { type: 'replaced'; index: number; slot: Slot };
+
+export function previewReducer(s: PreviewState, a: PreviewAction): PreviewState {
+  switch (a.type) {
+    case 'rows':
+      return { ...s, rows: a.rows };
+    case 'replaced':
+      // The slot replaces the row whole: a classroom put on it earlier is gone.
+      if (!s.rows[a.index]) return s;
+      return {
+        rows: s.rows.map((r, i) => (i === a.index ? a.slot : r)),
+        chosen: { ...s.chosen, [a.index]: a.slot },
+      };
+  }
+}
