@@ -1,26 +1,24 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { CommonApi } from '../../../api/common';
-import { start } from '../../../provider/zone';
 import { lazyPage, useNavigator } from '../../../router';
 import { Common } from '../../../utils/Common';
-import { dateOf, paddedDate, type DateParts } from '../../../utils/dates';
+import { dateOf, type DateParts } from '../../../utils/dates';
+import { useLoad } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { BsModal } from '../../../widget/BsModal';
 import { Calendar } from '../../../widget/Calendar';
 import { classHourChoices } from './adjustRules';
 import { closeKeyboard, FormRow, RuleCard } from './formRows';
-import { makeState, newRuleKey, RATE_FILTER, WEEKDAY_FILTER } from './formState';
-import { openMySchedule } from './mySchedule';
 import {
-  blankRule,
-  checkNext as checkRules,
-  excludedTextOf,
-  headerTextOf,
-  TimeInterval,
-  toPreview,
-  weekOf,
-  type AdjustRule,
-} from './planner';
+  formReducer,
+  makeState,
+  newRuleKey,
+  RATE_FILTER,
+  WEEKDAY_FILTER,
+  type SheetKind,
+} from './formState';
+import { openMySchedule } from './mySchedule';
+import { headerTextOf, TimeInterval, toPreview } from './planner';
 import type { AdjustsArgs } from './moreRules';
 import styles from './adjust.module.css';
 
@@ -29,64 +27,46 @@ const PreViewPage = lazyPage(() => import('./preview'), 'PreViewPage');
 /** Step 2 of the batch move: daily or weekly rules for the new times, then the preview. */
 export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const state = useRef<ReturnType<typeof makeState> | null>(null);
-  state.current ??= makeState(args);
-  const s = state.current;
+  const [s, dispatch] = useReducer(formReducer, args, makeState);
 
-  const getClassHours = async () => {
-    const answer = await CommonApi.getClassHours({
-      pageNum: 1,
-      pageSize: 1000,
-      classType: 2,
-      minutes: s.minutes,
+  // Without a loading layer, from the form's init; the class hours follow the class.
+  const loads = useLoad({
+    name: '批量调课规则',
+    first: () => queryCourseDetail(),
+    firstAt: 'init',
+  });
+  // The timetable sheet's opening load, apart from the form's own.
+  const sheetLoads = useLoad({ name: '我的课表' });
+
+  const queryCourseDetail = () =>
+    loads.run(async (step) => {
+      const info = await step.wait(CommonApi.classDetail(args.classId));
+      const first = info.effectiveBeginDate;
+      const begin = `${first} ${info.classHoursBeginTime ?? '00:00'}`;
+      const end = `${first} ${info.classHoursEndTime ?? '00:00'}`;
+      const day = dateOf(first);
+      if (!day) return;
+      const minutes = TimeInterval(begin, end);
+      dispatch({
+        type: 'loaded',
+        classInfo: info,
+        minutes,
+        dayBeginDate: first ?? '',
+        dayBeginSelection: [{ ...day }],
+      });
+      const answer = await step.wait(
+        CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),
+      );
+      dispatch({
+        type: 'classHours',
+        classHourFilter: [{ width: 2, data: classHourChoices(answer, minutes) }],
+      });
     });
-    s.classHourFilter = [{ width: 2, data: classHourChoices(answer, s.minutes) }];
-  };
 
-  const queryCourseDetail = async () => {
-    const info = await CommonApi.classDetail(args.classId);
-    const first = info.effectiveBeginDate;
-    const begin = `${first} ${info.classHoursBeginTime ?? '00:00'}`;
-    const end = `${first} ${info.classHoursEndTime ?? '00:00'}`;
-    const day = dateOf(first);
-    if (!day) return;
-    const minutes = TimeInterval(begin, end);
-    s.dayBeginDate = first;
-    s.classInfo = info;
-    s.minutes = minutes;
-    s.dayBeginSelection = [{ ...day }];
-    s.loaded = true;
-    if (mounted.current) redraw();
-    start(getClassHours());
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    start(queryCourseDetail());
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const checkNext = (row: number | null) => {
-    const result = checkRules(s.rules, s.classSchedulesNum, row);
-    result.errors.forEach((flag, i) => (s.rules[i]!.showClassNumError = flag));
-    s.canAddRule = result.canAddRule;
-  };
-
-  const resetRules = () => {
-    s.rules = [blankRule()];
-    s.ruleIds = [newRuleKey()];
-    s.canAddRule = false;
-  };
-
-  type Kind = 'rateList' | 'classHour' | 'fweekList' | 'fclassHour';
-  const openModal = (kind: Kind, row: number | '') => {
+  const openModal = (kind: SheetKind, row: number | '') => {
     closeKeyboard();
     const rule = typeof row === 'number' ? s.rules[row] : undefined;
+    const key = typeof row === 'number' ? (s.ruleIds[row] ?? -1) : newRuleKey();
     const [groups, preselection, title] =
       kind === 'rateList'
         ? [RATE_FILTER, s.rateSelection, '频率']
@@ -97,25 +77,7 @@ export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
             : [s.classHourFilter, rule?.classHour ?? [], '时段'];
     void BsModal.open(
       null,
-      (result) => {
-        if (kind === 'rateList') {
-          resetRules();
-          if (result.length) s.rate = String(result[0]!.value);
-          s.rateSelection = [...result];
-        } else if (kind === 'classHour') {
-          s.dayClassHourSelection = [...result];
-          s.dayClassHourIds = result.map((c) => c.value);
-          s.dayClassHourName = result[0]?.name ?? '';
-        } else if (rule && s.rules.includes(rule)) {
-          if (kind === 'fweekList') Object.assign(rule, weekOf(result));
-          else {
-            rule.classHour = [...result];
-            rule.classHourName = result[0]?.name ?? '';
-          }
-          checkNext(s.rules.indexOf(rule));
-        }
-        if (mounted.current) redraw();
-      },
+      (result) => dispatch({ type: 'sheet', kind, key, result }),
       groups,
       [...preselection],
       title,
@@ -134,10 +96,7 @@ export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
     void Calendar.open(
       null,
       String(s.classInfo.effectiveBeginDate ?? ''),
-      (days, confirmed) => {
-        done(days, confirmed);
-        if (mounted.current) redraw();
-      },
+      done,
       String(s.classInfo.effectiveDate ?? ''),
       selected,
       title,
@@ -146,40 +105,28 @@ export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
   };
 
   const pickDayBegin = () =>
-    openCalendar('选择日期', 'single', s.dayBeginSelection, (days) => {
-      if (!days.length) return;
-      s.dayBeginSelection = days;
-      s.dayBeginDate = paddedDate(days[0]!);
-    });
+    openCalendar('选择日期', 'single', s.dayBeginSelection, (days) =>
+      dispatch({ type: 'dayBegin', days }),
+    );
 
-  const seta = (rule: AdjustRule) =>
-    openCalendar('选择日期', 'single', rule.startDate, (days) => {
-      if (!days.length || !s.rules.includes(rule)) return;
-      rule.startDate = days;
-      rule.beginTime = paddedDate(days[0]!);
-      checkNext(s.rules.indexOf(rule));
-    });
+  const seta = (row: number) => {
+    const key = s.ruleIds[row] ?? -1;
+    openCalendar('选择日期', 'single', s.rules[row]?.startDate ?? [], (days) =>
+      dispatch({ type: 'ruleBegin', key, days }),
+    );
+  };
 
   const pickExcluded = () =>
     openCalendar('选择排除日期', 'multiple', s.excludedDates, (days, confirmed) => {
-      if (!confirmed) return;
-      s.excludedDates = days;
-      s.excludedText = excludedTextOf(days);
+      if (confirmed) dispatch({ type: 'excluded', days });
     });
 
-  const setCount = (row: number, text: string) => {
-    s.rules[row]!.classNum = text;
-    checkNext(row);
-    redraw();
-  };
+  const setCount = (row: number, text: string) => dispatch({ type: 'count', row, text });
 
   const addRule = (row: number) => {
     closeKeyboard();
     if (!s.canAddRule) return;
-    s.rules.push(blankRule());
-    s.ruleIds.push(newRuleKey());
-    checkNext(row);
-    redraw();
+    dispatch({ type: 'add', row, key: newRuleKey() });
     Common.showToastMsg('增加一项');
   };
 
@@ -189,10 +136,7 @@ export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
       Common.showToastMsg('至少一项');
       return;
     }
-    s.rules.splice(row, 1);
-    s.ruleIds.splice(row, 1);
-    checkNext(null);
-    redraw();
+    dispatch({ type: 'remove', row });
     Common.showToastMsg('移除一项');
   };
 
@@ -203,13 +147,14 @@ export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
     if (!s.loaded) return;
     const step = toPreview({ ...s, args, headerText });
     if (step.kind === 'toast') {
-      step.errorRows.forEach((i) => (s.rules[i]!.showClassNumError = true));
-      if (step.errorRows.length) redraw();
+      dispatch({ type: 'flagErrors', rows: step.errorRows });
       Common.showToastMsg(step.text);
       return;
     }
     void nav.push(<PreViewPage arguments={step.handover} />);
   };
+
+  const showMySchedule = () => void sheetLoads.run((step) => openMySchedule(step));
 
   return (
     <div className={styles.page} onClick={closeKeyboardOutsideInput}>
@@ -243,7 +188,7 @@ export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
                 canAddRule={s.canAddRule}
                 removable={s.rules.length > 1}
                 on={{
-                  onBeginTime: () => seta(rule),
+                  onBeginTime: () => seta(i),
                   onWeek: () => openModal('fweekList', i),
                   onClassHour: () => openModal('fclassHour', i),
                   onCount: (text) => setCount(i, text),
@@ -275,11 +220,7 @@ export function Adjusts({ arguments: args }: { arguments: AdjustsArgs }) {
         )}
       </div>
       <div className={styles.formBar}>
-        <button
-          type="button"
-          className={styles.scheduleLink}
-          onClick={() => start(openMySchedule(s.sheet))}
-        >
+        <button type="button" className={styles.scheduleLink} onClick={showMySchedule}>
           查看我的课表
         </button>
         <div className={styles.formButtons}>

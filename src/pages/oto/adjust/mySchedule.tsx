@@ -1,10 +1,10 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonApi } from '../../../api/common';
 import { RootModels } from '../../../provider/hooks';
-import { start } from '../../../provider/zone';
-import { Common } from '../../../utils/Common';
 import { dateOf, todayOf } from '../../../utils/dates';
 import { ScheduleItem } from '../../../utils/ScheduleItem';
+import type { LoadStep } from '../../../utils/useLoad';
+import { useLoad } from '../../../utils/useLoad';
 import { CloseCross } from '../../../widget/PickerParts';
 import { Schedule } from '../../../widget/schedule';
 import type { LessonRecord } from '../../../widget/schedule/scheduleLogic';
@@ -13,46 +13,29 @@ import { sheetRange } from './planner';
 import styles from './adjust.module.css';
 
 // The teacher's own timetable while the rules are filled in: a week grid in a sheet that
-// only shows.
-
-export interface SheetFields {
-  sheetRedrawn: boolean;
-  sheetLessons: LessonRecord[];
-  sheetBeginDate: string;
-  sheetEndDate: string;
-  /** Serial of the last load asked for: only its answer is shown. */
-  asked: number;
-}
-
-export function sheetFields(): SheetFields {
-  return { sheetRedrawn: false, sheetLessons: [], sheetBeginDate: '', sheetEndDate: '', asked: 0 };
-}
+// only shows. The sheet holds its own state: opened imperatively, it sees no later render of
+// the form.
 
 let lessonKeys = 0;
 const NO_USER = { uid: '' };
 
-/** Loads the range; answers false when a later load was asked for meanwhile. */
-async function getTeacherCourse(f: SheetFields, beginDate: string, endDate: string) {
-  const asked = ++f.asked;
-  const loading = Common.showLoading();
-  f.sheetLessons = [];
-  const lessons = await CommonApi.queryTeacherClassCard({ beginDate, endDate });
-  if (asked !== f.asked) return false;
-  f.sheetLessons = lessons.map((l) => ({ ...l, key: ++lessonKeys }));
-  loading.dismiss({ showAnim: false });
-  return true;
+/** The teacher's lessons of a range under the loading layer, each with a new key. */
+async function getTeacherCourse(step: LoadStep, beginDate: string, endDate: string) {
+  const lessons = await step.covered(() => CommonApi.queryTeacherClassCard({ beginDate, endDate }));
+  return lessons.map((l): LessonRecord => ({ ...l, key: ++lessonKeys }));
 }
 
-/** "查看我的课表": loads from today, then shows the sheet (not waiting for it to close). */
-export async function openMySchedule(f: SheetFields): Promise<void> {
-  const range = sheetRange(todayOf());
-  f.sheetBeginDate = range.beginDate;
-  f.sheetEndDate = range.endDate;
-  if (!(await getTeacherCourse(f, f.sheetBeginDate, f.sheetEndDate))) return;
+/**
+ * "查看我的课表": loads from today within `step` (the form's load, so nothing shows once the
+ * form went), then shows the sheet, not waiting for it to close.
+ */
+export async function openMySchedule(step: LoadStep): Promise<void> {
+  const { beginDate, endDate } = sheetRange(todayOf());
+  const lessons = await getTeacherCourse(step, beginDate, endDate);
   void openSheet(
     (close) => (
       <RootModels>
-        <ScheduleSheet fields={f} close={close} />
+        <ScheduleSheet initial={lessons} close={close} />
       </RootModels>
     ),
     {
@@ -60,45 +43,33 @@ export async function openMySchedule(f: SheetFields): Promise<void> {
       closeOnMaskClick: false,
     },
   );
-  f.sheetRedrawn = false;
 }
 
-function ScheduleSheet({ fields: f, close }: { fields: SheetFields; close: () => void }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+function ScheduleSheet({ initial, close }: { initial: LessonRecord[]; close: () => void }) {
+  const [sheetLessons, setSheetLessons] = useState(initial);
+  const [sheetRedrawn, setSheetRedrawn] = useState(false);
+  // A week change overtakes the one before: the lessons are those of the range last asked for.
+  const weeks = useLoad({ name: '我的课表' });
 
+  // One more draw of the sheet 200 ms after it opened, once it stands.
   useEffect(() => {
-    live.current = true;
-    if (f.sheetRedrawn) return;
-    const timer = setTimeout(() => {
-      f.sheetRedrawn = true;
-      if (live.current) redraw();
-    }, 200);
+    if (sheetRedrawn) return;
+    const timer = setTimeout(() => setSheetRedrawn(true), 200);
     return () => clearTimeout(timer);
-  });
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  }, [sheetRedrawn]);
 
   const onChange = (_year: number, _month: number, anchor: string) => {
     const day = dateOf(anchor);
     if (!day) return;
     setTimeout(() => {
-      const range = sheetRange(day);
-      f.sheetBeginDate = range.beginDate;
-      f.sheetEndDate = range.endDate;
-      start(
-        getTeacherCourse(f, f.sheetBeginDate, f.sheetEndDate).then((latest) => {
-          if (latest && live.current) redraw();
-        }),
+      const { beginDate, endDate } = sheetRange(day);
+      void weeks.run(async (step) =>
+        setSheetLessons(await getTeacherCourse(step, beginDate, endDate)),
       );
     }, 0);
   };
 
-  const lessons = f.sheetLessons;
+  const lessons = sheetLessons;
   return (
     <div className={styles.sheet} role="dialog" aria-label="我的课表">
       <div className={styles.sheetBand}>
