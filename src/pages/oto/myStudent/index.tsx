@@ -1,11 +1,11 @@
 import { SwipeAction } from 'antd-mobile';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { CommonApi } from '../../../api/common';
 import { StudentApi } from '../../../api/student';
 import { useUserModel, useWatchInfoModel } from '../../../provider/hooks';
 import { lazyPage } from '../../../router/lazyPage';
 import { useNavigator } from '../../../router/NavigatorView';
-import { Common, type ToastHandle } from '../../../utils/Common';
+import { useLoad } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
@@ -16,15 +16,16 @@ import { FilterBar } from './filterBar';
 import styles from './myStudent.module.css';
 import {
   applyDefaultTerms,
+  applySheet,
   campusGroupsOf,
   CELL_TITLES,
-  confirmSheet,
   initialFilters,
   labelOf,
   listLook,
   moreGroups,
   selectionOf,
   separatorAfter,
+  sheetRange,
   statusGroups,
   studentFilter,
   termChoices,
@@ -37,6 +38,9 @@ import { StudentRow } from './studentRow';
 // The pull's header shows "更新中..." this long before the list reloads.
 const PULL_WAIT_MS = 500;
 
+// The 状态 and 更多 sheets' groups never change.
+const FIXED_GROUPS = { status: statusGroups(), more: moreGroups() };
+
 const SearchPage = lazyPage(() => import('./search'), 'SearchPage');
 const StudentDetailPage = lazyPage(() => import('./detail'), 'StudentDetailPage');
 
@@ -45,72 +49,59 @@ export function MyStudentPage() {
   const nav = useNavigator();
   const userModel = useUserModel();
   const info = useWatchInfoModel().info;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const filters = useRef(initialFilters());
-  // The last list answer as it came; what is shown is filtered from a copy of it.
-  const raw = useRef<OtoStudentRow[]>([]);
-  const termGroups = useRef<FilterGroup[]>([]);
-  const campusGroups = useRef<FilterGroup[]>([]);
-  const fixedGroups = useRef<{ status: FilterGroup[]; more: FilterGroup[] } | null>(null);
-  fixedGroups.current ??= { status: statusGroups(), more: moreGroups() };
-  const loadingHandle = useRef<ToastHandle | null>(null);
-  const mounted = useRef(false);
-
+  const [filters, setFilters] = useState(initialFilters);
+  // Each ask for the list is a new number; the list is asked for with the filters it sees.
+  const [listAsked, setListAsked] = useState(0);
+  const [termGroups, setTermGroups] = useState<FilterGroup[]>([]);
   const [openFilter, setOpenFilter] = useState(NO_CHIP);
-  const [refreshText, setRefreshText] = useState('刷新完成');
   const [view, setView] = useState<{ students: OtoStudentRow[]; pinnedCount: number }>({
     students: [],
     pinnedCount: 0,
   });
+  // The last list answer as it came; what is shown is filtered from a copy of it.
+  const raw = useRef<OtoStudentRow[]>([]);
+  // The campus sheet's groups, kept while the profile has no campus list.
+  const campusGroups = useRef<FilterGroup[]>([]);
 
-  campusGroups.current = campusGroupsOf(info) ?? campusGroups.current;
+  const terms = useLoad({ name: '学期', first: () => getData() });
+  const lists = useLoad({ name: '一对一学员列表' });
+  const pins = useLoad({ name: '置顶' });
+  const refreshText = lists.caption;
 
-  const teacherId = () => userModel.userInfo?.uid ?? null;
+  const getData = () =>
+    terms.run(async (step) => {
+      const choices = termChoices(await step.wait(CommonApi.getTermList()));
+      setFilters((f) => applyDefaultTerms(f, choices));
+      setTermGroups([{ width: 2, data: choices }]);
+      setListAsked((n) => n + 1);
+    });
 
-  const getList = useCallback(async () => {
-    loadingHandle.current = Common.showLoading();
-    const query = { ...filters.current.query, teacherId: userModel.userInfo?.uid ?? null };
-    let loaded = false;
-    try {
-      raw.current = await StudentApi.getList(query);
-      loaded = true;
-    } catch {
-      // The request layer has shown its toast; the rows on screen stay.
-    }
-    if (!mounted.current) return;
-    setRefreshText(loaded ? '刷新完成' : '刷新失败');
-    setView(studentFilter(raw.current, filters.current.query.classStatus));
-    loadingHandle.current?.dismiss({ showAnim: false });
-  }, [userModel]);
-
+  const getList = useEffectEvent(() => {
+    const query = { ...filters.query, teacherId: userModel.userInfo?.uid ?? null };
+    const classStatus = filters.query.classStatus;
+    void lists.run(async (step) => {
+      // A failed request keeps the rows on screen: the last whole answer is filtered again.
+      raw.current = await step.covered(() => StudentApi.getList(query), {
+        caption: true,
+        fallback: () => raw.current,
+      });
+      setView(studentFilter(raw.current, classStatus));
+    });
+  });
   useEffect(() => {
-    mounted.current = true;
-    const getData = async () => {
-      let answer: unknown;
-      try {
-        answer = await CommonApi.getTermList();
-      } catch {
-        return;
-      }
-      const terms = termChoices(answer);
-      filters.current = applyDefaultTerms(filters.current, terms);
-      termGroups.current = [{ width: 2, data: terms }];
-      await getList();
-    };
-    const first = setTimeout(() => void getData(), 0);
-    return () => {
-      clearTimeout(first);
-      mounted.current = false;
-    };
-  }, [getList]);
+    if (listAsked > 0) getList();
+  }, [listAsked]);
+  const reload = useCallback(() => setListAsked((n) => n + 1), []);
 
-  const groupsOf = (kind: SheetKind): FilterGroup[] =>
-    kind === 'term'
-      ? termGroups.current
-      : kind === 'campus'
-        ? campusGroups.current
-        : fixedGroups.current![kind];
+  const groupsOf = (kind: SheetKind): FilterGroup[] => {
+    if (kind === 'term') return termGroups;
+    if (kind === 'campus') {
+      campusGroups.current = campusGroupsOf(info) ?? campusGroups.current;
+      return campusGroups.current;
+    }
+    return FIXED_GROUPS[kind];
+  };
 
   const openModal = (kind: SheetKind, index: number) => {
     setOpenFilter(index);
@@ -119,50 +110,45 @@ export function MyStudentPage() {
       (chosen: FilterEntry[], confirmed: boolean) => {
         setOpenFilter(NO_CHIP);
         if (!confirmed) return;
-        void confirmSheet(filters.current, kind, chosen, (body) => CommonApi.getRange(body)).then(
-          (next) => {
-            if (!next || !mounted.current) return;
-            filters.current = next;
-            redraw();
-            void getList();
-          },
-        );
+        void sheetRange(kind, chosen, (body) => CommonApi.getRange(body)).then((range) => {
+          if (!range) return;
+          setFilters((f) => applySheet(f, kind, chosen, range));
+          reload();
+        });
       },
       groupsOf(kind),
-      selectionOf(filters.current, kind),
+      selectionOf(filters, kind),
       CELL_TITLES[kind],
     );
   };
 
-  const pin = async (student: OtoStudentRow) => {
-    try {
-      await StudentApi.toTop({
-        flag: student.topFlag !== true,
-        studentId: student.studentId ?? '',
-        teacherId: teacherId() ?? undefined,
-      });
-    } catch {
-      return;
-    }
-    await getList();
-  };
+  const pin = (student: OtoStudentRow) =>
+    pins.run(async (step) => {
+      await step.wait(
+        StudentApi.toTop({
+          flag: student.topFlag !== true,
+          studentId: student.studentId ?? '',
+          teacherId: userModel.userInfo?.uid ?? undefined,
+        }),
+      );
+      reload();
+    });
 
   const openDetail = useCallback(
     async (student: OtoStudentRow) => {
       const result = await nav.push(
         <StudentDetailPage arguments={{ studentId: student.studentId ?? null }} />,
       );
-      if (result === 'refresh') void getList();
+      if (result === 'refresh') reload();
     },
-    [nav, getList],
+    [nav, reload],
   );
 
-  const f = filters.current;
   const labels = {
-    term: labelOf(f, 'term'),
-    campus: labelOf(f, 'campus'),
-    status: labelOf(f, 'status'),
-    more: labelOf(f, 'more'),
+    term: labelOf(filters, 'term'),
+    campus: labelOf(filters, 'campus'),
+    status: labelOf(filters, 'status'),
+    more: labelOf(filters, 'more'),
   };
   const { students, pinnedCount } = view;
 
@@ -189,7 +175,7 @@ export function MyStudentPage() {
           onRefresh={async () => {
             await new Promise((resolve) => setTimeout(resolve, PULL_WAIT_MS));
             // The header finishes at once, still showing how the last list request ended.
-            void getList();
+            reload();
           }}
         >
           {students.length === 0 ? (

@@ -173,16 +173,43 @@ function rangeOf(answer: unknown): { beginTime: unknown; endTime: unknown } | nu
 
 export type FetchRange = (body: DateRangeQuery) => Promise<unknown>;
 
+/** The lesson-time dates a confirmed sheet applies; none asked: both null. */
+export interface SheetRange {
+  beginTime: unknown;
+  endTime: unknown;
+}
+
+const NO_RANGE: SheetRange = { beginTime: null, endTime: null };
+
 /**
- * What a confirmed sheet makes of the filters. Answers null when 更多's date range could not
- * be had: then nothing of that sheet is applied and no list request follows.
+ * The dates a confirmed sheet needs: only 更多 with a lesson time asks for them. Answers null
+ * when they could not be had: then nothing of that sheet is applied and no list request follows.
  */
-export async function confirmSheet(
-  f: OtoFilters,
+export async function sheetRange(
   kind: SheetKind,
   chosen: readonly FilterEntry[],
   fetchRange: FetchRange,
-): Promise<OtoFilters | null> {
+): Promise<SheetRange | null> {
+  if (kind !== 'more' || chosen.length === 0) return NO_RANGE;
+  const { time } = moreChoice(chosen);
+  if (time === null) return NO_RANGE;
+  const body = LESSON_TIME_RANGES[time as number];
+  if (!body) return null;
+  try {
+    return rangeOf(await fetchRange(body));
+  } catch {
+    // The request layer has shown why; the sheet's choice is not applied.
+    return null;
+  }
+}
+
+/** What a confirmed sheet makes of the filters, given the dates it asked for. */
+export function applySheet(
+  f: OtoFilters,
+  kind: SheetKind,
+  chosen: readonly FilterEntry[],
+  range: SheetRange,
+): OtoFilters {
   const first = chosen[0];
   switch (kind) {
     case 'term': {
@@ -195,7 +222,6 @@ export async function confirmSheet(
         };
       }
       const fallback = f.defaultTerms[0];
-      // No default term to fall back to: the list goes without a term.
       if (!fallback)
         return { ...f, termSelection: [], termLabel: '', query: { ...f.query, termId: '' } };
       return {
@@ -228,21 +254,7 @@ export async function confirmSheet(
           query: { ...f.query, beginTime: null, endTime: null, readStatus: null },
         };
       }
-      const { time, readStatus } = moreChoice(chosen);
-      let range: { beginTime: unknown; endTime: unknown } | null = {
-        beginTime: null,
-        endTime: null,
-      };
-      if (time !== null) {
-        const body = LESSON_TIME_RANGES[time as number];
-        if (!body) return null;
-        try {
-          range = rangeOf(await fetchRange(body));
-        } catch {
-          return null;
-        }
-        if (!range) return null;
-      }
+      const { readStatus } = moreChoice(chosen);
       return {
         ...f,
         moreSelection: [...chosen],
@@ -251,6 +263,17 @@ export async function confirmSheet(
       };
     }
   }
+}
+
+/** A confirmed sheet over `f`: its dates asked for, then applied; null when they failed. */
+export async function confirmSheet(
+  f: OtoFilters,
+  kind: SheetKind,
+  chosen: readonly FilterEntry[],
+  fetchRange: FetchRange,
+): Promise<OtoFilters | null> {
+  const range = await sheetRange(kind, chosen, fetchRange);
+  return range ? applySheet(f, kind, chosen, range) : null;
 }
 
 /** The selection a sheet opens with. */
