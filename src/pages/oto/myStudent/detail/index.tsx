@@ -3,9 +3,11 @@ import { StudentApi, type OtoStudentDetail } from '../../../../api/student';
 import type { Id } from '../../../../utils/decode';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { useUserModel } from '../../../../provider/hooks';
+import { start } from '../../../../provider/zone';
 import { lazyPage, useBackHandler, useNavigator } from '../../../../router';
 import { designUnitPx } from '../../../../utils/screen';
 import { StorageManager } from '../../../../utils/StorageManager';
+import { useLoad } from '../../../../utils/useLoad';
 import { AppBar } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../../widget/BsModal';
@@ -84,8 +86,8 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
   const reports = useStudyReports(studentId);
   const records = useAttendRecords(studentId);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // Cleared when the page goes, so nothing they run meets a page that has gone.
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const mounted = useRef(true);
   const later = (fn: () => void, ms: number) => {
     timers.current.push(setTimeout(fn, ms));
   };
@@ -98,7 +100,7 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
       const box = frameRef.current?.querySelector(`[data-lesson-key="${String(lesson.key)}"]`)
         ?.firstElementChild as HTMLElement | null | undefined;
       const frame = frameRef.current?.getBoundingClientRect();
-      if (!box || !frame || !mounted.current) return;
+      if (!box || !frame) return;
       const r = box.getBoundingClientRect();
       const unit = designUnitPx();
       const x = toDesign(r.left - frame.left, unit);
@@ -118,44 +120,41 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
   });
   const { frameRef, expandRef, remark, openRemark, setHeight } = useRemarkPopover(tt);
 
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const course = await StorageManager.getItem<string>(COURSE_NOTICE_KEY).catch(() => null);
-      const adjust = await StorageManager.getItem<string>(ADJUST_TIPS_KEY).catch(() => null);
-      if (mounted.current)
-        setFlags({
-          course: course == null ? null : String(course),
-          adjust: adjust == null ? null : String(adjust),
-        });
-    })();
-    const t = setTimeout(() => {
+  // The hint flags are read as the page opens; the student after its first frame.
+  const flagLoads = useLoad({ name: '提示标记', first: () => initData(), firstAt: 'init' });
+  const loads = useLoad({ name: '学员详情', first: () => getDetail() });
+
+  const initData = () =>
+    flagLoads.run(async (step) => {
+      const stored = (key: string) =>
+        step.wait(StorageManager.getItem<string>(key), { fallback: () => null });
+      const course = await stored(COURSE_NOTICE_KEY);
+      const adjust = await stored(ADJUST_TIPS_KEY);
+      setFlags({
+        course: course == null ? null : String(course),
+        adjust: adjust == null ? null : String(adjust),
+      });
+    });
+
+  const getDetail = () =>
+    loads.run(async (step) => {
       tt.markToday();
-      void (async () => {
-        let d: OtoStudentDetail;
-        try {
-          d = await StudentApi.detail(studentId);
-        } catch {
-          return;
-        }
-        if (!mounted.current) return;
-        setRemindGroups(remindClassGroups(d));
-        setDetail(d);
-        setDetailVersion((v) => v + 1);
-        await tt.getStudentCourse();
-      })();
-    }, 0);
-    return () => {
-      mounted.current = false;
-      clearTimeout(t);
+      const d = await step.wait(StudentApi.detail(studentId));
+      setRemindGroups(remindClassGroups(d));
+      setDetail(d);
+      setDetailVersion((v) => v + 1);
+      await tt.getStudentCourse();
+    });
+
+  useEffect(
+    () => () => {
       for (const x of timers.current) clearTimeout(x);
       timers.current = [];
       // No poster over the page below.
       if (CommonShare.isopen) CommonShare.remove();
-    };
-    // The first load runs once, with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   const leave = () => void nav.maybePop(leaveResult(reports.needRefresh));
   useBackHandler(() => {
@@ -180,7 +179,7 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
         const classes = chosenClasses(student, first.value);
         if (classes.length === 0) return;
         later(() => {
-          if (mounted.current) CommonShare.open(null, shareLessonInfo(classes[0]!, student), 2);
+          CommonShare.open(null, shareLessonInfo(classes[0]!, student), 2);
         }, POSTER_DELAY_MS);
       },
       remindGroups,
@@ -190,12 +189,7 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
   };
 
   const closeFlag = (key: string, field: 'course' | 'adjust') => {
-    StorageManager.setItem(key, '1').then(
-      () => {
-        if (mounted.current) setFlags((f) => ({ ...f, [field]: '1' }));
-      },
-      () => {},
-    );
+    start(StorageManager.setItem(key, '1').then(() => setFlags((f) => ({ ...f, [field]: '1' }))));
   };
 
   const tapTab = (i: number) => {
@@ -224,7 +218,7 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
     if (scrollEnd.current) clearTimeout(scrollEnd.current);
     scrollEnd.current = setTimeout(() => {
       scrollEnd.current = null;
-      if (mounted.current) setScroll({ idle: true, offset: scrollOffset.current });
+      setScroll({ idle: true, offset: scrollOffset.current });
     }, SCROLL_END_MS);
   };
   useEffect(() => () => void (scrollEnd.current && clearTimeout(scrollEnd.current)), []);
