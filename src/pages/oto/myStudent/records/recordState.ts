@@ -1,23 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AttendanceApi, type AttendanceClassRecords } from '../../../../api/attendance';
-import { StudentApi, type StudyReport } from '../../../../api/student';
+import { useCallback, useState } from 'react';
+import { AttendanceApi } from '../../../../api/attendance';
+import { StudentApi } from '../../../../api/student';
 import type { Id } from '../../../../utils/decode';
+import { useLoad } from '../../../../utils/useLoad';
 import { mapsOf, type JsonMap } from './recordRules';
 
 // The record tabs' state lives in the student detail, so a tab keeps its list and the chosen
 // entry when the teacher switches tabs. A tab loads when shown, and only while its list is
-// empty; the last answer to arrive wins.
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// empty; the answer to the latest request wins.
 
 export interface StudyReports {
   reportList: JsonMap[];
@@ -31,22 +21,17 @@ export interface StudyReports {
 }
 
 export function useStudyReports(studentId: Id | null): StudyReports {
-  const mounted = useMounted();
   const [reportList, setReportList] = useState<JsonMap[]>([]);
   const [reportIndex, setReportIndex] = useState(0);
   const [needRefresh, setNeedRefresh] = useState(false);
+  const { run } = useLoad({ name: '学情报告' });
 
   const getstudyInfo = useCallback(async () => {
-    let data: StudyReport[];
-    try {
-      data = await StudentApi.studyInfo(studentId);
-    } catch {
-      return; // the request layer has shown its toast
-    }
-    if (!mounted.current) return;
-    setReportList(data);
-    setNeedRefresh(true);
-  }, [studentId, mounted]);
+    await run(async (step) => {
+      setReportList(await step.wait(StudentApi.studyInfo(studentId)));
+      setNeedRefresh(true);
+    });
+  }, [studentId, run]);
 
   const show = useCallback(() => {
     if (reportList.length === 0) void getstudyInfo();
@@ -66,19 +51,15 @@ export interface AttendRecords {
 }
 
 export function useAttendRecords(studentId: Id | null): AttendRecords {
-  const mounted = useMounted();
   const [recordList, setRecordList] = useState<JsonMap[]>([]);
   const [recordIndex, setRecordIndex] = useState(0);
+  const { run } = useLoad({ name: '考勤记录' });
 
   const getRecord = useCallback(async () => {
-    let data: AttendanceClassRecords[];
-    try {
-      data = await AttendanceApi.attendanceRecord(studentId);
-    } catch {
-      return;
-    }
-    if (mounted.current) setRecordList(data);
-  }, [studentId, mounted]);
+    await run(async (step) => {
+      setRecordList(await step.wait(AttendanceApi.attendanceRecord(studentId)));
+    });
+  }, [studentId, run]);
 
   const show = useCallback(() => {
     if (recordList.length === 0) void getRecord();
