@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StudentApi } from '../../../../api/student';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage } from '../../../../router/lazyPage';
 import { useNavigator } from '../../../../router/NavigatorView';
-import { Common, type ToastHandle } from '../../../../utils/Common';
+import { Common } from '../../../../utils/Common';
 import { filterName } from '../../../../utils/nameFilter';
+import { useLoad } from '../../../../utils/useLoad';
 import { NoData } from '../../../../widget/NoData';
 import { SearchBar } from '../../../../widget/SearchBar';
 import { searchLook, type OtoStudentRow } from '../otoStudentList';
@@ -20,39 +21,23 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [resultList, setResultList] = useState<OtoStudentRow[]>([]);
   const [hasSearched, setHasSearched] = useState(false);
-  const loadingHandle = useRef<ToastHandle | null>(null);
-  const mounted = useRef(false);
+  // A newer search drops the answer of an older one; the overlay goes with the page.
+  const searches = useLoad({ name: '学员搜索', dismissOnUnmount: true });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      loadingHandle.current?.dismiss({ showAnim: false });
-    };
-  }, []);
-
-  const onsubmitted = async (keyword: string) => {
+  const onsubmitted = (keyword: string) => {
     if (keyword.trim() === '') {
       Common.showToastMsg('请输入关键字进行搜索');
       return;
     }
     setResultList([]);
-    const handle = Common.showLoading();
-    loadingHandle.current = handle;
-    let students: OtoStudentRow[];
-    try {
+    void searches.run(async (step) => {
       // Sent as typed: only the emptiness test ignores the spaces.
-      students = await StudentApi.getList({
-        keyword,
-        teacherId: userModel.userInfo?.uid ?? undefined,
-      });
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    setResultList(students);
-    setHasSearched(true);
-    handle.dismiss({ showAnim: false });
+      const students = await step.covered(() =>
+        StudentApi.getList({ keyword, teacherId: userModel.userInfo?.uid ?? undefined }),
+      );
+      setResultList(students);
+      setHasSearched(true);
+    });
   };
 
   const openDetail = (student: OtoStudentRow) => {
@@ -65,7 +50,7 @@ export function SearchPage() {
         value={text}
         placeholder="快速查找学员"
         onChange={(v) => setText(filterName(v))}
-        onSearch={(v) => void onsubmitted(v)}
+        onSearch={onsubmitted}
         onClear={() => setText('')}
         onCancel={() => {
           setText('');
