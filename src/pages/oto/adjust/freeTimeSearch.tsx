@@ -54,13 +54,8 @@ export function useFreeTimeSearch(o: SearchOptions) {
     lessonLoad.run(async (step) => {
       const [lesson] = await step.wait(CommonApi.queryCourseSchedule({ ids: o.lessonIds }));
       if (!lesson) return;
-      let minutes: number;
-      try {
-        minutes = TimeInterval(lesson.beginTime, lesson.endTime);
-      } catch {
-        // A lesson without readable times leaves the body as it was: nothing else is asked.
-        return;
-      }
+      // A lesson without readable times fails the load: the body stays empty, nothing else is asked.
+      const minutes = TimeInterval(lesson.beginTime, lesson.endTime);
       dispatch({ type: 'lesson', lessonInfo: lesson, lessonMinutes: minutes });
       const answer = await step.wait(
         CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),

@@ -65,12 +65,8 @@ export function MorePage({ arguments: args }: { arguments: MoreArgs }) {
         return first;
       });
       if (!lesson) return;
-      let minutes: number;
-      try {
-        minutes = TimeInterval(lesson.beginTime, lesson.endTime);
-      } catch {
-        return;
-      }
+      // A lesson without readable times fails the load: the body stays empty, nothing else is asked.
+      const minutes = TimeInterval(lesson.beginTime, lesson.endTime);
       dispatch({ type: 'lesson', lessonInfo: lesson, lessonMinutes: minutes });
       const answer = await step.wait(
         CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),
