@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useReducer } from 'react';
 import { CommonApi } from '../../../api/common';
-import { useLoad } from '../../../utils/useLoad';
+import { useLoad, type LoadStep } from '../../../utils/useLoad';
 import { asset } from '../../../widget/assets';
 import { BsModal, type FilterGroup } from '../../../widget/BsModal';
 import { NoData } from '../../../widget/NoData';
@@ -37,6 +37,14 @@ export interface SearchOptions {
   afterFirstFrame: boolean;
 }
 
+/** The class-hour sheet of a lesson length: the usable class hours, several at once. */
+export async function classHourSheet(step: LoadStep, minutes: number): Promise<FilterGroup[]> {
+  const answer = await step.wait(
+    CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),
+  );
+  return [{ width: 2, data: classHourChoices(answer, minutes), multiple: true }];
+}
+
 export function useFreeTimeSearch(o: SearchOptions) {
   const [state, dispatch] = useReducer(searchReducer, initialSearch);
   const { lessonInfo, freeSlots, selectIndex } = state;
@@ -57,13 +65,7 @@ export function useFreeTimeSearch(o: SearchOptions) {
       // A lesson without readable times fails the load: the body stays empty, nothing else is asked.
       const minutes = TimeInterval(lesson.beginTime, lesson.endTime);
       dispatch({ type: 'lesson', lessonInfo: lesson, lessonMinutes: minutes });
-      const answer = await step.wait(
-        CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),
-      );
-      dispatch({
-        type: 'classHours',
-        classHourFilter: [{ width: 2, data: classHourChoices(answer, minutes), multiple: true }],
-      });
+      dispatch({ type: 'classHours', classHourFilter: await classHourSheet(step, minutes) });
     });
 
   const getRangeDate = useEffectEvent((asked: RangeQuery) =>

@@ -6,7 +6,8 @@ import { AppBar } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { BsModal, type FilterGroup } from '../../../widget/BsModal';
 import { NoData } from '../../../widget/NoData';
-import { chipOf, classHourChoices, dateFilter, periodFilter } from './adjustRules';
+import { chipOf, dateFilter, periodFilter } from './adjustRules';
+import { classHourSheet } from './freeTimeSearch';
 import {
   candidatesOf,
   filterClassSchedules,
@@ -68,13 +69,7 @@ export function MorePage({ arguments: args }: { arguments: MoreArgs }) {
       // A lesson without readable times fails the load: the body stays empty, nothing else is asked.
       const minutes = TimeInterval(lesson.beginTime, lesson.endTime);
       dispatch({ type: 'lesson', lessonInfo: lesson, lessonMinutes: minutes });
-      const answer = await step.wait(
-        CommonApi.getClassHours({ pageNum: 1, pageSize: 1000, classType: 2, minutes }),
-      );
-      dispatch({
-        type: 'classHours',
-        classHourFilter: [{ width: 2, data: classHourChoices(answer, minutes), multiple: true }],
-      });
+      dispatch({ type: 'classHours', classHourFilter: await classHourSheet(step, minutes) });
     });
 
   const openModal = (groups: FilterGroup[], key: 'time' | 'classHour') => {
