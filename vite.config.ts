@@ -1,4 +1,5 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -56,10 +57,33 @@ function jeepSqliteWasm(): Plugin {
   };
 }
 
+// Source maps are for the crash reports only: built hidden (no link in the scripts) and written
+// beside the output folder, "<outDir>-sourcemaps", so `cap sync` never copies them into the apps.
+function sourceMapsOutside(): Plugin {
+  let mapsDir = '';
+  return {
+    name: 'source-maps-outside',
+    apply: 'build',
+    configResolved(resolved) {
+      mapsDir = `${resolve(resolved.root, resolved.build.outDir)}-sourcemaps`;
+    },
+    generateBundle(_options, bundle) {
+      rmSync(mapsDir, { recursive: true, force: true });
+      for (const [file, item] of Object.entries(bundle)) {
+        if (item.type !== 'asset' || !file.endsWith('.map')) continue;
+        const to = join(mapsDir, file);
+        mkdirSync(dirname(to), { recursive: true });
+        writeFileSync(to, item.source);
+        delete bundle[file];
+      }
+    },
+  };
+}
+
 const standinTarget = process.env.STANDIN_URL ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), preloadStartPlugins(), jeepSqliteWasm()],
+  plugins: [react(), preloadStartPlugins(), jeepSqliteWasm(), sourceMapsOutside()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -79,5 +103,5 @@ export default defineConfig({
       '/files': standinTarget,
     },
   },
-  build: { target: 'es2020', sourcemap: true },
+  build: { target: 'es2020', sourcemap: 'hidden' },
 });

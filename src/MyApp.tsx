@@ -4,7 +4,6 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { config } from './config';
 import { GlobalVar } from './global/GlobalVar';
 import { createMaterialColor } from './global/materialColor';
 import { HomePage } from './pages/home';
@@ -21,7 +20,12 @@ import { installRenderShim } from './utils/renderShim';
 
 export { preloadScreen } from './pages/home';
 
-const DemoPage = lazyPage(() => import('./demo'), 'DemoPage');
+// Read from the build environment here, not from `config`, so the app build drops the demo
+// pages' chunks altogether.
+const DemoPage =
+  import.meta.env.VITE_STANDIN === '1' || import.meta.env.DEV
+    ? lazyPage(() => import('./demo'), 'DemoPage')
+    : null;
 
 /** The app's theme: the swatch of its blue; a swatch's primary colour is its 500 shade. */
 export const themeSwatch = createMaterialColor(0xff3a71ff);
@@ -41,7 +45,7 @@ function clientName(): string {
 
 /** Development and stand-in builds open a sample page at "#/demo/<name>" in place of the gate. */
 function homeOf(hash: string) {
-  return config.standin && hash.startsWith('#/demo/') ? <DemoPage hash={hash} /> : <HomePage />;
+  return DemoPage && hash.startsWith('#/demo/') ? <DemoPage hash={hash} /> : <HomePage />;
 }
 
 /** The root: one UserModel and one InfoModel for the app's life, over the navigator. */
