@@ -39,6 +39,25 @@ test('first start: consent, password login, guide skipped, class-course home; a 
   expect(errors).toEqual([]);
 });
 
+test("the password eye is a finger-sized target at the field's right end, and the consent dialog has a name", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('dialog', { name: '声明' })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const eye = page.getByRole('button', { name: '显示密码' });
+  const box = (await eye.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(48);
+  expect(box.height).toBeGreaterThanOrEqual(48);
+  const field = (await page.getByPlaceholder('请输入密码').boundingBox())!;
+  const icon = (await eye.locator('svg').boundingBox())!;
+  expect(icon.x + icon.width).toBeCloseTo(box.x + box.width, 0);
+  expect(box.x).toBeGreaterThanOrEqual(field.x + field.width - 1);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.getByRole('button', { name: '隐藏密码' })).toBeVisible();
+});
+
 test("a wrong password shows the server's message once and keeps the fields and the tick", async ({
   page,
 }) => {

@@ -36,9 +36,10 @@ describe('consent dialogs', () => {
 
   it('"不同意" then "同意" stores the consent from the reminder', async () => {
     PrivacyPage.agreementAndPrivacyNoticDialog(getNavigator());
-    await screen.findByText('声明');
+    // Each dialog is named by its title, for screen readers.
+    expect(await screen.findByRole('dialog', { name: '声明' })).toHaveTextContent('用户协议');
     await tap('不同意');
-    await screen.findByText('温馨提示');
+    expect(await screen.findByRole('dialog', { name: '温馨提示' })).toHaveTextContent('退出应用');
     expect(screen.queryByText('声明')).toBeNull();
     await tap('同意');
     await dialogGone('温馨提示');

@@ -125,6 +125,7 @@ function ConsentDialog({
         visible={visible}
         getContainer={null}
         closeOnMaskClick={false}
+        aria-label={kind === 'consent' ? '声明' : '温馨提示'}
         title={<div className={styles.title}>{kind === 'consent' ? '声明' : '温馨提示'}</div>}
         content={<ConsentBody kind={kind} nav={nav} />}
         afterClose={() => onClosed(next.current)}
