@@ -7,7 +7,8 @@ import { AttendanceDetailPage } from '../src/pages/course/attendance/detail';
 import { loggedIn, renderApp } from '../src/testing/pageTestKit';
 import { Common } from '../src/utils/Common';
 import { StorageManager } from '../src/utils/StorageManager';
-import { report } from './report';
+import { ratioText, report } from './report';
+import { within } from './within';
 
 // The attendance screens' redraw costs as their lists grow, each against a small list
 // measured in the same run: a selection tap on a big roll call, a countdown tick on a
@@ -74,9 +75,9 @@ it('roll call: a selection tap, 500 students vs 20', async () => {
   report('roll-call selection tap', [
     ['20 students (baseline)', `${base.toFixed(2)} ms`],
     ['500 students', `${grown.toFixed(2)} ms`],
-    ['ratio 500 / 20 (target <= 3x)', `${(grown / base).toFixed(2)}x`],
+    ['ratio 500 / 20', ratioText(grown / base, 3)],
   ]);
-  expect(grown).toBeGreaterThan(0);
+  within('roll-call tap, 500 / 20 students', grown / base, 3);
 });
 
 function rangeAnswer() {
@@ -140,7 +141,7 @@ it('attendance list: a countdown tick, strip of 361 days vs 61', async () => {
   report('countdown tick', [
     ['61-day strip (baseline)', `${base.toFixed(2)} ms`],
     ['361-day strip', `${grown.toFixed(2)} ms`],
-    ['ratio 361 / 61 (target <= 2x)', `${(grown / base).toFixed(2)}x`],
+    ['ratio 361 / 61', ratioText(grown / base, 2)],
   ]);
-  expect(grown).toBeGreaterThan(0);
+  within('countdown tick, 361 / 61 days', grown / base, 2);
 });

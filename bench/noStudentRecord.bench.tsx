@@ -1,8 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { it } from 'vitest';
 import { RecordList } from '../src/pages/course/my/noStudentRecord/RecordList';
 import { cardLines } from '../src/pages/course/my/noStudentRecord/noStudentRecord';
-import { report } from './report';
+import { ratioText, report } from './report';
+import { within } from './within';
 
 // A term of no-shows: 500 swipeable cards against 500 plain rows with the same three lines,
 // first render and the re-render after a mark (the reload brings 500 new objects, one changed).
@@ -91,6 +92,7 @@ it('no-show records: 500 cards against 500 plain rows', async () => {
   }
   const best = (xs: Times[], k: keyof Times) => Math.min(...xs.map((x) => x[k]));
   const rows: Array<[string, string]> = [];
+  const ratios: Array<[string, number]> = [];
   for (const k of ['first', 'mark'] as const) {
     const base = best(plain, k);
     const ours = best(cards, k);
@@ -102,12 +104,11 @@ it('no-show records: 500 cards against 500 plain rows', async () => {
       `${k === 'first' ? 'first render' : 'after a mark'}, record cards`,
       `${ours.toFixed(1)} ms`,
     ]);
-    rows.push([
-      `${k === 'first' ? 'first render' : 'after a mark'}, ratio (target <= 3)`,
-      `${(ours / base).toFixed(2)}x`,
-    ]);
+    const label = `${k === 'first' ? 'first render' : 'after a mark'}, ratio`;
+    rows.push([label, ratioText(ours / base, 3)]);
+    ratios.push([label, ours / base]);
   }
   rows.push(['every card swipeable, record cards', `${best(cards, 'all').toFixed(1)} ms`]);
   report('no-show records, 500 cards', rows);
-  expect(best(cards, 'first')).toBeGreaterThan(0);
+  for (const [label, ratio] of ratios) within(`no-show records, ${label}`, ratio, 3);
 });

@@ -8,7 +8,8 @@ import {
   type PlannedLesson,
 } from '../src/pages/oto/adjust/planner';
 import { dayNumber, fromDayNumber, type DateParts } from '../src/utils/dates';
-import { report } from './report';
+import { ratioText, report } from './report';
+import { within } from './within';
 
 // The batch planner against the least work its answer needs, timed in the same run: a walk
 // of the same days with one Set lookup each, and a sort of the same number of keys.
@@ -73,11 +74,13 @@ it('planner: 500 lessons over 3 years, 200 excluded dates, day and week mode', (
   report('batch planner (500 lessons, 3 years, 200 excluded)', [
     ['day mode: inline walk (baseline)', `${db.toFixed(3)} ms`],
     ['day mode: dayPlan', `${d.toFixed(3)} ms`],
-    ['day mode ratio (target <= 3x)', `${(d / db).toFixed(2)}x`],
+    ['day mode ratio', ratioText(d / db, 3)],
     ['week mode, 10 rules: inline walk (baseline)', `${wb.toFixed(3)} ms`],
     ['week mode, 10 rules: weekPlan', `${w.toFixed(3)} ms`],
-    ['week mode ratio (target <= 3x)', `${(w / wb).toFixed(2)}x`],
+    ['week mode ratio', ratioText(w / wb, 3)],
   ]);
+  within('dayPlan against the walk', d / db, 3);
+  within('weekPlan against the walk', w / wb, 3);
 });
 
 it('checkConflic: 2000 planned lessons against sorting 2000 keys', () => {
@@ -93,6 +96,7 @@ it('checkConflic: 2000 planned lessons against sorting 2000 keys', () => {
   report('checkConflic (2000 lessons)', [
     ['sort of 2000 numeric keys (baseline)', `${base.toFixed(3)} ms`],
     ['checkConflic', `${c.toFixed(3)} ms`],
-    ['ratio (target <= 5x)', `${(c / base).toFixed(2)}x`],
+    ['ratio', ratioText(c / base, 5)],
   ]);
+  within('checkConflic against a sort', c / base, 5);
 });

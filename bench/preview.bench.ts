@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
 import { matchRows } from '../src/pages/oto/adjust/previewRules';
 import { fromDayNumber } from '../src/utils/dates';
-import { report } from './report';
+import { ratioText, report } from './report';
+import { within } from './within';
 
 // The preview's matching of free times with planned lessons against the least work it
 // needs, timed in the same run: a Set of the planned keys and one lookup per slot.
@@ -48,6 +49,7 @@ it('matchRows: 1000 free times, 500 planned lessons', () => {
   report('batch preview matching (1000 slots, 500 planned)', [
     ['Set of planned keys, one lookup per slot (baseline)', `${b.toFixed(3)} ms`],
     ['matchRows', `${m.toFixed(3)} ms`],
-    ['ratio (target <= 3x)', `${(m / b).toFixed(2)}x`],
+    ['ratio', ratioText(m / b, 3)],
   ]);
+  within('matchRows against a Set lookup', m / b, 3);
 });

@@ -4,7 +4,8 @@ import { startStandin, type RunningStandin } from '../server/testing';
 import { DioUtil, fileRequest } from '../src/utils/DioUtil';
 import { StorageManager } from '../src/utils/StorageManager';
 import { Common } from '../src/utils/Common';
-import { report } from './report';
+import { ratioText, report } from './report';
+import { within } from './within';
 
 // The request layer's own cost, measured against plain axios on the same loopback server
 // and the same transport, in the same run.
@@ -37,10 +38,10 @@ it('request layer vs plain axios, 2,000 sequential requests', async () => {
   });
   const request = fileRequest();
   const N = 2000;
-  // Warm both paths up first.
+  // Warm both paths up first; both answer the same context, or the timing compares nothing.
   for (let i = 0; i < 50; i++) {
-    await plain.get(PATH);
-    await request(PATH);
+    const { data } = JSON.parse((await plain.get(PATH)).data as string) as { data: unknown };
+    expect(await request(PATH)).toEqual(data);
   }
   const runPlain = () =>
     time(async () => {
@@ -64,7 +65,6 @@ it('request layer vs plain axios, 2,000 sequential requests', async () => {
     ['per request, request layer', `${((layer / N) * 1000).toFixed(0)} µs`],
     ['ratio layer / axios', `${(layer / base).toFixed(2)}x`],
   ]);
-  expect(layer).toBeGreaterThan(0);
 });
 
 it('refresh storm: 200 concurrent requests on an expired token', async () => {
@@ -87,7 +87,8 @@ it('refresh storm: 200 concurrent requests on an expired token', async () => {
     ['refresh calls (must be 1)', String(refreshes)],
     ['200 requests, valid token (baseline)', `${valid.toFixed(1)} ms`],
     ['200 requests, expired token', `${storm.toFixed(1)} ms`],
-    ['ratio storm / valid', `${(storm / valid).toFixed(2)}x`],
+    ['ratio storm / valid', ratioText(storm / valid, 1.2)],
   ]);
   expect(refreshes).toBe(1);
+  within('refresh storm against a valid token', storm / valid, 1.2);
 });

@@ -5,7 +5,8 @@ import { MyStudentPage } from '../src/pages/course/myStudent';
 import { loggedIn, renderApp } from '../src/testing/pageTestKit';
 import { Common } from '../src/utils/Common';
 import { StorageManager } from '../src/utils/StorageManager';
-import { report } from './report';
+import { ratioText, report } from './report';
+import { within } from './within';
 
 // The class-course students tab with 500 students in 40 classes against the same with 50:
 // first draw, a class switch and back to "全部", in the same run.
@@ -75,6 +76,7 @@ it('student list: 500 students against 50', async () => {
   report('class-course student list (first draw + class switch + back to 全部)', [
     ['50 students', `${base.toFixed(1)} ms`],
     ['500 students', `${big.toFixed(1)} ms`],
-    ['ratio 500 / 50', `${(big / base).toFixed(2)} (target at most 3)`],
+    ['ratio 500 / 50', ratioText(big / base, 3)],
   ]);
+  within('student list, 500 / 50 students', big / base, 3);
 });
