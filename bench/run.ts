@@ -1,7 +1,6 @@
 // `npm run bench`: every benchmark, each printing its figures as ratios against a baseline
-// measured in the same run.
+// measured in the same run. A figure over its target fails the run, after every figure is out.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 let failed = false;
 const layer = spawnSync(
@@ -14,13 +13,17 @@ const layer = spawnSync(
 );
 if (layer.status !== 0) failed = true;
 
-const startup = new URL('./startup.ts', import.meta.url);
-if (existsSync(startup)) {
-  const { benchStartup } = (await import(startup.href)) as { benchStartup: () => Promise<void> };
+// The browser benchmarks share one build of the app.
+const { benchStartup } = await import('./startup');
+const { benchInteractions } = await import('./interactions');
+for (const [name, bench] of [
+  ['start-up', benchStartup],
+  ['taps', benchInteractions],
+] as const) {
   try {
-    await benchStartup();
+    await bench();
   } catch (e) {
-    console.error('start-up benchmark failed:', e);
+    console.error(`${name} benchmark failed:`, e instanceof Error ? e.message : e);
     failed = true;
   }
 }

@@ -1,44 +1,51 @@
 // Start-up cost of the app, each figure against a baseline measured in the same run:
-// - the login page's first paint, and a signed-in teacher's first paint of the home's tab
-//   bar, from navigation less the 1500 ms the start waits by design, against a blank page
-//   served by the same server; at 1x and at a 4x CPU slow-down (older phones);
+// - the login page's first paint, and a signed-in teacher's first paint of the home's first
+//   tab (its tab bar and the shown tab's content), from navigation less the 1500 ms the start
+//   waits by design, against a blank page served by the same server; at 1x and at a 4x CPU
+//   slow-down (older phones);
+// - the signed-in start's largest contentful paint at 4x, as Lighthouse reads it (the wait
+//   included), against its own ceiling;
 // - the gzip size of the JavaScript loaded before the login page shows, and of the start's
 //   own graph (the entry and everything it imports before the wait), against a page that
 //   carries only React and the antd-mobile parts the start uses.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { buildServer } from '../server/app';
+import type { Browser } from '@playwright/test';
+import {
+  ROOT,
+  TAB_BAR,
+  Targets,
+  WORK,
+  appBuild,
+  launch,
+  median,
+  phonePage,
+  serve,
+  settled,
+  signedIn,
+  vite,
+  type Storage,
+} from './browserKit';
 import { report } from './report';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const WORK = join(ROOT, 'node_modules', '.cache', 'bench-startup');
 const ROOT_DELAY_MS = 1500;
 const RUNS = 5;
 const LOGIN_FIELD = 'input[placeholder="请输入教务系统手机号码"]';
-const TAB_BAR = '[data-gate] [role="tablist"]';
-const TEACHER = { phone: '13800000001', password: 'lumiora123' };
-const TARGETS = { loginJs: 1.2, loginPaint: 3 };
+/** The home's first tab drawn: the tab bar, and the shown tab's lessons or its empty view. */
+const FIRST_TAB = [
+  TAB_BAR,
+  '[data-gate] section:not([hidden]) :is([data-testid="lesson-card"], [data-testid="common-show"])',
+];
+const TARGETS = {
+  loginJs: 1.2,
+  loginPaint: { 1: 3, 4: 2.5 },
+  homePaint: { 1: 2, 4: 3 },
+  lcpMs: 2500,
+} as const;
 
-type Storage = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-function vite(args: string[], env: Record<string, string> = {}): void {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
-}
-
-/** The app as the stand-in serves it, and the React + antd-mobile page, each built apart. */
-function buildPages(): { appDir: string; baseDir: string } {
-  rmSync(WORK, { recursive: true, force: true });
-  const appDir = join(WORK, 'app');
-  vite(['--mode', 'standin', '--outDir', appDir, '--emptyOutDir', '--manifest']);
-
+/** The React + antd-mobile page, built apart. */
+function baselineBuild(): string {
   const src = join(WORK, 'baseline-src');
   mkdirSync(src, { recursive: true });
   writeFileSync(
@@ -59,40 +66,18 @@ function buildPages(): { appDir: string; baseDir: string } {
   );
   const baseDir = join(WORK, 'baseline');
   vite(['--config', join(ROOT, 'vite.config.ts'), '--outDir', baseDir, '--emptyOutDir', src]);
-  return { appDir, baseDir };
+  return baseDir;
 }
 
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const { app } = await buildServer({ distDir: dir, log: () => {} });
-  app.get('/__bench/blank.html', async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send('<!doctype html><html><body><p id="blank">blank</p></body></html>'),
-  );
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
-}
-
-/** ms from navigation start to the first frame that shows `selector`. */
+/** ms from navigation start to the first frame that shows every one of `selectors`. */
 async function firstPaint(
   browser: Browser,
   url: string,
-  selector: string,
+  selectors: string[],
   { cpu = 1, storage }: { cpu?: number; storage?: Storage } = {},
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    storageState: storage,
-  });
-  await context.grantPermissions(['notifications']);
-  const page = await context.newPage();
-  if (cpu !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  }
-  await page.addInitScript(markShown(selector));
+  const { context, page } = await phonePage(browser, { cpu, storage });
+  await page.addInitScript(markShown(selectors));
   await page.goto(url);
   await page.waitForFunction('window.__shown !== undefined', null, { timeout: 30_000 });
   const shown = (await page.evaluate('window.__shown')) as number;
@@ -100,33 +85,37 @@ async function firstPaint(
   return shown;
 }
 
-/** A teacher who has signed in, agreed to the terms and passed the guide, as stored. */
-async function signedIn(browser: Browser, url: string): Promise<Storage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.grantPermissions(['notifications']);
-  const page = await context.newPage();
+/** The start's largest contentful paint, once every load of the start has ended. */
+async function largestPaint(
+  browser: Browser,
+  url: string,
+  { cpu = 1, storage }: { cpu?: number; storage?: Storage } = {},
+): Promise<{ ms: number; what: string }> {
+  const { context, page } = await phonePage(browser, { cpu, storage });
+  await page.addInitScript(
+    `(() => { window.__lcp = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp.push({ ms: e.startTime, what: e.url ? e.url.replace(/^https?:\\/\\/[^/]+/, '') : (e.element ? e.element.tagName : '?') }); }).observe({ type: 'largest-contentful-paint', buffered: true }); })();`,
+  );
+  await page.addInitScript(markShown(FIRST_TAB));
   await page.goto(url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入教务系统手机号码').fill(TEACHER.phone);
-  await page.getByPlaceholder('请输入密码').fill(TEACHER.password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('button', { name: '跳过' }).click();
-  await page.locator(TAB_BAR).waitFor({ timeout: 30_000 });
-  const storage = await context.storageState();
+  await page.waitForFunction('window.__shown !== undefined', null, { timeout: 30_000 });
+  await settled(page);
+  // Entries arrive after their frame: one more frame and the last one is in.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  const entries = (await page.evaluate('window.__lcp')) as Array<{ ms: number; what: string }>;
   await context.close();
-  return storage;
+  const last = entries.at(-1);
+  if (!last) throw new Error('no largest contentful paint');
+  return last;
 }
 
-// Marks the first frame that shows `selector`. A plain text script: the TypeScript runner
-// would decorate a function with helpers the page doesn't have.
-const markShown = (selector: string) =>
-  `(() => { const look = () => { if (document.querySelector(${JSON.stringify(selector)})) window.__shown = performance.now(); else requestAnimationFrame(look); }; requestAnimationFrame(look); })();`;
+// Marks the first frame that shows every one of `selectors`. A plain text script: the
+// TypeScript runner would decorate a function with helpers the page doesn't have.
+const markShown = (selectors: string[]) =>
+  `(() => { const all = ${JSON.stringify(selectors)}; const look = () => { if (all.every((s) => document.querySelector(s))) window.__shown = performance.now(); else requestAnimationFrame(look); }; requestAnimationFrame(look); })();`;
 
 /** gzip bytes of every script the page asked for before the first frame that shows `selector`. */
 async function scriptBytes(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const bodies = new Map<string, Promise<Buffer>>();
   page.on('response', (res) => {
     if (res.request().resourceType() === 'script')
@@ -135,7 +124,7 @@ async function scriptBytes(browser: Browser, url: string, selector: string): Pro
         res.body().catch(() => Buffer.alloc(0)),
       );
   });
-  await page.addInitScript(markShown(selector));
+  await page.addInitScript(markShown([selector]));
   await page.goto(url);
   await page.waitForFunction('window.__shown !== undefined', null, { timeout: 30_000 });
   const before = (await page.evaluate(
@@ -149,8 +138,6 @@ async function scriptBytes(browser: Browser, url: string, selector: string): Pro
   await context.close();
   return bytes;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /**
  * gzip bytes of what every start loads whatever screen follows: the entry and the root
@@ -178,48 +165,32 @@ function startGraphBytes(dir: string): number {
   return bytes;
 }
 
-const ratio = (value: number, base: number, target?: number): string => {
-  const r = value / base;
-  if (target === undefined) return `${r.toFixed(2)}x`;
-  const ok = r <= target;
-  if (!ok) overTarget = true;
-  return `${r.toFixed(2)}x (target <= ${target}x${ok ? '' : ', OVER'})`;
-};
-let overTarget = false;
-
 export async function benchStartup(): Promise<void> {
-  const { appDir, baseDir } = buildPages();
+  const appDir = appBuild();
+  const baseDir = baselineBuild();
   const app = await serve(appDir);
   const base = await serve(baseDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launch();
+  const targets = new Targets();
   try {
     // Warm the server, the disk cache and the browser first; then interleave the runs.
     const storage = await signedIn(browser, `${app.url}/`);
     const blankUrl = `${app.url}/__bench/blank.html`;
-    await firstPaint(browser, blankUrl, '#blank');
-    await firstPaint(browser, `${app.url}/`, LOGIN_FIELD);
-    await firstPaint(browser, `${app.url}/`, TAB_BAR, { storage });
+    await firstPaint(browser, blankUrl, ['#blank']);
+    await firstPaint(browser, `${app.url}/`, [LOGIN_FIELD]);
+    await firstPaint(browser, `${app.url}/`, FIRST_TAB, { storage });
     const rows: Array<[string, string]> = [];
-    for (const cpu of [1, 4]) {
+    for (const cpu of [1, 4] as const) {
       const blank: number[] = [];
       const login: number[] = [];
       const home: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        blank.push(await firstPaint(browser, blankUrl, '#blank', { cpu }));
+        blank.push(await firstPaint(browser, blankUrl, ['#blank'], { cpu }));
         login.push(
-          (await firstPaint(browser, `${app.url}/`, LOGIN_FIELD, { cpu })) - ROOT_DELAY_MS,
+          (await firstPaint(browser, `${app.url}/`, [LOGIN_FIELD], { cpu })) - ROOT_DELAY_MS,
         );
         home.push(
-          (await firstPaint(browser, `${app.url}/`, TAB_BAR, { cpu, storage })) - ROOT_DELAY_MS,
+          (await firstPaint(browser, `${app.url}/`, FIRST_TAB, { cpu, storage })) - ROOT_DELAY_MS,
         );
       }
       const b = median(blank);
@@ -228,26 +199,43 @@ export async function benchStartup(): Promise<void> {
       rows.push(
         [`${cpu}x CPU: blank page, first paint (baseline)`, `${b.toFixed(0)} ms`],
         [`${cpu}x CPU: login page, first paint less 1500 ms`, `${l.toFixed(0)} ms`],
-        [`${cpu}x CPU: ratio login / blank`, ratio(l, b, TARGETS.loginPaint)],
-        [`${cpu}x CPU: signed-in home tab bar, first paint less 1500 ms`, `${h.toFixed(0)} ms`],
-        [`${cpu}x CPU: ratio home / blank`, ratio(h, b)],
+        [
+          `${cpu}x CPU: ratio login / blank`,
+          targets.ratio(`${cpu}x login paint`, l, b, TARGETS.loginPaint[cpu]),
+        ],
+        [`${cpu}x CPU: signed-in home, first tab painted, less 1500 ms`, `${h.toFixed(0)} ms`],
+        [
+          `${cpu}x CPU: ratio home / blank`,
+          targets.ratio(`${cpu}x signed-in first tab`, h, b, TARGETS.homePaint[cpu]),
+        ],
       );
     }
+    const lcps: Array<{ ms: number; what: string }> = [];
+    for (let i = 0; i < 3; i++)
+      lcps.push(await largestPaint(browser, `${app.url}/`, { cpu: 4, storage }));
+    const lcp = [...lcps].sort((x, y) => x.ms - y.ms)[1]!;
+    rows.push(
+      [
+        '4x CPU: signed-in home, largest contentful paint (median of 3)',
+        targets.ms('4x signed-in LCP', lcp.ms, TARGETS.lcpMs),
+      ],
+      ['4x CPU: its element', lcp.what],
+    );
     const appJs = await scriptBytes(browser, `${app.url}/`, LOGIN_FIELD);
     const baseJs = await scriptBytes(browser, `${base.url}/`, 'button');
     const startJs = startGraphBytes(appDir);
     rows.push(
       ['React + antd-mobile page, gzip (baseline)', `${(baseJs / 1024).toFixed(1)} KiB`],
       ['JS before the login page, gzip', `${(appJs / 1024).toFixed(1)} KiB`],
-      ['ratio login JS / baseline', ratio(appJs, baseJs, TARGETS.loginJs)],
+      ['ratio login JS / baseline', targets.ratio('login JS', appJs, baseJs, TARGETS.loginJs)],
       [
         "start's JS (entry and root with their imports), gzip",
         `${(startJs / 1024).toFixed(1)} KiB`,
       ],
-      ["ratio start's JS / baseline", ratio(startJs, baseJs)],
+      ["ratio start's JS / baseline", targets.ratio("start's JS", startJs, baseJs)],
     );
     report(`start-up (median of ${RUNS})`, rows);
-    if (overTarget) throw new Error('a start-up figure is over its target');
+    targets.check('start-up');
   } finally {
     await browser.close();
     await app.close();
