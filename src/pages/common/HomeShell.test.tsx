@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../../platform/analytics';
 import { appSystem } from '../../platform/lifecycle';
@@ -18,7 +19,7 @@ import { Umeng } from '../../utils/Umeng';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
 import { CourseIndexPage, preloadTabs } from '../course/index';
 import { IndexPage } from '../oto/index';
-import { EXIT_TOAST } from './HomeShell';
+import { EXIT_TOAST, HomeShell, type ShellTab } from './HomeShell';
 
 const T0 = new Date(2026, 2, 2, 9, 0, 0).getTime();
 let toast: ReturnType<typeof vi.spyOn>;
@@ -197,5 +198,60 @@ describe('home shells: back from the background', () => {
     events.payloads.length = 0;
     await away(301_000);
     expect(events.payloads).toEqual(['updateMySchedule']);
+  });
+});
+
+describe('the tabs not on screen', () => {
+  const mounts = new Map<string, number>();
+  function TabPage({ name }: { name: string }) {
+    useEffect(() => {
+      mounts.set(name, (mounts.get(name) ?? 0) + 1);
+    }, [name]);
+    return <p>{`page ${name}`}</p>;
+  }
+  const shellTabs: ShellTab[] = (['attendance', 'students', 'my'] as const).map((key) => ({
+    key,
+    label: key,
+    page: <TabPage name={key} />,
+    activeIcon: 'images/nav_22.png',
+    icon: 'images/nav_02.png',
+  }));
+  function Shell() {
+    const [index, setIndex] = useState(0);
+    return <HomeShell tabs={shellTabs} index={index} onTap={setIndex} />;
+  }
+  const drawn = () => screen.queryAllByText(/^page /).map((p) => p.textContent);
+  const nextFrame = () => act(() => void vi.advanceTimersByTime(20));
+
+  beforeEach(() => {
+    mounts.clear();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  });
+
+  it('are drawn after the shown tab has painted, each once, and keep their state', () => {
+    render(<Shell />);
+    expect(drawn()).toEqual(['page attendance']);
+    nextFrame();
+    expect(drawn()).toEqual(['page attendance', 'page students', 'page my']);
+    fireEvent.click(screen.getByRole('tab', { name: 'my' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'attendance' }));
+    expect([...mounts]).toEqual([
+      ['attendance', 1],
+      ['students', 1],
+      ['my', 1],
+    ]);
+  });
+
+  it('a tab tapped before then is drawn at once, and the first one stays drawn', () => {
+    render(<Shell />);
+    fireEvent.click(screen.getByRole('tab', { name: 'my' }));
+    expect(drawn()).toEqual(['page attendance', 'page my']);
+    expect(screen.getByText('page my')).toBeVisible();
+    expect(screen.getByText('page attendance')).not.toBeVisible();
+    nextFrame();
+    expect(drawn()).toEqual(['page attendance', 'page students', 'page my']);
+    expect(mounts.get('attendance')).toBe(1);
   });
 });

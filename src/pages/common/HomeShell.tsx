@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { wechat } from '../../platform/wechat';
 import { appSystem, useAppLifecycle } from '../../platform/lifecycle';
@@ -22,7 +22,11 @@ export interface ShellTab {
   icon: string;
 }
 
-/** The bottom tab bar over an indexed stack: every tab page stays mounted, one is shown. */
+/**
+ * The bottom tab bar over an indexed stack: every tab page stays mounted, one is shown. The
+ * tabs not on screen are drawn once the shown one has painted (a tab tapped before then at
+ * once), so the start's first frame carries one tab's DOM; drawn, a tab stays.
+ */
 export function HomeShell({
   tabs,
   index,
@@ -32,6 +36,21 @@ export function HomeShell({
   index: number;
   onTap: (index: number) => void;
 }) {
+  const [drawn, setDrawn] = useState<ReadonlySet<number> | 'all'>(() => new Set([index]));
+  if (drawn !== 'all' && !drawn.has(index)) setDrawn(new Set(drawn).add(index));
+
+  useEffect(() => {
+    // The callback of the next frame runs before its paint; a task queued there, after it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn('all')), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   return (
     <div className={styles.shell}>
       <div className={styles.pages}>
@@ -42,7 +61,9 @@ export function HomeShell({
             hidden={i !== index}
             aria-label={tab.label}
           >
-            <TabSelected.Provider value={i === index}>{tab.page}</TabSelected.Provider>
+            {drawn === 'all' || drawn.has(i) ? (
+              <TabSelected.Provider value={i === index}>{tab.page}</TabSelected.Provider>
+            ) : null}
           </section>
         ))}
       </div>
