@@ -105,7 +105,9 @@ export async function main(
         root
           .then((mod) => {
             if (!container) throw new Error('no root element');
-            drawn = mod.mountRoot(container);
+            return mod.mountRoot(container).then((mounted) => {
+              drawn = mounted;
+            });
           })
           .finally(started),
       );

@@ -48,12 +48,14 @@ function homeOf(hash: string) {
   return DemoPage && hash.startsWith('#/demo/') ? <DemoPage hash={hash} /> : <HomePage />;
 }
 
+function createUserModel(): UserModel {
+  GlobalVar.client = clientName();
+  return new UserModel();
+}
+
 /** The root: one UserModel and one InfoModel for the app's life, over the navigator. */
-export function MyApp() {
-  const [userModel] = useState(() => {
-    GlobalVar.client = clientName();
-    return new UserModel();
-  });
+export function MyApp({ model }: { model?: UserModel }) {
+  const [userModel] = useState(() => model ?? createUserModel());
   const [infoModel] = useState(() => new LazyInfoModel());
   const [home] = useState(() => homeOf(location.hash));
   return (
@@ -84,15 +86,21 @@ export function warmUp(): void {
   root.unmount();
 }
 
-/** Draws the root into `container` at once, in the task that ends the start's wait. */
-export function mountRoot(container: HTMLElement): Root {
+/**
+ * Draws the root into `container` once the store's login is read (in the same task that
+ * ends the start's wait: the store answers from memory), so the gate's first frame is the
+ * screen it settles on rather than the login's placeholder.
+ */
+export async function mountRoot(container: HTMLElement): Promise<Root> {
   installRenderShim();
   applyTheme();
+  const model = createUserModel();
+  await model.loaded.catch(() => {});
   const root = createRoot(container);
   flushSync(() =>
     root.render(
       <StrictMode>
-        <MyApp />
+        <MyApp model={model} />
       </StrictMode>,
     ),
   );

@@ -18,10 +18,14 @@ export class UserModel extends ChangeNotifier {
   /** "true" once the first-run guide was finished or skipped. */
   showGuide: string | null = null;
 
+  /** Ends when the stored login has been read (or failed to be: that is printed). */
+  readonly loaded: Promise<void>;
+
   constructor() {
     super();
-    // Nobody waits for the load; a damaged entry stops it there and is printed.
-    start(this._init());
+    // Nobody has to wait for the load; a damaged entry stops it there and is printed.
+    this.loaded = this._init();
+    start(this.loaded);
   }
 
   get userInfo(): TeacherUser | null {
