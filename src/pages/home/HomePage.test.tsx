@@ -163,3 +163,32 @@ describe('HomePage decides the whole screen', () => {
     expect(rootUserModel()!.isLogin).toBe(false);
   });
 });
+
+describe("the start's wait before a home", () => {
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (l) => [new URL(l.href).pathname, l.getAttribute('fetchpriority')],
+    );
+  // Other tests here start homes too.
+  beforeEach(() => {
+    for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove();
+  });
+
+  it.each([
+    ['course', '/images/course/common/no-data.png'],
+    ['oto', '/images/nodata.png'],
+  ] as const)(
+    "%s: fetches the first frame's largest picture first, once however often asked",
+    async (home, picture) => {
+      await preloadScreen(home);
+      await preloadScreen(home);
+      expect(preloads()).toEqual([[picture, 'high']]);
+    },
+  );
+
+  it('the login and the guide preload no picture', async () => {
+    await preloadScreen('login');
+    await preloadScreen('guide');
+    expect(preloads()).toEqual([]);
+  });
+});

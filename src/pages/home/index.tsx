@@ -15,6 +15,7 @@ import {
 } from '../../utils/eventBus';
 import { loadRequestLayer } from '../../utils/fileRequest';
 import { StorageManager } from '../../utils/StorageManager';
+import { asset } from '../../widget/assets';
 import { anniversaryPicture, isAnniversary, showCongraduations } from './anniversary';
 import { courseTypeForProfile, gateScreen, type CourseType, type GateScreen } from './gate';
 import { checkServerUpgrade } from './maintenance';
@@ -28,6 +29,24 @@ const IndexPage = lazyPage(() => import('../oto/index'), 'IndexPage');
 
 type ShellModule = { preloadTabs: () => Promise<unknown> };
 
+// The largest picture of each home's first frame (its start tab's empty view, drawn before the
+// first load answers): the start's largest paint, so it is fetched first, during the wait.
+const FIRST_PICTURE = {
+  course: 'images/course/common/no-data.png',
+  oto: 'images/nodata.png',
+} as const;
+
+function preloadPicture(path: string): void {
+  const href = asset(path);
+  if (document.head.querySelector(`link[rel="preload"][href="${href}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.href = href;
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
+
 /** Fetches the chunks of a gate screen (a home with its tabs), so it draws without waiting. */
 export function preloadScreen(screen: GateScreen): Promise<unknown> {
   switch (screen) {
@@ -38,6 +57,7 @@ export function preloadScreen(screen: GateScreen): Promise<unknown> {
     default: {
       // A home: its shell with the tabs, and the request layer and set-up it uses at once.
       const shell = screen === 'oto' ? IndexPage : CourseIndexPage;
+      preloadPicture(FIRST_PICTURE[screen]);
       return Promise.all([
         shell.preload().then((mod) => (mod as ShellModule).preloadTabs()),
         loadRequestLayer(),
