@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { GlobalVar } from './global/GlobalVar';
@@ -86,22 +86,33 @@ export function warmUp(): void {
   root.unmount();
 }
 
+/** Tells when the tree under it has committed and every effect of it has run. */
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useEffect(onDrawn, [onDrawn]);
+  return children;
+}
+
 /**
  * Draws the root into `container` once the store's login is read (in the same task that
  * ends the start's wait: the store answers from memory), so the gate's first frame is the
- * screen it settles on rather than the login's placeholder.
+ * screen it settles on rather than the login's placeholder. Ends when the root's effects have
+ * run (the first loads are out by then).
  */
 export async function mountRoot(container: HTMLElement): Promise<Root> {
   installRenderShim();
   applyTheme();
   const model = createUserModel();
   await model.loaded.catch(() => {});
+  // A plain render, not a synchronous one: its effects (the gate's first build, the tabs'
+  // timers, the first requests) then run after the first frame is painted.
   const root = createRoot(container);
-  flushSync(() =>
+  await new Promise<void>((drawn) =>
     root.render(
-      <StrictMode>
-        <MyApp model={model} />
-      </StrictMode>,
+      <Drawn onDrawn={drawn}>
+        <StrictMode>
+          <MyApp model={model} />
+        </StrictMode>
+      </Drawn>,
     ),
   );
   return root;
