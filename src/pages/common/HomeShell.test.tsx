@@ -230,13 +230,16 @@ describe('the tabs not on screen', () => {
     });
   });
 
-  it('are drawn after the shown tab has painted, each once, and keep their state', () => {
+  it('are drawn after the shown tab has painted, one a frame, each once, and keep their state', () => {
     render(<Shell />);
     expect(drawn()).toEqual(['page attendance']);
+    nextFrame();
+    expect(drawn()).toEqual(['page attendance', 'page students']);
     nextFrame();
     expect(drawn()).toEqual(['page attendance', 'page students', 'page my']);
     fireEvent.click(screen.getByRole('tab', { name: 'my' }));
     fireEvent.click(screen.getByRole('tab', { name: 'attendance' }));
+    nextFrame();
     expect([...mounts]).toEqual([
       ['attendance', 1],
       ['students', 1],
@@ -252,6 +255,8 @@ describe('the tabs not on screen', () => {
     expect(screen.getByText('page attendance')).not.toBeVisible();
     nextFrame();
     expect(drawn()).toEqual(['page attendance', 'page students', 'page my']);
+    nextFrame();
     expect(mounts.get('attendance')).toBe(1);
+    expect(mounts.size).toBe(3);
   });
 });

@@ -24,8 +24,9 @@ export interface ShellTab {
 
 /**
  * The bottom tab bar over an indexed stack: every tab page stays mounted, one is shown. The
- * tabs not on screen are drawn once the shown one has painted (a tab tapped before then at
- * once), so the start's first frame carries one tab's DOM; drawn, a tab stays.
+ * tabs not on screen are drawn after the shown one has painted, one a frame, in tab order (a
+ * tab tapped before then at once), so neither the start's first frame nor any later one builds
+ * more than one tab's DOM; drawn, a tab stays.
  */
 export function HomeShell({
   tabs,
@@ -36,20 +37,22 @@ export function HomeShell({
   index: number;
   onTap: (index: number) => void;
 }) {
-  const [drawn, setDrawn] = useState<ReadonlySet<number> | 'all'>(() => new Set([index]));
-  if (drawn !== 'all' && !drawn.has(index)) setDrawn(new Set(drawn).add(index));
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!drawn.has(index)) setDrawn(new Set(drawn).add(index));
+  const next = tabs.findIndex((_, i) => !drawn.has(i));
 
   useEffect(() => {
+    if (next < 0) return;
     // The callback of the next frame runs before its paint; a task queued there, after it.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn('all')), 0);
+      timer = setTimeout(() => startTransition(() => setDrawn((d) => new Set(d).add(next))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [next]);
 
   return (
     <div className={styles.shell}>
@@ -61,7 +64,7 @@ export function HomeShell({
             hidden={i !== index}
             aria-label={tab.label}
           >
-            {drawn === 'all' || drawn.has(i) ? (
+            {drawn.has(i) ? (
               <TabSelected.Provider value={i === index}>{tab.page}</TabSelected.Provider>
             ) : null}
           </section>
