@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { firstLogin, resetStandin, swipe } from './helpers';
+import { firstLogin, holdClock, resetStandin, swipe } from './helpers';
 
 // The class-course students tab as a teacher uses it: the new-student hint, a class and its
 // same-name pair, a pin by a swipe, last term in the quarter sheet and a class's detail.
@@ -68,4 +68,34 @@ test('我的学员: hint, class, pin by swipe, last term, class detail', async (
   await expect(page.getByText(/^第\d+次$/).first()).toBeVisible();
   await page.screenshot({ path: 'test-results/course-students-detail.png' });
   expect(errors).toEqual([]);
+});
+
+test('我的学员: a call dialog opened while the hint is due keeps its taps; the hint waits under it', async ({
+  page,
+}) => {
+  await firstLogin(page, '13800000001');
+  const tabPage = page.getByRole('region', { name: '我的学员' });
+  // The list has loaded with the home. The tab tap starts the hint's wait, and the teacher
+  // taps a phone line before it is over.
+  await holdClock(page);
+  await page.getByRole('tab', { name: '我的学员', exact: true }).tap();
+  const phone = tabPage.locator('[data-row-index="0"]').getByRole('button', { name: /^电话：/ });
+  await phone.tap();
+  await page.clock.runFor(700);
+  const hint = page.getByTestId('new-student-hint');
+  await expect(hint).toBeVisible();
+  await page.clock.resume();
+  const dialog = page.getByRole('dialog').filter({ hasText: '拨打电话:' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: 'test-results/course-students-hint-call.png' });
+
+  // The finger on "取消" closes the dialog, not the hint under it.
+  const cancel = dialog.getByRole('button', { name: '取消' });
+  const box = (await cancel.boundingBox())!;
+  // Straight at its place: a tap-target check would wait for what lies over it to go.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(dialog).toHaveCount(0);
+  await expect(hint).toBeVisible();
+  await hint.tap();
+  await expect(hint).toHaveCount(0);
 });
