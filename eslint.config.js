@@ -15,7 +15,6 @@ const NOT_YET_REACT_STATE = [
   'src/pages/course/extens/detail.tsx',
   'src/pages/course/extens/statisticsTab.tsx',
   'src/pages/course/myStudent/detail/index.tsx',
-  'src/pages/course/myStudent/index.tsx',
 ];
 
 // Every rule of the plugin's recommended set, its warnings included, as an error.

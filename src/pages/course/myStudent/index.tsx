@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CourseStudentApi } from '../../../api/course/student';
 import { TeacherApi } from '../../../api/course/teacher';
 import { showPhoneDialog } from '../../../platform/phoneDialog';
 import { lazyPage, useIsTopPage, useNavigator } from '../../../router';
-import { Common, type ToastHandle } from '../../../utils/Common';
 import { asId } from '../../../utils/decode';
 import { EventFn, EventName, useEventBus } from '../../../utils/eventBus';
 import { designUnitPx } from '../../../utils/screen';
 import { StorageManager } from '../../../utils/StorageManager';
 import { Umeng } from '../../../utils/Umeng';
+import { useLoad, type LoadStep } from '../../../utils/useLoad';
 import { AppBar } from '../../../widget/AppBar';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
 import { ClassicPullToRefresh } from '../../../widget/ClassicPullToRefresh';
@@ -24,7 +24,7 @@ import {
   hintScrollOffset,
   type HintAnchor,
 } from './newStudentHint';
-import { QuarterSheet } from './quarterSheet';
+import { QuarterSheet, type QuarterSheetModel } from './quarterSheet';
 import { StudentList, type RowActions } from './studentRows';
 import {
   afterClassStep,
@@ -33,15 +33,12 @@ import {
   classStudents,
   confirmQuarters,
   filterBody,
-  firstNewIndex,
+  firstNewIndex as firstNewOf,
   openingTree,
   optionGroup,
-  pinnedCount,
-  resetQuarters,
+  pinnedCount as pinnedOf,
   selectionLabel,
   snapshotTree,
-  tapQuarter,
-  tapYear,
   type AppliedTerm,
   type Rec,
   type YearNode,
@@ -55,26 +52,20 @@ const CourseDetail = lazyPage(() => import('./courseDetail'), 'CourseDetail');
 const NO_FILTER = 999;
 const PULL_RELOAD_DELAY_MS = 500;
 
+/** What the page draws; the pinned count and the chosen class's status follow from it. */
 interface ListState {
   openFilter: number;
   classes: Rec[];
   selectedClassId: unknown;
-  selectedScheduleStatus: unknown;
   selectedYear: number;
   appliedTerms: AppliedTerm[];
   shownStudents: Rec[];
   allStudents: Rec[];
   termLabel: string;
-  firstNewIndex: number;
-  /** "" until read, then null while the hint was never closed. */
-  tipsFlag: string | null;
-  pinnedCount: number;
-  loadingHandle: ToastHandle | null;
   gradeSelection: FilterEntry[];
   subjectSelection: FilterEntry[];
   gradeLabel: string;
   subjectLabel: string;
-  refreshText: string;
   termTree: YearNode[];
   gradeGroups: FilterGroup[];
   subjectGroups: FilterGroup[];
@@ -85,24 +76,32 @@ function initialState(): ListState {
     openFilter: NO_FILTER,
     classes: [],
     selectedClassId: ALL_CLASSES,
-    selectedScheduleStatus: '',
     selectedYear: -1,
     appliedTerms: [],
     shownStudents: [],
     allStudents: [],
     termLabel: '',
-    firstNewIndex: -1,
-    tipsFlag: '',
-    pinnedCount: 0,
-    loadingHandle: null,
     gradeSelection: [],
     subjectSelection: [],
     gradeLabel: '',
     subjectLabel: '',
-    refreshText: '刷新完成',
     termTree: [],
     gradeGroups: [],
     subjectGroups: [],
+  };
+}
+
+/** Both answers of a list load taken in: the rows, the classes and the view they leave. */
+function listsTaken(s: ListState, rows: Rec[], classes: Rec[]): Partial<ListState> {
+  let shown = s.shownStudents;
+  if (rows.length > 0) shown = rows;
+  else if (s.selectedClassId === ALL_CLASSES) shown = [];
+  const next = afterClassStep(classes, s.selectedClassId, rows);
+  return {
+    allStudents: rows,
+    classes,
+    selectedClassId: next.selectedClassId,
+    shownStudents: next.shownStudents ?? shown,
   };
 }
 
@@ -118,10 +117,25 @@ function SearchIcon() {
 /** The class-course "我的学员" tab: classes on the left, the chosen view's students on the right. */
 export function MyStudentPage() {
   const nav = useNavigator();
-  const st = useRef<ListState>(null as unknown as ListState);
-  st.current ??= initialState();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const [state, setState] = useState(initialState);
+  // The state as last set, for the loads and the sheets' callbacks, which outlive the render
+  // they started in; what is drawn comes from `state`.
+  const latest = useRef(state);
+  const update = useCallback((change: (s: ListState) => Partial<ListState>) => {
+    const now = latest.current;
+    const changed = change(now);
+    // A change to values already held draws nothing.
+    const keys = Object.keys(changed) as (keyof ListState)[];
+    if (keys.every((k) => Object.is(changed[k], now[k]))) return;
+    const next = { ...now, ...changed };
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  // Read by the hint's triggers only, never drawn.
+  const firstNewIndex = useRef(-1);
+  /** "" until read, then null while the hint was never closed. */
+  const tipsFlag = useRef<string | null>('');
   const listEl = useRef<HTMLDivElement | null>(null);
   const [hint, setHint] = useState<HintAnchor | null>(null);
   // From a trigger until the hint is closed: a second trigger then does nothing.
@@ -129,99 +143,30 @@ export function MyStudentPage() {
   const hintTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const isTop = useIsTopPage();
   const shownNow = useRef(isTop);
-  shownNow.current = isTop;
-  // A hint measured or due while another page or tab covers the list would stay over it.
-  const listOnScreen = () =>
-    shownNow.current && !!listEl.current && !listEl.current.closest('[hidden]');
+  useEffect(() => {
+    shownNow.current = isTop;
+  }, [isTop]);
 
-  const getGrade = async () => {
-    const s = st.current;
-    s.gradeGroups = optionGroup(await TeacherApi.getGrades(s.appliedTerms), 'gradeName', 'gradeId');
-  };
-
-  const getSubject = async () => {
-    const s = st.current;
-    const answer = await TeacherApi.getSubjects({
-      terms: s.appliedTerms,
-      gradeIds: s.gradeSelection.map((e) => e.value),
-    });
-    s.subjectGroups = optionGroup(answer, 'subjectName', 'subject');
-  };
-
-  const getData = async () => {
-    const s = st.current;
-    s.termTree = await TeacherApi.quarterCourses();
-    Object.assign(s, applyQuarterDefaults(s.termTree));
-    await getGrade();
-    await getSubject();
-    if (mounted.current) redraw();
-  };
-
-  const getFilterData = () =>
-    filterBody(st.current.termTree, st.current.gradeSelection, st.current.subjectSelection);
-
-  const getAllStudent = async (check: boolean) => {
-    const s = st.current;
-    const rows = await TeacherApi.getAllStudent(getFilterData());
-    if (rows.length > 0) {
-      s.firstNewIndex = firstNewIndex(rows);
-      s.shownStudents = rows;
-      s.allStudents = rows;
-    } else {
-      s.firstNewIndex = -1;
-      s.allStudents = [];
-      if (s.selectedClassId === ALL_CLASSES) s.shownStudents = [];
-    }
-    if (check && s.tipsFlag === null) checkNewStudent();
-    s.loadingHandle?.dismiss({ showAnim: false });
-  };
-
-  const getAllClassAndStudent = async () => {
-    const s = st.current;
-    const query = getFilterData();
-    s.classes = [];
-    try {
-      s.classes.push(...(await TeacherApi.getAllClassAndStudent(query)));
-    } catch {
-      console.log('出错');
-    }
-  };
-
-  const getList = async (reset: boolean, checkNew = false) => {
-    const s = st.current;
-    if (reset) s.selectedClassId = ALL_CLASSES;
-    s.loadingHandle = Common.showLoading();
-    try {
-      await getAllStudent(checkNew);
-    } catch {
-      s.loadingHandle?.dismiss({ showAnim: false });
-      s.refreshText = '刷新失败';
-      if (mounted.current) redraw();
-      return;
-    }
-    await getAllClassAndStudent();
-    const next = afterClassStep(s.classes, s.selectedClassId, s.allStudents);
-    s.selectedClassId = next.selectedClassId;
-    if (next.shownStudents) s.shownStudents = next.shownStudents;
-    s.pinnedCount = next.pinnedCount;
-    s.refreshText = '刷新完成';
-    if (mounted.current) redraw();
-  };
+  // The list loads overtake each other; the option reloads and the sheet's quarters run beside.
+  const { run: runList, caption: refreshText } = useLoad({
+    name: '学员列表',
+    first: () => startLoads(),
+    on: { [EventName.updateCourseStudentList]: () => getList(false) },
+  });
+  const options = useLoad({ name: '筛选条件' });
+  const sheetQuarters = useLoad({ name: '季度课程' });
 
   // ---- new-student hint
 
-  const clearHintTimers = () => {
-    for (const t of hintTimers.current) clearTimeout(t);
-    hintTimers.current = [];
-  };
-
-  const checkNewStudent = () => {
-    const s = st.current;
-    if (s.tipsFlag !== null || s.firstNewIndex < 0) return;
+  const checkNewStudent = useCallback(() => {
+    if (tipsFlag.current !== null || firstNewIndex.current < 0) return;
     // The index counts in the all-students answer: only that view has the row it names.
-    if (s.selectedClassId !== ALL_CLASSES || hintBusy.current) return;
+    if (latest.current.selectedClassId !== ALL_CLASSES || hintBusy.current) return;
     hintBusy.current = true;
-    const index = s.firstNewIndex;
+    const index = firstNewIndex.current;
+    // A hint measured or due while another page or tab covers the list would stay over it.
+    const listOnScreen = () =>
+      shownNow.current && !!listEl.current && !listEl.current.closest('[hidden]');
     hintTimers.current.push(
       setTimeout(() => {
         const list = listEl.current;
@@ -229,7 +174,7 @@ export function MyStudentPage() {
         const name0 = row0?.querySelector<HTMLElement>('[data-anchor="name"]');
         const newRow =
           index === 0 ? row0 : list?.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
-        if (!list || !row0 || !name0 || !newRow || !mounted.current || !listOnScreen()) {
+        if (!list || !row0 || !name0 || !newRow || !listOnScreen()) {
           hintBusy.current = false;
           return;
         }
@@ -248,15 +193,14 @@ export function MyStudentPage() {
         );
       }, HINT_WAIT_MS),
     );
-  };
+  }, []);
 
   const closeHint = () => {
     setHint(null);
     StorageManager.setItem(HINT_FLAG_KEY, '1').then(
       () => {
         hintBusy.current = false;
-        st.current.tipsFlag = '1';
-        if (mounted.current) redraw();
+        tipsFlag.current = '1';
       },
       // Not stored: the hint may come again.
       () => {
@@ -265,143 +209,159 @@ export function MyStudentPage() {
     );
   };
 
-  // ---- start
-
   useEffect(() => {
-    mounted.current = true;
     StorageManager.getItem<string>(HINT_FLAG_KEY).then(
       (v) => {
-        st.current.tipsFlag = v == null ? null : String(v);
+        tipsFlag.current = v == null ? null : String(v);
       },
       () => {
-        st.current.tipsFlag = null;
+        tipsFlag.current = null;
       },
     );
-    const timer = setTimeout(() => {
-      void (async () => {
-        try {
-          await getData();
-        } catch {
-          return;
-        }
-        await getList(true);
-      })();
-    }, 0);
+    const timers = hintTimers.current;
     return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-      clearHintTimers();
+      for (const t of timers) clearTimeout(t);
+      timers.length = 0;
     };
-    // The start runs once, with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEventBus(EventFn, (e) => {
-    if (e.payload === EventName.updateCourseStudentList) void getList(false);
-    else if (e.payload === EventName.checkNewStudent && st.current.tipsFlag === null)
-      checkNewStudent();
+    if (e.payload === EventName.checkNewStudent && tipsFlag.current === null) checkNewStudent();
   });
+
+  // ---- loads
+
+  const getGrade = async (step: LoadStep) => {
+    const answer = await step.wait(TeacherApi.getGrades(latest.current.appliedTerms));
+    update(() => ({ gradeGroups: optionGroup(answer, 'gradeName', 'gradeId') }));
+  };
+
+  const getSubject = async (step: LoadStep) => {
+    const s = latest.current;
+    const answer = await step.wait(
+      TeacherApi.getSubjects({
+        terms: s.appliedTerms,
+        gradeIds: s.gradeSelection.map((e) => e.value),
+      }),
+    );
+    update(() => ({ subjectGroups: optionGroup(answer, 'subjectName', 'subject') }));
+  };
+
+  const getList = useCallback(
+    (reset: boolean, checkNew = false) =>
+      runList(async (step) => {
+        if (reset) update(() => ({ selectedClassId: ALL_CLASSES }));
+        const s = latest.current;
+        const query = filterBody(s.termTree, s.gradeSelection, s.subjectSelection);
+        const rows = await step.covered(() => TeacherApi.getAllStudent(query), {
+          caption: true,
+        });
+        firstNewIndex.current = firstNewOf(rows);
+        if (checkNew && tipsFlag.current === null) checkNewStudent();
+        const classes = await step.wait(TeacherApi.getAllClassAndStudent(query), {
+          fallback: () => {
+            console.log('出错');
+            return [];
+          },
+        });
+        update((now) => listsTaken(now, rows, classes));
+      }),
+    [runList, update, checkNewStudent],
+  );
+
+  const startLoads = async () => {
+    // The quarters, grades and subjects first; when one fails the lists wait for a reload.
+    const outcome = await options.run(async (step) => {
+      const termTree = await step.wait(TeacherApi.quarterCourses());
+      update(() => ({ termTree, ...applyQuarterDefaults(termTree) }));
+      await getGrade(step);
+      await getSubject(step);
+    });
+    if (outcome === 'done') await getList(true);
+  };
 
   // ---- filters
 
+  const confirmFn = (edited: QuarterSheetModel) => {
+    // The rules mark the tree in place, and the sheet still draws its own copy.
+    const termTree = snapshotTree(edited.termTree);
+    const applied = confirmQuarters(termTree, edited.selectedYear);
+    update(() => ({
+      termTree,
+      selectedYear: edited.selectedYear,
+      appliedTerms: applied.appliedTerms,
+      termLabel: applied.termLabel,
+      subjectLabel: '',
+      gradeLabel: '',
+      gradeSelection: [],
+      subjectSelection: [],
+    }));
+    void options.run(async (step) => {
+      await getGrade(step);
+      await getSubject(step);
+      listEl.current?.scrollTo({ top: 0 });
+    });
+  };
+
   const showClassItemModal = async () => {
-    const s = st.current;
-    const loading = Common.showLoading();
-    let answer: unknown;
-    try {
-      answer = await TeacherApi.quarterCourses();
-    } catch {
-      s.openFilter = NO_FILTER;
-      if (mounted.current) redraw();
+    let answer: YearNode[] = [];
+    const outcome = await sheetQuarters.run(async (step) => {
+      answer = await step.covered(() => TeacherApi.quarterCourses());
+    });
+    if (outcome !== 'done') {
+      if (outcome === 'failed') update(() => ({ openFilter: NO_FILTER }));
       return;
     }
-    loading.dismiss({ showAnim: false });
-    const saved = { tree: snapshotTree(s.termTree), selectedYear: s.selectedYear };
-    s.termTree = openingTree(answer, s.selectedYear, s.appliedTerms, s.termTree);
-    let confirmed = false;
-    const redrawPage = () => {
-      if (mounted.current) redraw();
+    const s = latest.current;
+    const opening: QuarterSheetModel = {
+      termTree: openingTree(answer, s.selectedYear, s.appliedTerms, snapshotTree(s.termTree)),
+      selectedYear: s.selectedYear,
     };
     await openSheet(
       (close) => (
         <QuarterSheet
-          model={s}
+          opening={opening}
           close={close}
-          onYear={(year) => {
-            s.selectedYear = tapYear(s.termTree, year);
-            redrawPage();
-          }}
-          onQuarter={(q) => {
-            if (!tapQuarter(s.termTree, q)) Common.showToastMsg('至少选择一项!');
-            redrawPage();
-          }}
-          onReset={() => {
-            s.selectedYear = resetQuarters(s.termTree, s.selectedYear);
-            redrawPage();
-          }}
-          onConfirm={() => {
-            confirmed = true;
-            void confirmFn();
+          onConfirm={(edited) => {
+            confirmFn(edited);
             void getList(true, true);
           }}
         />
       ),
       { bodyStyle: { borderRadius: '0.12rem 0.12rem 0 0' } },
     );
-    // Closed without "确定": the chip and the requests keep the applied quarters.
-    if (!confirmed) {
-      s.termTree = saved.tree;
-      s.selectedYear = saved.selectedYear;
-    }
-    s.openFilter = NO_FILTER;
-    redrawPage();
+    update(() => ({ openFilter: NO_FILTER }));
   };
 
-  const confirmFn = async () => {
-    const s = st.current;
-    const applied = confirmQuarters(s.termTree, s.selectedYear);
-    s.appliedTerms = applied.appliedTerms;
-    s.termLabel = applied.termLabel;
-    s.subjectLabel = '';
-    s.gradeLabel = '';
-    s.gradeSelection = [];
-    s.subjectSelection = [];
-    try {
-      await getGrade();
-      await getSubject();
-    } catch {
-      return;
-    }
-    listEl.current?.scrollTo({ top: 0 });
-    if (mounted.current) redraw();
-  };
-
-  const openModal = (groups: FilterGroup[], kind: 'grade' | 'subject') => {
-    const s = st.current;
+  const openModal = (kind: 'grade' | 'subject') => {
+    const s = latest.current;
     const working = [...(kind === 'grade' ? s.gradeSelection : s.subjectSelection)];
     void BsModal.open(
       null,
       (selection, confirmed) => {
-        s.openFilter = NO_FILTER;
         if (!confirmed) {
-          redraw();
+          update(() => ({ openFilter: NO_FILTER }));
           return;
         }
         if (kind === 'grade') {
-          s.gradeSelection = [...selection];
-          s.gradeLabel = selectionLabel(selection);
-          s.subjectLabel = '';
-          s.subjectSelection = [];
-          redraw();
-          getSubject().catch(() => {});
+          update(() => ({
+            openFilter: NO_FILTER,
+            gradeSelection: [...selection],
+            gradeLabel: selectionLabel(selection),
+            subjectLabel: '',
+            subjectSelection: [],
+          }));
+          void options.run((step) => getSubject(step));
         } else {
-          s.subjectSelection = [...selection];
-          s.subjectLabel = selectionLabel(selection);
-          redraw();
+          update(() => ({
+            openFilter: NO_FILTER,
+            subjectSelection: [...selection],
+            subjectLabel: selectionLabel(selection),
+          }));
         }
         void getList(true);
       },
-      groups,
+      kind === 'grade' ? s.gradeGroups : s.subjectGroups,
       working,
       kind === 'grade' ? '年级' : '科目',
     );
@@ -409,64 +369,57 @@ export function MyStudentPage() {
 
   // ---- rows
 
-  const actions = useRef<RowActions>(null as unknown as RowActions);
-  actions.current = {
-    open: (row) => {
-      Umeng.umSDK('Um_Event_Xueyuankapian', '学员卡片');
-      // Rows keep the server's records as they came.
-      const classId = st.current.selectedClassId === ALL_CLASSES ? '' : asId(row.classId);
-      void nav.push(<StudentDetailPage arguments={{ studentId: asId(row.studentId), classId }} />);
-    },
-    call: (row) => {
-      showPhoneDialog(row.parentMobile, {
-        beforeCall: () => CourseStudentApi.cancelTag(asId(row.studentId)),
-        closeOnMaskClick: true,
-      });
-    },
-    pin: (row) => {
-      const flag = row.topFlag === true ? 0 : 1;
-      if (flag === 1) Umeng.umSDK('Um_Event_SetTop', '学员置顶操作');
-      CourseStudentApi.setTop(flag, asId(row.studentId)).then(
-        () => void getList(false),
-        () => {},
-      );
-    },
-  };
-  // Rows are memoised: they get one stable object that calls the current handlers.
+  // Rows are memoised: they get one stable object of handlers.
   const rowActions = useMemo<RowActions>(
     () => ({
-      open: (row) => actions.current.open(row),
-      call: (row) => actions.current.call(row),
-      pin: (row) => actions.current.pin(row),
+      open: (row) => {
+        Umeng.umSDK('Um_Event_Xueyuankapian', '学员卡片');
+        // Rows keep the server's records as they came.
+        const classId = latest.current.selectedClassId === ALL_CLASSES ? '' : asId(row.classId);
+        void nav.push(
+          <StudentDetailPage arguments={{ studentId: asId(row.studentId), classId }} />,
+        );
+      },
+      call: (row) => {
+        showPhoneDialog(row.parentMobile, {
+          beforeCall: () => CourseStudentApi.cancelTag(asId(row.studentId)),
+          closeOnMaskClick: true,
+        });
+      },
+      pin: (row) => {
+        const flag = row.topFlag === true ? 0 : 1;
+        if (flag === 1) Umeng.umSDK('Um_Event_SetTop', '学员置顶操作');
+        CourseStudentApi.setTop(flag, asId(row.studentId)).then(
+          () => void getList(false),
+          () => {},
+        );
+      },
     }),
-    [],
+    [nav, getList],
   );
 
-  const chooseAll = useCallback(() => {
-    const s = st.current;
-    s.selectedClassId = ALL_CLASSES;
-    s.shownStudents = [...s.allStudents];
-    s.pinnedCount = pinnedCount(s.shownStudents);
-    redraw();
-  }, []);
+  const chooseAll = useCallback(
+    () => update((s) => ({ selectedClassId: ALL_CLASSES, shownStudents: [...s.allStudents] })),
+    [update],
+  );
 
-  const chooseClass = useCallback((cls: Rec) => {
-    const s = st.current;
-    s.selectedClassId = cls.classId;
-    s.shownStudents = classStudents(cls);
-    s.pinnedCount = pinnedCount(s.shownStudents);
-    redraw();
-  }, []);
+  const chooseClass = useCallback(
+    (cls: Rec) =>
+      update(() => ({ selectedClassId: cls.classId, shownStudents: classStudents(cls) })),
+    [update],
+  );
 
   // ---- draw
 
-  const s = st.current;
+  const s = state;
   const classView = s.selectedClassId !== ALL_CLASSES && s.classes.length > 0;
   const selectedClass = classView
     ? s.classes.find((c) => c.classId === s.selectedClassId)
     : undefined;
-  if (selectedClass) s.selectedScheduleStatus = selectedClass.scheduleStatus;
-  const greyed = s.selectedClassId !== ALL_CLASSES && String(s.selectedScheduleStatus) === '2';
+  // Taken from the chosen class's card; the rows of the all-students view ignore it.
+  const selectedScheduleStatus = selectedClass?.scheduleStatus;
+  const greyed = selectedClass !== undefined && String(selectedScheduleStatus) === '2';
+  const pinnedCount = useMemo(() => pinnedOf(s.shownStudents), [s.shownStudents]);
 
   return (
     <div className={styles.page}>
@@ -492,33 +445,30 @@ export function MyStudentPage() {
             placeholder: '学期',
             onTap: () => {
               void showClassItemModal();
-              s.openFilter = 0;
-              redraw();
+              update(() => ({ openFilter: 0 }));
             },
           },
           {
             label: s.gradeLabel,
             placeholder: '年级',
             onTap: () => {
-              openModal(s.gradeGroups, 'grade');
-              s.openFilter = 1;
-              redraw();
+              openModal('grade');
+              update(() => ({ openFilter: 1 }));
             },
           },
           {
             label: s.subjectLabel,
             placeholder: '科目',
             onTap: () => {
-              openModal(s.subjectGroups, 'subject');
-              s.openFilter = 2;
-              redraw();
+              openModal('subject');
+              update(() => ({ openFilter: 2 }));
             },
           },
         ]}
       />
-      <div className={styles.area} data-complete-text={s.refreshText}>
+      <div className={styles.area} data-complete-text={refreshText}>
         <ClassicPullToRefresh
-          completeText={s.refreshText}
+          completeText={refreshText}
           onRefresh={async () => {
             await new Promise((resolve) => setTimeout(resolve, PULL_RELOAD_DELAY_MS));
             // The header ends on the last outcome; this reload's own replaces it when done.
@@ -545,7 +495,7 @@ export function MyStudentPage() {
               ) : null}
               <StudentList
                 rows={s.shownStudents}
-                pinnedCount={s.pinnedCount}
+                pinnedCount={pinnedCount}
                 greyed={greyed}
                 classView={s.selectedClassId !== ALL_CLASSES}
                 actions={rowActions}

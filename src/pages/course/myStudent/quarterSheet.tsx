@@ -1,8 +1,17 @@
 import { Badge } from 'antd-mobile';
-import { useReducer } from 'react';
+import { useState } from 'react';
 import { CloseCross, PickerFooter, keepSwipeInside } from '../../../widget/PickerParts';
+import { Common } from '../../../utils/Common';
 import { w } from '../../../utils/screen';
-import { quartersOfYear, yearValue, type QuarterNode, type YearNode } from './studentList';
+import {
+  quartersOfYear,
+  resetQuarters,
+  snapshotTree,
+  tapQuarter,
+  tapYear,
+  yearValue,
+  type YearNode,
+} from './studentList';
 import styles from './quarterSheet.module.css';
 
 export interface QuarterSheetModel {
@@ -40,40 +49,56 @@ function Pill({
   );
 }
 
-/** The body of the "季度课程" sheet; taps change the model and redraw the sheet and the page. */
+/**
+ * The body of the "季度课程" sheet. Year and quarter taps and "重置" edit the sheet's own copy of
+ * the tree; only "确定" hands it to the page, so a sheet closed otherwise changes nothing.
+ */
 export function QuarterSheet({
-  model,
+  opening,
   close,
-  onYear,
-  onQuarter,
-  onReset,
   onConfirm,
 }: {
-  model: QuarterSheetModel;
+  opening: QuarterSheetModel;
   close: () => void;
-  onYear: (year: YearNode) => void;
-  onQuarter: (quarter: QuarterNode) => void;
-  onReset: () => void;
-  onConfirm: () => void;
+  onConfirm: (edited: QuarterSheetModel) => void;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const quarters = quartersOfYear(model.termTree, model.selectedYear);
+  const [edit, setEdit] = useState(opening);
+  const quarters = quartersOfYear(edit.termTree, edit.selectedYear);
+
+  // The rules mark the tree in place: each tap works on a copy of it.
+  const tapYearAt = (index: number) => {
+    const termTree = snapshotTree(edit.termTree);
+    const year = termTree[index];
+    if (year) setEdit({ termTree, selectedYear: tapYear(termTree, year) });
+  };
+  const tapQuarterAt = (index: number) => {
+    const termTree = snapshotTree(edit.termTree);
+    const quarter = quartersOfYear(termTree, edit.selectedYear)[index];
+    if (!quarter) return;
+    if (!tapQuarter(termTree, quarter)) {
+      Common.showToastMsg('至少选择一项!');
+      return;
+    }
+    setEdit({ termTree, selectedYear: edit.selectedYear });
+  };
+  const reset = () => {
+    const termTree = snapshotTree(edit.termTree);
+    setEdit({ termTree, selectedYear: resetQuarters(termTree, edit.selectedYear) });
+  };
+
   return (
     <div className={styles.sheet} role="dialog" aria-label="季度课程">
       <div className={styles.title}>季度课程</div>
       <CloseCross onTap={close} style={{ top: w(12), right: w(16), width: w(20), height: w(20) }} />
       <div className={styles.body}>
         <div className={styles.years} {...keepSwipeInside}>
-          {model.termTree.map((year, i) => (
+          {edit.termTree.map((year, i) => (
             <Pill
               key={i}
               label={String(year.year ?? '')}
-              chosen={yearValue(year) === model.selectedYear}
+              chosen={yearValue(year) === edit.selectedYear}
               badge={year.hasAdded === true ? 'dot' : null}
-              onTap={() => {
-                onYear(year);
-                redraw();
-              }}
+              onTap={() => tapYearAt(i)}
             />
           ))}
         </div>
@@ -86,10 +111,7 @@ export function QuarterSheet({
                 label={String(q.quarterName ?? '')}
                 chosen={q.isSelect === true}
                 badge={size > 0 ? size : null}
-                onTap={() => {
-                  onQuarter(q);
-                  redraw();
-                }}
+                onTap={() => tapQuarterAt(i)}
               />
             );
           })}
@@ -97,13 +119,9 @@ export function QuarterSheet({
       </div>
       <PickerFooter
         className={styles.footer}
-        onReset={() => {
-          onReset();
-          redraw();
-        }}
+        onReset={reset}
         onConfirm={() => {
-          onConfirm();
-          redraw();
+          onConfirm(edit);
           close();
         }}
       />
