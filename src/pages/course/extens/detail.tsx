@@ -1,8 +1,7 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useState } from 'react';
 import { ExtensApi } from '../../../api/course/extens';
-import { start } from '../../../provider/zone';
-import { Common, type ToastHandle } from '../../../utils/Common';
 import type { Id } from '../../../utils/decode';
+import { useLoad } from '../../../utils/useLoad';
 import { PageScaffold } from '../../../widget/AppBar';
 import { asset } from '../../../widget/assets';
 import { StatusTag } from '../../../widget/StatusTag';
@@ -24,39 +23,22 @@ export interface RenewalDetailArgs {
 
 /** One class of the renewal statistics: its rate and each student's renewal. */
 export function Detail({ arguments: args }: { arguments: RenewalDetailArgs }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const students = useRef<Json[]>([]);
-  const mounted = useRef(false);
-  const loading = useRef<ToastHandle | null>(null);
+  const [students, setStudents] = useState<Json[]>([]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const getDetail = async () => {
-      const handle = Common.showLoading();
-      loading.current = handle;
-      const list = await ExtensApi.getXbStudentsInfo({
-        classId: args.classId,
-        classTerm: args.classTerm,
-        type: args.type,
-      });
-      if (!mounted.current) return;
-      handle.dismiss({ showAnim: false });
-      loading.current = null;
-      for (const r of list) Object.assign(r, renewalTexts(r, args.type));
-      students.current = list;
-      bump();
-    };
-    // After the first frame; a failure leaves the list empty (the request layer said why).
-    const timer = setTimeout(() => start(getDetail().catch(() => {})), 0);
-    return () => {
-      clearTimeout(timer);
-      mounted.current = false;
-      loading.current?.dismiss({ showAnim: false });
-      loading.current = null;
-    };
-    // The class is loaded once, with the arguments it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once, with the arguments the page was opened with; a failure leaves the list empty (the
+  // request layer said why).
+  const getDetail = () =>
+    run(async (step) => {
+      const list = await step.covered(() =>
+        ExtensApi.getXbStudentsInfo({
+          classId: args.classId,
+          classTerm: args.classTerm,
+          type: args.type,
+        }),
+      );
+      setStudents(list.map((r) => ({ ...r, ...renewalTexts(r, args.type) })));
+    });
+  const { run } = useLoad({ name: '续报学员', first: getDetail, dismissOnUnmount: true });
 
   return (
     <PageScaffold title="班级科目续报率" bodyClassName={styles.page}>
@@ -75,7 +57,7 @@ export function Detail({ arguments: args }: { arguments: RenewalDetailArgs }) {
         <div className={styles.listCard}>
           <div className={styles.className}>{text(args.name)}</div>
           {tagList({ businessName: args.businessName, classId: args.classId })}
-          {students.current.map((st, i) => {
+          {students.map((st, i) => {
             const chip = statusChip(st.status);
             return (
               <button
