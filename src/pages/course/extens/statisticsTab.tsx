@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { CommonApi } from '../../../api/common';
 import { ExtensApi, type RenewalClassRecord } from '../../../api/course/extens';
 import type { TeacherUser } from '../../../api/user';
@@ -6,8 +6,8 @@ import { useUserModel } from '../../../provider/hooks';
 import { start } from '../../../provider/zone';
 import { useNavigator } from '../../../router';
 import { lazyPage } from '../../../router/lazyPage';
-import { Common, type ToastHandle } from '../../../utils/Common';
 import { asId } from '../../../utils/decode';
+import { useLoad, type LoadStep } from '../../../utils/useLoad';
 import { BsModal, type FilterEntry, type FilterGroup } from '../../../widget/BsModal';
 import { CommonShow } from '../../../widget/CommonShow';
 import { NO_CHIP, ReportChip, ReportFilterBar } from '../../../widget/ReportChip';
@@ -57,138 +57,151 @@ function initialState(twin: TabTwin): TabState {
     businessFilter: newFilter('yw'),
     stats: { kemuRate: 0.0, kemuNum: 0, nkemuNum: 0, studentNum: 0, nstudentNum: 0 },
     departmentRules: {},
-    labels: {},
+    labels: ruleKeyLabels(),
     currentUser: null,
     classList: [],
     openIndex: NO_CHIP,
   };
 }
 
+type FilterName = 'quarterFilter' | 'gradeFilter' | 'classTypeFilter' | 'businessFilter';
+
+const hasUnit = (s: TabState) => s.query.businessCode !== '' && s.query.businessCode != null;
+
+/** An answer or a choice taken in, as a change of the tab's state. */
+type Edit = (s: TabState) => void;
+
 /** One statistics tab: four filters, the header figures, the classes. */
 export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
   const nav = useNavigator();
   const userModel = useUserModel();
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<TabState | null>(null);
-  state.current ??= initialState(twin);
-  const s = state.current;
-  const mounted = useRef(false);
-  const loading = useRef<ToastHandle | null>(null);
-  const redraw = () => {
-    if (mounted.current) bump();
+  const [state, setState] = useState(() => initialState(twin));
+  // The tab draws at set points (the business units, the real-time activities, the end of a
+  // sequence, a chip or a sheet), not at every answer: what was taken in meanwhile waits here,
+  // and the requests read the state with it. Never read while drawing.
+  const latest = useRef(state);
+  const undrawn = useRef<Edit[]>([]);
+  const view = () => {
+    // The rules mark rows in place: each view works on copies.
+    const v = structuredClone(latest.current);
+    for (const edit of undrawn.current) edit(v);
+    return v;
   };
-  const hasUnit = () => s.query.businessCode !== '' && s.query.businessCode != null;
+  const take = (edit: Edit) => void undrawn.current.push(edit);
+  const redraw = () => {
+    const next = view();
+    undrawn.current = [];
+    latest.current = next;
+    setState(next);
+  };
+  // The first sequence runs to its end beside the reloads of confirmed filters, which
+  // overtake one another. A failed step ends its sequence with no redraw (the request layer
+  // has shown why); what it took in before shows at the next one.
+  const first = useLoad({
+    name: '续报统计',
+    // At once when the tab's state is made, not after a frame.
+    first: () => initdata(),
+    firstAt: 'init',
+    dismissOnUnmount: true,
+  });
+  const reloads = useLoad({ name: '续报统计', dismissOnUnmount: true });
 
-  const getTenantsList = async () => {
-    const units = businessChoicesOf(
-      await CommonApi.getTenantsByTeacherId({ id: s.currentUser?.uid }),
+  const getTenantsList = async (step: LoadStep) => {
+    const answer = await step.wait(
+      CommonApi.getTenantsByTeacherId({ id: view().currentUser?.uid }),
     );
-    if (!units || !mounted.current) return;
-    const first = units[0]!;
-    s.businessFilter.data[0]!.data = units;
-    s.query.businessCode = first.businessCode;
-    s.businessFilter.sele = [first];
-    s.businessFilter.showTitle = text(first.name);
+    if (!businessChoicesOf(structuredClone(answer))) return;
+    take((s) => {
+      const units = businessChoicesOf(structuredClone(answer))!;
+      const first = units[0]!;
+      s.businessFilter.data[0]!.data = units;
+      s.query.businessCode = first.businessCode;
+      s.businessFilter.sele = [first];
+      s.businessFilter.showTitle = text(first.name);
+    });
     redraw();
   };
 
   /** Answers false when the sequence ends here (no activities). */
-  const termList = async (): Promise<boolean> => {
-    const list = await ExtensApi.getActivities(twin.type);
-    if (!mounted.current) return false;
+  const termList = async (step: LoadStep): Promise<boolean> => {
+    const list = await step.wait(ExtensApi.getActivities(twin.type));
     if (list === null) return true;
     if (list.length === 0) return false;
-    applyActivities(list, twin.type, yq, s.query, s.quarterFilter);
+    take((s) => applyActivities(structuredClone(list), twin.type, yq, s.query, s.quarterFilter));
     if (twin.redrawOnActivities) redraw();
     return true;
   };
 
-  const getList = async () => {
-    if (!hasUnit()) return;
-    const records = await ExtensApi.getRecords({
-      teacherId: s.currentUser?.uid,
-      classTerm: s.query.classTermId,
-      businessCode: s.query.businessCode,
-      type: twin.type,
+  const getList = async (step: LoadStep) => {
+    const q = view();
+    if (!hasUnit(q)) return;
+    const records = await step.wait(
+      ExtensApi.getRecords({
+        teacherId: q.currentUser?.uid,
+        classTerm: q.query.classTermId,
+        businessCode: q.query.businessCode,
+        type: twin.type,
+      }),
+    );
+    take((s) => {
+      const grades = recordChoices(structuredClone(records.gradeList));
+      if (grades) s.gradeFilter.data[0]!.data = grades;
+      const groups = recordChoices(structuredClone(records.classModelGroupList));
+      if (groups) s.classTypeFilter.data[0]!.data = groups;
+      s.classList = shownClasses(records, s.query);
     });
-    if (!mounted.current) return;
-    const grades = recordChoices(records.gradeList);
-    if (grades) s.gradeFilter.data[0]!.data = grades;
-    const groups = recordChoices(records.classModelGroupList);
-    if (groups) s.classTypeFilter.data[0]!.data = groups;
-    s.classList = shownClasses(records, s.query);
   };
 
-  const getTeacherExtensStatistics = async () => {
-    if (!hasUnit()) return;
-    const handle = Common.showLoading();
-    loading.current = handle;
-    const answer = await ExtensApi.getTeacherExtensStatistics({ ...s.query });
-    if (!mounted.current) return;
-    handle.dismiss({ showAnim: false });
-    if (loading.current === handle) loading.current = null;
-    if (answer) for (const k of STATS_KEYS) s.stats[k] = answer[k];
+  const getTeacherExtensStatistics = async (step: LoadStep) => {
+    const q = view();
+    if (!hasUnit(q)) return;
+    const answer = await step.covered(() => ExtensApi.getTeacherExtensStatistics({ ...q.query }));
+    if (answer) take((s) => STATS_KEYS.forEach((k) => (s.stats[k] = answer[k])));
   };
 
-  const getDepartmentRule = async () => {
-    const answer = await ExtensApi.getDepartmentRule({
-      classTerm: s.query.classTermId,
-      type: twin.type,
-    });
-    if (mounted.current) s.departmentRules = answer;
+  const getDepartmentRule = async (step: LoadStep) => {
+    const answer = await step.wait(
+      ExtensApi.getDepartmentRule({ classTerm: view().query.classTermId, type: twin.type }),
+    );
+    take((s) => (s.departmentRules = answer));
   };
 
-  const initdata = async () => {
-    s.currentUser = userModel.userInfo;
-    s.query.teacherId = s.currentUser?.uid;
-    if (twin.unitsFirst) {
-      await getTenantsList();
-      if (!(await termList())) return;
-    } else {
-      if (!(await termList())) return;
-      await getTenantsList();
-    }
-    if (!mounted.current) return;
-    await getList();
-    await getTeacherExtensStatistics();
-    await getDepartmentRule();
+  const reload = async (step: LoadStep) => {
+    await getList(step);
+    await getTeacherExtensStatistics(step);
+    await getDepartmentRule(step);
     redraw();
   };
 
-  const reload = async () => {
-    await getList();
-    await getTeacherExtensStatistics();
-    await getDepartmentRule();
-    redraw();
-  };
+  const initdata = () =>
+    first.run(async (step) => {
+      const currentUser = userModel.userInfo;
+      take((s) => {
+        s.currentUser = currentUser;
+        s.query.teacherId = currentUser?.uid;
+      });
+      if (twin.unitsFirst) {
+        await getTenantsList(step);
+        if (!(await termList(step))) return;
+      } else {
+        if (!(await termList(step))) return;
+        await getTenantsList(step);
+      }
+      await reload(step);
+    });
 
-  useEffect(() => {
-    mounted.current = true;
-    s.labels = ruleKeyLabels();
-    // A failed step ends the sequence; the request layer has shown why.
-    start(initdata().catch(() => {}));
-    return () => {
-      mounted.current = false;
-      loading.current?.dismiss({ showAnim: false });
-      loading.current = null;
-    };
-    // One load per visit of the tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const openModal = (filter: RenewalFilter) => {
+  const openModal = (name: FilterName) => {
+    const filter = view()[name];
     start(
       BsModal.open(
         null,
         (chosen, confirmed) => {
-          s.openIndex = NO_CHIP;
-          if (!confirmed) {
-            redraw();
-            return;
-          }
-          applyChoice(filter, chosen as Json[], s.query);
+          take((s) => {
+            s.openIndex = NO_CHIP;
+            if (confirmed) applyChoice(s[name], structuredClone(chosen as Json[]), s.query);
+          });
           redraw();
-          if (mounted.current) start(reload().catch(() => {}));
+          if (confirmed) void reloads.run(reload);
         },
         filter.data as FilterGroup[],
         [...filter.sele] as FilterEntry[],
@@ -197,29 +210,33 @@ export function StatisticsTab({ twin, yq }: { twin: TabTwin; yq?: unknown }) {
     );
   };
 
-  const cell = (filter: RenewalFilter, index: number) => (
-    <ReportChip
-      value={filter.showTitle === '' ? '' : shortLabel(filter.showTitle, twin.labelLimit)}
-      placeholder={filter.title}
-      code={index}
-      openChip={s.openIndex}
-      mutedPlaceholder
-      onTap={() => {
-        openModal(filter);
-        s.openIndex = index;
-        redraw();
-      }}
-    />
-  );
+  const s = state;
+  const cell = (name: FilterName, index: number) => {
+    const filter = s[name];
+    return (
+      <ReportChip
+        value={filter.showTitle === '' ? '' : shortLabel(filter.showTitle, twin.labelLimit)}
+        placeholder={filter.title}
+        code={index}
+        openChip={s.openIndex}
+        mutedPlaceholder
+        onTap={() => {
+          openModal(name);
+          take((t) => (t.openIndex = index));
+          redraw();
+        }}
+      />
+    );
+  };
 
   return (
     <div className={styles.tab} data-testid={`stats-tab-${twin.type}`}>
       <div className={styles.bar}>
         <ReportFilterBar>
-          {cell(s.businessFilter, 3)}
-          {cell(s.quarterFilter, 0)}
-          {cell(s.gradeFilter, 1)}
-          {cell(s.classTypeFilter, 2)}
+          {cell('businessFilter', 3)}
+          {cell('quarterFilter', 0)}
+          {cell('gradeFilter', 1)}
+          {cell('classTypeFilter', 2)}
         </ReportFilterBar>
       </div>
       <StatsHeader
