@@ -11,9 +11,7 @@ const UPWARD_MESSAGE =
 
 // Files that do not pass the React rules yet (state in mutable refs, redraw counters). This list
 // only shrinks: a file leaves it when its screen is converted, and no file joins it.
-const NOT_YET_REACT_STATE = [
-  'src/pages/course/myStudent/detail/index.tsx',
-];
+const NOT_YET_REACT_STATE = [];
 
 // Every rule of the plugin's recommended set, its warnings included, as an error.
 const REACT_RULES = Object.fromEntries(

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { CourseStudentApi, type ClassChangeRecord } from '../../../../api/course/student';
 import type { Id } from '../../../../utils/decode';
+import { useLoad } from '../../../../utils/useLoad';
 import { CommonShow } from '../../../../widget/CommonShow';
 
 import { changeHead, changeInfo } from './recordRules';
@@ -13,38 +14,32 @@ const PAGE_SIZE = 15;
  * that type's list at once and reloads it; each answer goes to the list it was asked for.
  */
 export function ChangeClassPage({ studentId, type }: { studentId: Id | null; type: 1 | 2 }) {
-  const [lists, setLists] = useState<Record<1 | 2, ClassChangeRecord[]>>({ 1: [], 2: [] });
-  const mounted = useRef(true);
-  const firstType = useRef(type);
+  const [adjustList, setAdjustList] = useState<ClassChangeRecord[]>([]);
+  const [transferList, setTransferList] = useState<ClassChangeRecord[]>([]);
+  // One load per type: switching type while a request runs leaves it running.
+  const adjustLoad = useLoad({ name: '调课记录', first: () => getList(type) });
+  const transferLoad = useLoad({ name: '转班记录' });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (type !== firstType.current) console.log('更新');
-    const asked = type;
-    const t = setTimeout(() => {
-      CourseStudentApi.classChange({
-        studentId,
-        pageNum: 1,
-        pageSize: PAGE_SIZE,
-        type: asked,
-      }).then(
-        (answer) => {
-          if (!mounted.current) return;
-          setLists((old) => ({ ...old, [asked]: answer.resultList }));
-        },
-        () => {},
+  const getList = (asked: 1 | 2) =>
+    (asked === 1 ? adjustLoad : transferLoad).run(async (step) => {
+      const answer = await step.wait(
+        CourseStudentApi.classChange({ studentId, pageNum: 1, pageSize: PAGE_SIZE, type: asked }),
       );
-    }, 0);
-    return () => clearTimeout(t);
-  }, [studentId, type]);
+      (asked === 1 ? setAdjustList : setTransferList)(answer.resultList);
+    });
 
-  const list = lists[type];
+  const shownType = useRef(type);
+  const typeChanged = useEffectEvent(() => {
+    console.log('更新');
+    void getList(type);
+  });
+  useEffect(() => {
+    if (shownType.current === type) return;
+    shownType.current = type;
+    typeChanged();
+  }, [type]);
+
+  const list = type === 1 ? adjustList : transferList;
   const name = type === 1 ? '调课记录' : '转班记录';
   if (list.length === 0)
     return <CommonShow type={1} title="无记录" subtitle={`该学员暂时没有${name}哦～`} />;

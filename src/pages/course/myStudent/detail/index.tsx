@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CourseStudentApi, type StudentRecord } from '../../../../api/course/student';
 import type { Id } from '../../../../utils/decode';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage, useNavigator } from '../../../../router';
 import { Umeng } from '../../../../utils/Umeng';
+import { useLoad } from '../../../../utils/useLoad';
 import { AppBar } from '../../../../widget/AppBar';
 import { asset } from '../../../../widget/assets';
 import { StatusTag } from '../../../../widget/StatusTag';
@@ -54,30 +55,17 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
   });
   const { frameRef, expandRef, remark, openRemark, setHeight } = useRemarkPopover(tt);
 
-  useEffect(() => {
-    let mounted = true;
-    const t = setTimeout(() => {
+  // After the first frame: today's weekday, the student, then the timetable; a failed
+  // student request ends it there (the request layer said why).
+  const getDetail = () =>
+    run(async (step) => {
       tt.markToday();
-      void (async () => {
-        let answer: StudentRecord;
-        try {
-          answer = await CourseStudentApi.detail(argsKept.classId, argsKept.studentId);
-        } catch {
-          return;
-        }
-        if (!mounted) return;
-        setDetail(answer);
-        setDetailVersion((v) => v + 1);
-        await tt.getStudentCourse();
-      })();
-    }, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(t);
-    };
-    // The first load runs once, with the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      const answer = await step.wait(CourseStudentApi.detail(argsKept.classId, argsKept.studentId));
+      setDetail(answer);
+      setDetailVersion((v) => v + 1);
+      await tt.getStudentCourse();
+    });
+  const { run } = useLoad({ name: '学员详情', first: getDetail });
 
   // A detail without the student's name shows no student.
   const student = detail?.studentName != null ? detail : null;
@@ -109,6 +97,8 @@ export function StudentDetailPage({ arguments: args }: { arguments: StudentDetai
     tt.closePops();
   };
 
+  // Scrolling closes the remark popover only. While it is open no lesson bubble is (each
+  // closes the other), so closing every bubble closes just that one.
   const onScroll = () => {
     if (tt.s.showRemarkPop) tt.closePops();
   };

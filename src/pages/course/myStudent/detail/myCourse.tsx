@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CourseStudentApi, type BoughtCourse } from '../../../../api/course/student';
 import type { Id } from '../../../../utils/decode';
+import { useLoad } from '../../../../utils/useLoad';
 import { CommonShow } from '../../../../widget/CommonShow';
 import { StatusTag } from '../../../../widget/StatusTag';
 
@@ -12,24 +13,13 @@ export function MyCoursePage({ studentId }: { studentId: Id | null }) {
   const [boughtList, setBoughtList] = useState<BoughtCourse[]>([]);
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    let mounted = true;
-    const t = setTimeout(() => {
-      CourseStudentApi.record(studentId).then(
-        (answer) => {
-          if (!mounted) return;
-          setBoughtList(answer);
-          setLoaded(true);
-        },
-        // The request layer has shown its toast; the tab stays blank.
-        () => {},
-      );
-    }, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(t);
-    };
-  }, [studentId]);
+  // After the first frame; a failure leaves the tab blank (the request layer said why).
+  const getCourseList = () =>
+    run(async (step) => {
+      setBoughtList(await step.wait(CourseStudentApi.record(studentId)));
+      setLoaded(true);
+    });
+  const { run } = useLoad({ name: '购课记录', first: getCourseList });
 
   if (boughtList.length === 0) {
     return loaded ? (
