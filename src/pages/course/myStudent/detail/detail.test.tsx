@@ -212,10 +212,13 @@ describe('StudentDetailPage (class course): tabs', () => {
   it('a slow answer of one type is filed in its own list, not in the one on screen', async () => {
     await open('杨欣怡');
     await timetable();
-    const calls = vi.spyOn(CourseStudentApi, 'classChange');
-    await kit.s.control('fault', {
-      path: '/edu/student/tea_app/record/class_change',
-      delayMs: 400,
+    // The transfer request is held until the adjustments are on screen.
+    const real = CourseStudentApi.classChange.bind(CourseStudentApi);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const calls = vi.spyOn(CourseStudentApi, 'classChange').mockImplementationOnce(async (body) => {
+      await held;
+      return real(body);
     });
     fireEvent.click(screen.getByRole('tab', { name: '转班记录' }));
     await waitFor(() => expect(calls).toHaveBeenCalledTimes(1));
@@ -225,6 +228,7 @@ describe('StudentDetailPage (class course): tabs', () => {
     expect(screen.getAllByText('【调入】').length).toBeGreaterThan(0);
     // The empty transfer answer comes after: the adjustments stay on screen.
     expect(sentTo(CHANGES).map((r) => (r.body as { type: number }).type)).toEqual([1]);
+    release();
     await act(async () => {
       await Promise.allSettled(calls.mock.results.map((r) => r.value));
     });
