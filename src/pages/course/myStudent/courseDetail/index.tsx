@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CommonApi, type CourseClassDetail } from '../../../../api/common';
 import { AppBar } from '../../../../widget/AppBar';
 import { StatusTag, W } from '../../../../widget/StatusTag';
-import { Common } from '../../../../utils/Common';
 import type { Id } from '../../../../utils/decode';
+import { useLoad } from '../../../../utils/useLoad';
 import { tagList } from '../classColumn';
 import { classStateText, lessonLines, timeLine } from './courseDetailRules';
 import styles from './courseDetail.module.css';
@@ -18,25 +18,13 @@ export interface CourseDetailArgs {
 export function CourseDetail({ arguments: args }: { arguments: CourseDetailArgs }) {
   const [detail, setDetail] = useState<CourseClassDetail | null>(null);
 
-  useEffect(() => {
-    let mounted = true;
-    const timer = setTimeout(() => {
-      const loading = Common.showLoading();
-      // A failure leaves the page empty; the request layer has shown its toast and closed
-      // the overlay.
-      CommonApi.classScheduleDetail(args.classId).then(
-        (answer) => {
-          loading.dismiss({ showAnim: false });
-          if (mounted) setDetail(answer);
-        },
-        () => {},
-      );
-    }, 0);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [args.classId]);
+  // After the first frame, under the loading layer, which ends with the answer (or the
+  // request layer's failure toast) even when the page has gone; a failure leaves it empty.
+  const getDetail = () =>
+    run(async (step) => {
+      setDetail(await step.covered(() => CommonApi.classScheduleDetail(args.classId)));
+    });
+  const { run } = useLoad({ name: '班级详情', first: getDetail });
 
   const state = detail && classStateText(detail);
   return (
