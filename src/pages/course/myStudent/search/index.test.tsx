@@ -16,13 +16,14 @@ const SEARCH = 'POST /edu/student/tea_app/student/search';
 const kit = standinPageHooks();
 let toast: ReturnType<typeof vi.spyOn>;
 let nav: NavigatorController;
-// Each search ends in one of these: its overlay dismissed, or the request layer's toast.
+// Each search ends with its overlay dismissed: after its answer, or after the request
+// layer's toast when it failed.
 let settled = 0;
 
 beforeEach(() => {
   forgetDialogs();
   settled = 0;
-  vi.spyOn(Common, 'showToastError').mockImplementation(() => (settled++, { dismiss() {} }));
+  vi.spyOn(Common, 'showToastError').mockReturnValue({ dismiss() {} });
   vi.spyOn(Common, 'showLoading').mockImplementation(() => ({ dismiss: () => void settled++ }));
   toast = vi.spyOn(Common, 'showToastMsg').mockReturnValue({ dismiss() {} });
 });

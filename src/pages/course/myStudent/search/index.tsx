@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { CourseStudentApi, type StudentSearchResult } from '../../../../api/course/student';
+import { CourseStudentApi } from '../../../../api/course/student';
 import { useUserModel } from '../../../../provider/hooks';
 import { lazyPage } from '../../../../router/lazyPage';
 import { useNavigator } from '../../../../router/NavigatorView';
-import { Common, type ToastHandle } from '../../../../utils/Common';
+import { Common } from '../../../../utils/Common';
 import { asId } from '../../../../utils/decode';
 import { EventBusUtils, EventFn, EventName } from '../../../../utils/eventBus';
 import { filterName } from '../../../../utils/nameFilter';
+import { useLoad } from '../../../../utils/useLoad';
 import { CommonShow } from '../../../../widget/CommonShow';
 import { showPhoneDialog } from '../../../../platform/phoneDialog';
 import { showDialog } from '../../../../widget/appDialog';
@@ -44,20 +45,13 @@ export function SearchPage() {
   const [historyList, setHistoryList] = useState<string[]>([]);
   const [deleteIndex, setDeleteIndex] = useState(-1);
   const [hasSearched, setHasSearched] = useState(false);
-  const loadingHandle = useRef<ToastHandle | null>(null);
-  const mounted = useRef(false);
+  // A search overtakes the one before it; its loading layer goes with the page.
+  const { run } = useLoad({ name: '学员搜索', dismissOnUnmount: true });
   // Students whose pin request is out: a second tap would send it twice and flip the icon back.
   const pinning = useRef(new Set<unknown>());
 
   useEffect(() => {
-    mounted.current = true;
-    void readHistory(uid).then((list) => {
-      if (mounted.current) setHistoryList(list);
-    });
-    return () => {
-      mounted.current = false;
-      loadingHandle.current?.dismiss({ showAnim: false });
-    };
+    void readHistory(uid).then(setHistoryList);
   }, [uid]);
 
   const emptied = () => {
@@ -65,28 +59,25 @@ export function SearchPage() {
     setResultList([]);
   };
 
-  const onsubmitted = async (word: string) => {
+  const onsubmitted = (word: string) => {
     if (word.trim() === '') {
       Common.showToastMsg('请输入关键字进行搜索');
       return;
     }
     setDeleteIndex(-1);
-    const handle = Common.showLoading();
-    loadingHandle.current = handle;
-    let answer: StudentSearchResult;
-    try {
-      // As typed: the spaces are part of the word, and "%" never got into the input.
-      answer = await CourseStudentApi.searchStudent({ studentName: word });
-    } catch {
-      return;
-    }
-    const entries = resultEntries(answer);
-    await storeWord(uid, word);
-    if (!mounted.current) return;
-    setResultList(entries);
-    setHistoryList((list) => recordWord(list, word));
-    setHasSearched(true);
-    handle.dismiss({ showAnim: false });
+    void run(async (step) => {
+      // The layer stays until the word is stored, as typed: the spaces are part of the word,
+      // and "%" never got into the input.
+      const entries = await step.covered(async () => {
+        const answer = await CourseStudentApi.searchStudent({ studentName: word });
+        const found = resultEntries(answer);
+        await storeWord(uid, word);
+        return found;
+      });
+      setResultList(entries);
+      setHistoryList((list) => recordWord(list, word));
+      setHasSearched(true);
+    });
   };
 
   const pin = async (entry: Rec) => {
@@ -107,7 +98,6 @@ export function SearchPage() {
       PIN_EVENT_DELAY_MS,
     );
     pinning.current.delete(id);
-    if (!mounted.current) return;
     setResultList((list) => {
       const at = list.findIndex((e) => e.studentId === id);
       if (at < 0) return list;
@@ -127,7 +117,6 @@ export function SearchPage() {
   const deleteWord = async () => {
     const index = deleteIndex;
     await deleteStoredAt(uid, index);
-    if (!mounted.current) return;
     setHistoryList((list) => deleteAt(list, index));
     setDeleteIndex(-1);
   };
@@ -143,7 +132,7 @@ export function SearchPage() {
           text: '确认',
           onTap: (close) => {
             void clearHistory(uid).then(() => {
-              if (mounted.current) setHistoryList([]);
+              setHistoryList([]);
               close();
             });
           },
@@ -155,7 +144,7 @@ export function SearchPage() {
   const tapWord = (word: string) => {
     setText(word);
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void onsubmitted(word);
+    onsubmitted(word);
   };
 
   let area = null;
@@ -198,7 +187,7 @@ export function SearchPage() {
           setText(next);
           if (next === '') emptied();
         }}
-        onSearch={(v) => void onsubmitted(v)}
+        onSearch={onsubmitted}
         onClear={() => {
           setText('');
           emptied();
