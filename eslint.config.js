@@ -9,10 +9,6 @@ const UPWARD = String.raw`^(?:\.\.[\x2F])+(?:(?:pages|demo)(?:[\x2F]|$)|(?:route
 const UPWARD_MESSAGE =
   'Only screens and the app level may import screens and the app wiring: hand the page in instead.';
 
-// Files that do not pass the React rules yet (state in mutable refs, redraw counters). This list
-// only shrinks: a file leaves it when its screen is converted, and no file joins it.
-const NOT_YET_REACT_STATE = [];
-
 // Every rule of the plugin's recommended set, its warnings included, as an error.
 const REACT_RULES = Object.fromEntries(
   Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error']),
@@ -45,7 +41,7 @@ export default tseslint.config(
     // What React sees of a screen is its state: no ref read during render, no hook's value
     // changed in place. Tests and the sample pages aside.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/demo/**', ...NOT_YET_REACT_STATE],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/demo/**'],
     rules: REACT_RULES,
   },
   {
