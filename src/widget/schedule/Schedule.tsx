@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -146,6 +147,12 @@ export function Schedule({
     return [renderRange(view.range)];
   }, [ready, view.mode, view.anchor, view.year, view.month, view.pageIndex, view.range]);
 
+  // The pages beside the one on show stay hidden until a swipe drags them in: a tap that
+  // makes new pages (a mode switch, a swipe's end) draws only the page on show, and the two
+  // neighbours follow in a render of their own once that frame is out.
+  const drawnPages = useDeferredValue(pages);
+  const neighboursDrawn = drawnPages === pages;
+
   // What the stable page-change handler reads: the view and callback of the latest commit
   // (the handler also notes its own next view at once, for a second swipe before a redraw).
   const viewRef = useRef(view);
@@ -232,7 +239,9 @@ export function Schedule({
         index={view.pageIndex}
         onIndexChange={onPageChange}
         height={w(height)}
-        pages={pages.map((cells) => buildPageItem(cells))}
+        pages={pages.map((cells, i) =>
+          i === view.pageIndex || neighboursDrawn ? buildPageItem(cells) : null,
+        )}
       />
     );
   }
