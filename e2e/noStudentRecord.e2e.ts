@@ -81,3 +81,32 @@ test('the guide, "近2个月" and a record marked handled by a swipe', async ({ 
   await expect(guide).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a row swiped open closes at a touch elsewhere, and then again at its next opening', async ({
+  page,
+}) => {
+  await agree(page);
+  await passwordLogin(page, '13800000001', 'lumiora123');
+  await page.getByRole('button', { name: '跳过' }).click();
+  await loadsSettled(page);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '未到学员记录' }).click();
+  const guide = page.getByTestId('no-record-guide');
+  await guide.click();
+  await expect(guide).toHaveCount(0);
+  await loadsSettled(page);
+
+  const card = page.locator('[data-handled="false"]').first();
+  const action = card.locator('xpath=ancestor::li').getByRole('button', { name: '标记已处理' });
+  const notice = page.getByText('此页面仅提供数据展示，每天实时更新');
+  for (let round = 0; round < 2; round++) {
+    const box = (await card.boundingBox())!;
+    const [x, y] = [box.x + box.width - 40, box.y + box.height / 2];
+    await uncovered(card, x, y);
+    await swipe(page, x, x - 120, y);
+    await expect(action).toBeInViewport();
+    const at = (await notice.boundingBox())!;
+    await page.touchscreen.tap(at.x + 20, at.y + at.height / 2);
+    await expect(action).not.toBeInViewport();
+  }
+});

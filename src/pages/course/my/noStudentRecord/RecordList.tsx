@@ -1,5 +1,5 @@
 import { SwipeAction } from 'antd-mobile';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { asset } from '../../../../widget/assets';
 import { cardLines } from './noStudentRecord';
 import styles from './noStudentRecord.module.css';
@@ -30,6 +30,10 @@ const RecordCard = memo(function RecordCard({
   swipe,
   onMark,
 }: CardProps) {
+  // Only a row with its action out listens for a touch elsewhere to close it: the kit's own
+  // listener on the document per row made every touch of the page call hundreds of them.
+  const [revealed, setRevealed] = useState(false);
+  const onClose = useCallback(() => setRevealed(false), []);
   const card = (
     <div className={`${styles.card} ${handled ? styles.handled : ''}`} data-handled={handled}>
       <div className={styles.line1}>
@@ -48,6 +52,9 @@ const RecordCard = memo(function RecordCard({
       {swipe ? (
         <SwipeAction
           closeOnAction
+          closeOnTouchOutside={revealed}
+          onActionsReveal={() => setRevealed(true)}
+          onClose={onClose}
           rightActions={[
             {
               key: 'mark',
@@ -77,8 +84,8 @@ const RecordCard = memo(function RecordCard({
 const FIRST_SWIPES = 30;
 const SWIPES_PER_BATCH = 60;
 
-/** One card per record, in the answer's order. */
-export function RecordList({
+/** One card per record, in the answer's order; the page's chip redraws none of them. */
+export const RecordList = memo(function RecordList({
   records,
   onMark,
 }: {
@@ -108,4 +115,4 @@ export function RecordList({
       })}
     </ul>
   );
-}
+});
