@@ -37,4 +37,38 @@ describe('WindowedList', () => {
     expect(rows[0]).toBe(Math.floor((10_000 - 800) / 71));
     expect(rows[rows.length - 1]).toBe(Math.ceil((10_000 + view + 800) / 71) - 1);
   });
+
+  it('draws a new list on screen first, then the rows around it; a redraw of the same list does not', () => {
+    const view = window.innerHeight;
+    const drawn: number[] = [];
+    const list = (name: string) => (
+      <WindowedList
+        count={500}
+        itemHeight={() => 71}
+        itemKey={(i) => `${name}-${i}`}
+        renderItem={(i) => {
+          drawn.push(i);
+          return <span>{`${name} ${i}`}</span>;
+        }}
+      />
+    );
+    const { container, rerender } = render(list('a'));
+    const onScreen = Math.ceil(view / 71);
+    const around = Math.ceil((view + 800) / 71);
+    const rows = () => container.querySelectorAll('[data-row-index]');
+
+    drawn.length = 0;
+    rerender(list('a'));
+    expect(drawn).toHaveLength(around);
+
+    drawn.length = 0;
+    rerender(list('b'));
+    // The first pass draws what is on screen; the deferred one the rest as well.
+    expect(drawn.slice(0, onScreen + 1)).toEqual([
+      ...Array.from({ length: onScreen }, (_, i) => i),
+      0,
+    ]);
+    expect(rows()).toHaveLength(around);
+    expect(rows()[0]).toHaveTextContent('b 0');
+  });
 });

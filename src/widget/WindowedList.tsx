@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -9,7 +10,10 @@ import {
 import { designUnitPx, w } from '../utils/screen';
 
 // A long list that mounts only the items within the visible part plus `overscan` design
-// units above and below it; item heights are known up front, in design units.
+// units above and below it; item heights are known up front, in design units. A new list
+// (another count or first item: another class, another filter) mounts the items on screen
+// first and those beyond its edges in a deferred render, so the tap that brought it paints
+// without waiting for rows nobody sees yet.
 
 export interface WindowedListProps {
   count: number;
@@ -63,13 +67,16 @@ export function WindowedList({
     return () => observer.disconnect();
   }, []);
 
+  const identity = `${count}:${count > 0 ? itemKey(0) : ''}`;
+  const margin = useDeferredValue(identity) === identity ? overscan : 0;
+
   const offsets = [0];
   for (let i = 0; i < count; i++) offsets.push(offsets[i]! + itemHeight(i));
   const unit = designUnitPx();
   const [first, last] = windowOf(
     offsets,
-    scrollTop / unit - overscan,
-    (scrollTop + viewport) / unit + overscan,
+    scrollTop / unit - margin,
+    (scrollTop + viewport) / unit + margin,
   );
   const items: ReactNode[] = [];
   for (let i = first; i < last; i++) {
