@@ -124,3 +124,29 @@ test('"忘记密码" -> code -> new password -> automatic return -> sign in with
   await loadsSettled(page);
   await expect(page.locator('[data-gate="course"]')).toBeVisible();
 });
+
+test('a tab not on screen is neither seen, nor touched, nor read out, and shows again as it was', async ({
+  page,
+}) => {
+  await firstLogin(page, '13800000001');
+  const attendance = page.getByRole('region', { name: '考勤', exact: true });
+  const card = attendance.getByTestId('lesson-card').first();
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+
+  await tab(page, '我的').click();
+  await expect(page.getByRole('region', { name: '我的', exact: true })).toBeVisible();
+  await expect(card).toBeHidden();
+  await expect(page.getByRole('region', { name: '考勤', exact: true })).toHaveCount(0);
+  await expect(page.getByText('考勤', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  // What stands where the lesson card stood belongs to the tab on screen.
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('section')?.getAttribute('aria-label'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('我的');
+
+  await tab(page, '考勤').click();
+  await expect(card).toBeVisible();
+  expect(await card.boundingBox()).toEqual(box);
+});
