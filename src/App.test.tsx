@@ -47,3 +47,25 @@ it('counts the start as work out until the root has drawn, and tells the wait on
     signal.uninstall();
   }
 });
+
+it('lays out hidden text during the wait (the font faces load then) and takes it away when the root draws', async () => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const hiddenText = () =>
+    [...document.body.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.style.visibility === 'hidden',
+    );
+  await main(container);
+  await startChunksLoaded();
+  const [warm, ...more] = hiddenText();
+  expect(more).toEqual([]);
+  expect(warm).toHaveAttribute('aria-hidden', 'true');
+  expect(warm!.style.pointerEvents).toBe('none');
+  expect(container.contains(warm!)).toBe(false);
+  expect(warm!.textContent).toMatch(/考勤/);
+  await act(async () => void (await vi.advanceTimersByTimeAsync(ROOT_DELAY_MS)));
+  expect(hiddenText()).toEqual([]);
+  expect(container).not.toBeEmptyDOMElement();
+});

@@ -5,6 +5,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { startScreen } from './pages/home/gate';
 import { printError, start } from './provider/zone';
 import { busyBegin, markStartWait } from './utils/busySignal';
+import { warmFonts } from './utils/fontWarmUp';
 import { StorageManager } from './utils/StorageManager';
 
 // The entry does the least before the wait: the store and the portrait lock. The root and
@@ -99,7 +100,9 @@ export async function main(
     await lockPortrait();
     const root = fetchStartChunks();
     markStartWait(ROOT_DELAY_MS);
+    const fontsWarmed = warmFonts(container?.ownerDocument ?? document);
     setTimeout(() => {
+      fontsWarmed();
       markStartWait(0);
       start(
         root
