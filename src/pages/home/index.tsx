@@ -59,7 +59,12 @@ export function preloadScreen(screen: GateScreen): Promise<unknown> {
       const shell = screen === 'oto' ? IndexPage : CourseIndexPage;
       preloadPicture(FIRST_PICTURE[screen]);
       return Promise.all([
-        shell.preload().then((mod) => (mod as ShellModule).preloadTabs()),
+        shell
+          .preload()
+          .then((mod) => (mod as ShellModule).preloadTabs())
+          // The tabs' list frame is in by now: its first draw compiles it during the wait.
+          .then(() => import('../../widget/ClassicPullToRefresh'))
+          .then((mod) => mod.warmUpPullToRefresh()),
         loadRequestLayer(),
         loadGatePlatform(),
       ]);
