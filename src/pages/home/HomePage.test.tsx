@@ -175,14 +175,22 @@ describe("the start's wait before a home", () => {
   });
 
   it.each([
-    ['course', '/images/course/common/no-data.png'],
-    ['oto', '/images/nodata.png'],
+    [
+      'course',
+      '/images/course/common/no-data.png',
+      ['/images/nav_22.png', '/images/nav_01.png', '/images/nav_04.png', '/images/nav_03.png'],
+    ],
+    [
+      'oto',
+      '/images/nodata.png',
+      ['/images/nav_11.png', '/images/nav_02.png', '/images/nav_03.png'],
+    ],
   ] as const)(
-    "%s: fetches the first frame's largest picture first, once however often asked",
-    async (home, picture) => {
+    "%s: fetches the first frame's largest picture first, then the tab bar's icons, once however often asked",
+    async (home, picture, icons) => {
       await preloadScreen(home);
       await preloadScreen(home);
-      expect(preloads()).toEqual([[picture, 'high']]);
+      expect(preloads()).toEqual([[picture, 'high'], ...icons.map((icon) => [icon, 'auto'])]);
     },
   );
 

@@ -36,14 +36,22 @@ const FIRST_PICTURE = {
   oto: 'images/nodata.png',
 } as const;
 
-function preloadPicture(path: string): void {
+// The tab bar's icons of each home's first frame (the first tab chosen, the others not; the
+// managers' tab where a manager has it): fetched during the wait too, so the first frame
+// finds them in memory rather than taking their answers in the tasks before it.
+const TAB_ICONS = {
+  course: ['images/nav_22.png', 'images/nav_01.png', 'images/nav_04.png', 'images/nav_03.png'],
+  oto: ['images/nav_11.png', 'images/nav_02.png', 'images/nav_03.png'],
+} as const;
+
+function preloadPicture(path: string, priority: 'high' | 'auto'): void {
   const href = asset(path);
   if (document.head.querySelector(`link[rel="preload"][href="${href}"]`)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.setAttribute('as', 'image');
   link.href = href;
-  link.setAttribute('fetchpriority', 'high');
+  link.setAttribute('fetchpriority', priority);
   document.head.appendChild(link);
 }
 
@@ -57,7 +65,8 @@ export function preloadScreen(screen: GateScreen): Promise<unknown> {
     default: {
       // A home: its shell with the tabs, and the request layer and set-up it uses at once.
       const shell = screen === 'oto' ? IndexPage : CourseIndexPage;
-      preloadPicture(FIRST_PICTURE[screen]);
+      preloadPicture(FIRST_PICTURE[screen], 'high');
+      for (const icon of TAB_ICONS[screen]) preloadPicture(icon, 'auto');
       return Promise.all([
         shell
           .preload()
