@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agree, loadsSettled, passwordLogin, resetStandin, swipe } from './helpers';
+import { firstLogin, loadsSettled, resetStandin, swipe } from './helpers';
 
 // The no-show records of a class-course teacher: the first-visit guide, another period and
 // a record marked handled by a swipe, still handled on the next visit.
@@ -20,10 +20,7 @@ async function uncovered(card: Locator, x: number, y: number) {
 test('the guide, "近2个月" and a record marked handled by a swipe', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await agree(page);
-  await passwordLogin(page, '13800000001', 'lumiora123');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await loadsSettled(page);
+  await firstLogin(page, '13800000001');
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '未到学员记录' }).click();
 
@@ -85,10 +82,7 @@ test('the guide, "近2个月" and a record marked handled by a swipe', async ({ 
 test('a row swiped open closes at a touch elsewhere, and then again at its next opening', async ({
   page,
 }) => {
-  await agree(page);
-  await passwordLogin(page, '13800000001', 'lumiora123');
-  await page.getByRole('button', { name: '跳过' }).click();
-  await loadsSettled(page);
+  await firstLogin(page, '13800000001');
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '未到学员记录' }).click();
   const guide = page.getByTestId('no-record-guide');
