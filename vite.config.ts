@@ -7,42 +7,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-// The store is read before the start's wait; in a browser its plugins
-// fetch a web implementation at the first call. Hinting those chunks beside the entry saves
-// round trips before the wait begins (a native build never loads them).
-const START_PLUGINS =
-  /node_modules\/(@capacitor\/preferences|@aparajita\/capacitor-secure-storage)\/dist\/esm\/web\.js$/;
-
-function preloadStartPlugins(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-start-plugins',
-    apply: 'build',
-    configResolved(resolved) {
-      base = resolved.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = new Set<string>();
-        const chunks = Object.values(ctx.bundle ?? {});
-        for (const chunk of chunks) {
-          if (chunk.type !== 'chunk' || !START_PLUGINS.test(chunk.facadeModuleId ?? '')) continue;
-          files.add(chunk.fileName);
-          for (const dep of chunk.imports) files.add(dep);
-        }
-        for (const chunk of chunks)
-          if (chunk.type === 'chunk' && chunk.isEntry) files.delete(chunk.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 // The browser's SQLite store (jeep-sqlite) is built on sql.js 1.12 and fetches that release's
 // wasm from assets/; it is copied from the package at every build, never kept in git.
 function jeepSqliteWasm(): Plugin {
@@ -83,7 +47,7 @@ function sourceMapsOutside(): Plugin {
 const standinTarget = process.env.STANDIN_URL ?? 'http://127.0.0.1:8081';
 
 export default defineConfig({
-  plugins: [react(), preloadStartPlugins(), jeepSqliteWasm(), sourceMapsOutside()],
+  plugins: [react(), jeepSqliteWasm(), sourceMapsOutside()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -1,3 +1,5 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences } from '@capacitor/preferences';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from './StorageManager';
 
@@ -155,6 +157,19 @@ describe('StorageManager', () => {
     await restart();
     expect(await StorageManager.getUser()).toStrictEqual({ user: { uid: 1 } });
     expect(await StorageManager.getItem('clockTips')).toBeNull();
+  });
+
+  it('opens in a browser from what the plugins wrote there, without waiting on them', async () => {
+    localStorage.setItem(PREFS + StorageManager.prefix + 'suser', '{"value":{"user":{"uid":3}}}');
+    localStorage.setItem(SECURE + StorageManager.prefix + 'stoken', '{"value":{"tokenValue":"t"}}');
+    localStorage.setItem(PREFS + 'other-app-suser', '{"value":1}');
+    const keys = vi.spyOn(Preferences, 'keys');
+    const secureRead = vi.spyOn(SecureStorage, 'getItem');
+    await restart();
+    expect(await StorageManager.getUser()).toStrictEqual({ user: { uid: 3 } });
+    expect(await StorageManager.getToken()).toStrictEqual({ tokenValue: 't' });
+    expect(keys).not.toHaveBeenCalled();
+    expect(secureRead).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** A server record as stored: a JSON object read by key. */
@@ -14,8 +15,28 @@ interface TextStore {
   remove(key: string): Promise<void>;
 }
 
+// In a browser both plugins keep their entries in localStorage behind prefixes of their own.
+// The start reads them there: the plugins' web code is a chunk fetched at its first call,
+// and the store is read before the start's wait. Writes still go through the plugins.
+const WEB_PREFERENCES = 'CapacitorStorage.';
+const WEB_SECURE = 'capacitor-storage_';
+
+function webEntries(outer: string, prefix: string, only?: ReadonlySet<string>): Map<string, string> {
+  const out = new Map<string, string>();
+  for (let i = 0; i < localStorage.length; i++) {
+    const raw = localStorage.key(i);
+    if (!raw?.startsWith(outer + prefix)) continue;
+    const key = raw.slice(outer.length);
+    if (only && !only.has(key.slice(prefix.length))) continue;
+    const value = localStorage.getItem(raw);
+    if (value !== null) out.set(key, value);
+  }
+  return out;
+}
+
 const preferencesStore: TextStore = {
   async load(prefix) {
+    if (Capacitor.getPlatform() === 'web') return webEntries(WEB_PREFERENCES, prefix);
     const { keys } = await Preferences.keys();
     const mine = keys.filter((k) => k.startsWith(prefix));
     const values = await Promise.all(mine.map((key) => Preferences.get({ key })));
@@ -33,6 +54,7 @@ const preferencesStore: TextStore = {
 // The keychain / keystore. Only the token record lives here, so only its key is loaded.
 const secureStore: TextStore = {
   async load(prefix) {
+    if (Capacitor.getPlatform() === 'web') return webEntries(WEB_SECURE, prefix, SECURE_KEYS);
     const out = new Map<string, string>();
     for (const key of SECURE_KEYS) {
       const v = await SecureStorage.getItem(prefix + key);
