@@ -37,6 +37,7 @@ describe('compressed answers', () => {
   it.each([
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
     ['identity', null],
   ])('an app file asked with "%s" comes as %s, whole', async (accept, encoding) => {
     const res = await get('/assets/app.js', accept);
@@ -44,6 +45,16 @@ describe('compressed answers', () => {
     if (!encoding)
       expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(script));
     expect(await res.text()).toBe(script);
+  });
+
+  it('a file rewritten after it was sent goes out as it is now', async () => {
+    const path = join(dist, 'assets', 'later.js');
+    writeFileSync(path, script);
+    expect(await (await get('/assets/later.js', 'br')).text()).toBe(script);
+    const next = `${script}\nexport const more = 1;`;
+    writeFileSync(path, next);
+    expect(await (await get('/assets/later.js', 'br')).text()).toBe(next);
+    expect(await (await get('/assets/later.js', 'identity')).text()).toBe(next);
   });
 
   it('an API answer goes compressed too', async () => {
