@@ -151,7 +151,8 @@ export async function buildServer(options: StandinOptions = {}): Promise<Standin
   const distDir = ctx.options.distDir;
   if (distDir) {
     app.get('/*', async (request, reply) => {
-      if (!isApiPath(request.url) && (await sendStatic(distDir, request.url, reply, request))) return reply;
+      if (!isApiPath(request.url) && (await sendStatic(distDir, request.url, reply, request)))
+        return reply;
       return notFound(request, reply);
     });
   }

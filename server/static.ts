@@ -50,7 +50,17 @@ interface Cached {
 // The built app's files are compressed once per version of the file, not at every request:
 // as a real server sends static files precompressed, and so a start's figures measure the app.
 const cache = new Map<string, Cached>();
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.wasm',
+]);
 const MIN_COMPRESSED = 1024;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

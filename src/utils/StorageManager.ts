@@ -21,7 +21,11 @@ interface TextStore {
 const WEB_PREFERENCES = 'CapacitorStorage.';
 const WEB_SECURE = 'capacitor-storage_';
 
-function webEntries(outer: string, prefix: string, only?: ReadonlySet<string>): Map<string, string> {
+function webEntries(
+  outer: string,
+  prefix: string,
+  only?: ReadonlySet<string>,
+): Map<string, string> {
   const out = new Map<string, string>();
   for (let i = 0; i < localStorage.length; i++) {
     const raw = localStorage.key(i);
