@@ -338,10 +338,11 @@ async function moveByFinger(page: Page, submitting: Locator): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   release();
   await expect(page.getByText('调入成功')).toBeVisible();
-  await page.clock.runFor(1);
+  // The result's first frame (16 ms) and the load after it.
+  await page.clock.runFor(17);
   // The list has landed and its loading layer lets taps through (its fade stands still).
   await expect(page.locator('li').filter({ hasText: '刚调入' }).first()).toBeVisible();
-  await page.clock.runFor(399);
+  await page.clock.runFor(383);
   await page.touchscreen.tap(x, y);
   await page.clock.resume();
   await expect(page.getByTestId('page-settling')).toHaveCount(0);

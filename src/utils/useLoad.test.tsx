@@ -288,20 +288,28 @@ describe('useLoad', () => {
     ['after the first frame', 'frame', 0],
     ['as the screen mounts', 'init', 1],
   ] as const)('starts the first load %s, once under StrictMode', async (_, firstAt, atMount) => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const first = vi.fn();
     renderHook(() => useLoad({ first, firstAt }), { wrapper: StrictMode });
     expect(first).toHaveBeenCalledTimes(atMount);
+    // A task alone is not a frame: the first load waits for a painted one.
     await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(first).toHaveBeenCalledTimes(atMount);
+    // A frame (16 ms) and the task after it, well before a hidden page's wait would end.
+    await act(() => vi.advanceTimersByTimeAsync(17));
     expect(first).toHaveBeenCalledTimes(1);
   });
 
   it('a screen that goes before its first frame never starts its first load', async () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     const first = vi.fn();
     const { unmount } = renderHook(() => useLoad({ first }));
     unmount();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(first).not.toHaveBeenCalled();
   });
 

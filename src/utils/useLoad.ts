@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { start } from '../provider/zone';
+import { afterPaint } from './afterPaint';
 import { Common, type ToastHandle } from './Common';
 import { EventFn, useEventBus, type EventName } from './eventBus';
 
@@ -110,14 +111,14 @@ export function useLoad(options: LoadOptions = {}): Loads {
   useEffect(() => {
     shown.current = true;
     const loads = running.current;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let later: (() => void) | undefined;
     if (!started.current) {
       if (firstAt === 'init') first();
-      else timer = setTimeout(first, 0);
+      else later = afterPaint(first);
     }
     return () => {
       shown.current = false;
-      clearTimeout(timer);
+      later?.();
       // StrictMode mounts again within the same task and keeps the loads; a screen that
       // went calls them off.
       queueMicrotask(() => {

@@ -15,10 +15,12 @@ import { preloadScreen } from '.';
 vi.mock('../course/index', () => ({
   CourseIndexPage: () => <p>班课首页</p>,
   preloadTabs: () => Promise.resolve(),
+  preloadFirstTab: () => Promise.resolve(),
 }));
 vi.mock('../oto/index', () => ({
   IndexPage: () => <p>一对一首页</p>,
   preloadTabs: () => Promise.resolve(),
+  preloadFirstTab: () => Promise.resolve(),
 }));
 
 const context = UserContext({
@@ -124,7 +126,8 @@ describe('HomePage decides the whole screen', () => {
     expect(ask).toHaveBeenCalledTimes(1);
     await act(async () => answer({ status: 1, upgrade: null }));
     await act(() => rootUserModel()!.saveToken(TokenRecord({ tokenValue: 't2' })));
-    expect(ask).toHaveBeenCalledTimes(2);
+    // The check goes out after the frame of the build that asked for it.
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(2));
   });
 
   it('a business switch re-reads the stored course type; other payloads change nothing', async () => {

@@ -87,7 +87,7 @@ async function open({ phone, Page }: typeof COURSE, { loads = 1 } = {}) {
   const nav = renderApp(<Page />, model);
   // The first load starts after the first frame.
   expect(cards()).toEqual([]);
-  await tick(16);
+  await tick(17);
   await until(() => cards().length === loads, 'the first timetable');
   await until(() => screen.queryAllByTestId('lesson-box').length > 0, 'the lessons');
   return nav;
