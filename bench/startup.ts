@@ -111,7 +111,7 @@ async function largestPaint(
 // Marks the first frame that shows every one of `selectors`. A plain text script: the
 // TypeScript runner would decorate a function with helpers the page doesn't have.
 const markShown = (selectors: string[]) =>
-  `(() => { const all = ${JSON.stringify(selectors)}; const look = () => { if (all.every((s) => document.querySelector(s))) window.__shown = performance.now(); else requestAnimationFrame(look); }; requestAnimationFrame(look); })();`;
+  `(() => { const all = ${JSON.stringify(selectors)}; const look = () => { if (all.every((s) => [...document.querySelectorAll(s)].some((el) => el.checkVisibility()))) window.__shown = performance.now(); else requestAnimationFrame(look); }; requestAnimationFrame(look); })();`;
 
 /** gzip bytes of every script the page asked for before the first frame that shows `selector`. */
 async function scriptBytes(browser: Browser, url: string, selector: string): Promise<number> {

@@ -9,13 +9,14 @@ import { warmFonts } from './utils/fontWarmUp';
 import { StorageManager } from './utils/StorageManager';
 
 // The entry does the least before the wait: the store and the portrait lock. The root and
-// the screen the gate will show next are fetched during the wait, so the first paint after
-// it needs no further download.
+// the screen the gate will show next are fetched during the wait and the root is rendered
+// there, hidden and detached with none of its effects run, so the first paint after the wait
+// needs no further download and little work.
 
 /** The root is drawn this long after the orientation lock; nothing of the app before. */
 export const ROOT_DELAY_MS = 1500;
 
-type RootModule = typeof import('./MyApp');
+type PreparedRoot = import('./MyApp').PreparedRoot;
 
 let startChunks: Promise<unknown> = Promise.resolve();
 
@@ -24,10 +25,10 @@ export function startChunksLoaded(): Promise<unknown> {
   return startChunks;
 }
 
-// The root main drew; the app never takes it down, tests do when they end.
+// The root main made; the app never takes it down, tests do when they end.
 let drawn: { unmount(): void } | null = null;
 
-/** Takes down the root main drew, so no work of it runs after a test's page has gone. */
+/** Takes down the root main made, so no work of it runs after a test's page has gone. */
 export function unmountApp(): void {
   drawn?.unmount();
   drawn = null;
@@ -72,19 +73,21 @@ async function storedScreen() {
   return startScreen({ token, user, profile, guide, courseType });
 }
 
-/** The root's chunk and the next screen's; a failed next screen still lets the root draw. */
-function fetchStartChunks(): Promise<RootModule> {
+/**
+ * The root's chunk and the next screen's, then the root prepared; a failed next screen still
+ * lets the root draw.
+ */
+function fetchStartChunks(): Promise<PreparedRoot> {
   const root = import('./MyApp');
   const next = Promise.all([root, storedScreen()])
-    .then(([mod, screen]) => {
-      mod.warmUp();
-      return mod.preloadScreen(screen);
-    })
+    .then(([mod, screen]) => mod.preloadScreen(screen))
     .catch(printError);
   startChunks = Promise.all([root.catch(() => undefined), next]);
   return root.then(async (mod) => {
     await next;
-    return mod;
+    const prepared = mod.prepareRoot();
+    drawn = prepared;
+    return prepared;
   });
 }
 
@@ -106,11 +109,9 @@ export async function main(
       markStartWait(0);
       start(
         root
-          .then((mod) => {
+          .then((prepared) => {
             if (!container) throw new Error('no root element');
-            return mod.mountRoot(container).then((mounted) => {
-              drawn = mounted;
-            });
+            return prepared.show(container);
           })
           .finally(started),
       );

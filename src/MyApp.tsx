@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { Activity, StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { GlobalVar } from './global/GlobalVar';
 import { createMaterialColor } from './global/materialColor';
 import { HomePage } from './pages/home';
@@ -67,53 +66,82 @@ export function MyApp({ model }: { model?: UserModel }) {
   );
 }
 
-/**
- * Runs the renderer once on a detached node during the start's wait, so its code is
- * compiled before the first real frame; nothing is drawn and no model is made.
- */
-export function warmUp(): void {
-  const root = createRoot(document.createElement('div'));
-  flushSync(() =>
-    root.render(
-      <ConfigProvider locale={zhCN}>
-        <div>
-          <input readOnly value="" />
-          <button type="button">.</button>
-        </div>
-      </ConfigProvider>,
-    ),
-  );
-  root.unmount();
-}
-
-/** Tells when the tree under it has committed and every effect of it has run. */
-function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+/** Its effect runs after every effect of the tree before it. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
   useEffect(onDrawn, [onDrawn]);
-  return children;
+  return null;
+}
+
+export interface PreparedRoot {
+  /**
+   * Puts the root into `container` and shows it; ends when its effects have run (the first
+   * loads are out by then).
+   */
+  show(container: HTMLElement): Promise<void>;
+  /** Takes the root down, shown or not. */
+  unmount(): void;
 }
 
 /**
- * Draws the root into `container` once the store's login is read (in the same task that
- * ends the start's wait: the store answers from memory), so the gate's first frame is the
- * screen it settles on rather than the login's placeholder. Ends when the root's effects have
- * run (the first loads are out by then).
+ * Renders the root during the start's wait, once the store's login is read, so the gate's
+ * first frame is the screen it settles on and showing it later costs little. Until `show` it
+ * is hidden and detached: nothing is drawn and none of its effects has run, so no request,
+ * timer or subscription of the app starts before then.
  */
-export async function mountRoot(container: HTMLElement): Promise<Root> {
+export function prepareRoot(): PreparedRoot {
   installRenderShim();
-  applyTheme();
   const model = createUserModel();
-  await model.loaded.catch(() => {});
-  // A plain render, not a synchronous one: its effects (the gate's first build, the tabs'
-  // timers, the first requests) then run after the first frame is painted.
-  const root = createRoot(container);
-  await new Promise<void>((drawn) =>
-    root.render(
-      <Drawn onDrawn={drawn}>
+  // Takes no box of its own, so the app lays out in the container as it would without it.
+  const holder = document.createElement('div');
+  holder.style.display = 'contents';
+  const root = createRoot(holder);
+  // One element for both renders: showing re-renders nothing of the app.
+  const app = <MyApp model={model} />;
+  let gone = false;
+  let drawnNow: (() => void) | null = null;
+  const rendered = model.loaded
+    .catch(() => {})
+    .then(() => {
+      if (gone) return;
+      root.render(
         <StrictMode>
-          <MyApp model={model} />
-        </StrictMode>
-      </Drawn>,
-    ),
-  );
-  return root;
+          <Activity mode="hidden">{app}</Activity>
+        </StrictMode>,
+      );
+    });
+  return {
+    async show(container) {
+      applyTheme();
+      await rendered;
+      if (gone) return;
+      container.append(holder);
+      // A plain render, not a synchronous one: its effects run in tasks after its commit.
+      await new Promise<void>((drawn) => {
+        drawnNow = drawn;
+        root.render(
+          <StrictMode>
+            <Activity mode="visible">
+              {app}
+              <Drawn onDrawn={drawn} />
+            </Activity>
+          </StrictMode>,
+        );
+      });
+    },
+    unmount() {
+      if (gone) return;
+      gone = true;
+      root.unmount();
+      holder.remove();
+      // A show still waiting for its effects ends here: they will never run.
+      drawnNow?.();
+    },
+  };
+}
+
+/** Draws the root into `container` at once; ends when its effects have run. */
+export async function mountRoot(container: HTMLElement): Promise<PreparedRoot> {
+  const prepared = prepareRoot();
+  await prepared.show(container);
+  return prepared;
 }

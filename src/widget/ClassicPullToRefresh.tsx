@@ -1,7 +1,5 @@
-import { Badge, PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { argbToCss } from '../utils/color';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
@@ -49,23 +47,4 @@ export function ClassicPullToRefresh({
       {children}
     </PullToRefresh>
   );
-}
-
-/**
- * Draws the list frame once on a detached node and takes it down again, so its code (the
- * kit's spring and gesture hooks) is compiled before the first tab that uses it is drawn:
- * called during the start's wait. Nothing is shown and nothing stays bound.
- */
-export function warmUpPullToRefresh(): void {
-  const root = createRoot(document.createElement('div'));
-  flushSync(() =>
-    root.render(
-      <ClassicPullToRefresh onRefresh={() => Promise.resolve()}>
-        <Badge content={Badge.dot}>
-          <span />
-        </Badge>
-      </ClassicPullToRefresh>,
-    ),
-  );
-  root.unmount();
 }

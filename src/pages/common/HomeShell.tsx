@@ -5,6 +5,7 @@ import { appSystem, useAppLifecycle } from '../../platform/lifecycle';
 import { printError, start } from '../../provider/zone';
 import { useInfoModel } from '../../provider/hooks';
 import { useBackHandler } from '../../router';
+import { afterPaint } from '../../utils/afterPaint';
 import { Common } from '../../utils/Common';
 import { EventBusUtils, EventFn, type EventName } from '../../utils/eventBus';
 import { UpgradeCheck } from '../../widget/UpgradeCheck';
@@ -43,15 +44,7 @@ export function HomeShell({
 
   useEffect(() => {
     if (next < 0) return;
-    // The callback of the next frame runs before its paint; a task queued there, after it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn((d) => new Set(d).add(next))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setDrawn((d) => new Set(d).add(next))));
   }, [next]);
 
   return (
@@ -102,28 +95,43 @@ export function fireEvents(names: readonly EventName[]): void {
 }
 
 /**
- * What both shells do around their tabs: WeChat registration at start, the upgrade check and
- * the profile after the first frame, the double back press, and the reload after a long
+ * What both shells do around their tabs: after the first frame the other tabs' chunks, WeChat
+ * registration, the upgrade check and the profile, the double back press, and the reload after a long
  * time in the background (`resumeEvents` answers what the shown tab should reload).
  */
 export function useShellChrome({
   beforeExit,
   resumeEvents,
+  preloadTabs,
 }: {
   beforeExit?: () => void;
   resumeEvents: () => readonly EventName[];
+  /** Fetches every tab's chunk; run after the first frame, which needs only its own tab. */
+  preloadTabs?: () => Promise<unknown>;
 }): void {
   const infoModel = useInfoModel();
   const lastBackPress = useRef<number | null>(null);
   const pausedAt = useRef<number | null>(null);
 
-  useEffect(() => {
-    start(
-      wechat()
-        .registerApp({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
-        .catch((error: unknown) => printError(error)),
-    );
-  }, []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        preloadTabs?.().catch(() => {});
+      }),
+    [preloadTabs],
+  );
+
+  useEffect(
+    () =>
+      afterPaint(() =>
+        start(
+          wechat()
+            .registerApp({ appId: config.wechatAppId, universalLink: config.wechatUniversalLink })
+            .catch((error: unknown) => printError(error)),
+        ),
+      ),
+    [],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -4,6 +4,7 @@ import { analytics } from '../../platform/analytics';
 import { useUserModel } from '../../provider/hooks';
 import { start } from '../../provider/zone';
 import { lazyPage, useNavigator } from '../../router';
+import { afterPaint } from '../../utils/afterPaint';
 import { Common } from '../../utils/Common';
 import {
   EventBusUtils,
@@ -27,7 +28,14 @@ const Guide = lazyPage(() => import('../common/guide'), 'Guide');
 const CourseIndexPage = lazyPage(() => import('../course/index'), 'CourseIndexPage');
 const IndexPage = lazyPage(() => import('../oto/index'), 'IndexPage');
 
-type ShellModule = { preloadTabs: () => Promise<unknown> };
+type ShellModule = { preloadFirstTab: () => Promise<unknown> };
+
+// The tab each home shows first: fetched beside its shell rather than after it, since the
+// shell names its tabs' chunks only once it has run.
+const FIRST_TAB = {
+  course: () => import('../course/attendance'),
+  oto: () => import('../oto/attendance'),
+} as const;
 
 // The largest picture of each home's first frame (its start tab's empty view, drawn before the
 // first load answers): the start's largest paint, so it is fetched first, during the wait.
@@ -63,17 +71,16 @@ export function preloadScreen(screen: GateScreen): Promise<unknown> {
     case 'guide':
       return Guide.preload();
     default: {
-      // A home: its shell with the tabs, and the request layer and set-up it uses at once.
+      // A home: its shell and first tab, and the request layer and set-up it uses at once.
       const shell = screen === 'oto' ? IndexPage : CourseIndexPage;
       preloadPicture(FIRST_PICTURE[screen], 'high');
       for (const icon of TAB_ICONS[screen]) preloadPicture(icon, 'auto');
+      // What the first frame draws with, since the root is rendered from it during the wait.
+      // The other tabs and the list frame's effects come after that frame: at a slow CPU the
+      // wait has no room for them.
       return Promise.all([
-        shell
-          .preload()
-          .then((mod) => (mod as ShellModule).preloadTabs())
-          // The tabs' list frame is in by now: its first draw compiles it during the wait.
-          .then(() => import('../../widget/ClassicPullToRefresh'))
-          .then((mod) => mod.warmUpPullToRefresh()),
+        shell.preload().then((mod) => (mod as ShellModule).preloadFirstTab()),
+        FIRST_TAB[screen](),
         loadRequestLayer(),
         loadGatePlatform(),
       ]);
@@ -150,13 +157,19 @@ export function HomePage() {
       if (GlobalVar.packageInfo.version === undefined || GlobalVar.packageInfo.version === null) {
         start(Common.getPackageInfo());
       }
-      start(checkServerUpgrade());
+      // The checks wait for the frame this build draws: none of them changes it.
+      afterPaint(() => {
+        if (gate.live) start(checkServerUpgrade());
+      });
       if (userModel.showGuide === null) {
         setScreen('guide');
         return;
       }
-      start(gate.platform.checkNotificationPermission());
-      start(gate.platform.initPlatformState());
+      afterPaint(() => {
+        if (!gate.live) return;
+        start(gate.platform.checkNotificationPermission());
+        start(gate.platform.initPlatformState());
+      });
       start(upDateUserInfo());
       subscribeLoginEvents();
       setScreen(gateScreen(true, userModel.showGuide, gate.courseType));

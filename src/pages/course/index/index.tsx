@@ -22,6 +22,11 @@ export function preloadTabs(): Promise<unknown> {
   ]);
 }
 
+/** The tab a new home shows. */
+export function preloadFirstTab(): Promise<unknown> {
+  return AttendancePage.preload();
+}
+
 function makeTabs(manager: boolean): ShellTab[] {
   const tabs: ShellTab[] = [
     {
@@ -76,6 +81,7 @@ export function CourseIndexPage() {
   useShellChrome({
     beforeExit: () => analytics.onPageEnd('homeView'),
     resumeEvents: useCallback(() => courseResumeEvents(tabs[index]?.key), [tabs, index]),
+    preloadTabs,
   });
 
   return <HomeShell tabs={tabs} index={index} onTap={onTap} />;

@@ -13,6 +13,11 @@ export function preloadTabs(): Promise<unknown> {
   return Promise.all([MyStudentPage.preload(), AttendancePage.preload(), MyPage.preload()]);
 }
 
+/** The tab a new home shows. */
+export function preloadFirstTab(): Promise<unknown> {
+  return AttendancePage.preload();
+}
+
 function makeTabs(): ShellTab[] {
   return [
     {
@@ -50,7 +55,10 @@ export function IndexPage() {
     setIndex(2);
   });
 
-  useShellChrome({ resumeEvents: useCallback(() => otoResumeEvents(index), [index]) });
+  useShellChrome({
+    resumeEvents: useCallback(() => otoResumeEvents(index), [index]),
+    preloadTabs,
+  });
 
   return <HomeShell tabs={tabs} index={index} onTap={setIndex} />;
 }
