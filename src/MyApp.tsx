@@ -90,6 +90,8 @@ export interface PreparedRoot {
  */
 export function prepareRoot(): PreparedRoot {
   installRenderShim();
+  // Only the app's own elements read it: nothing is drawn differently before it shows.
+  applyTheme();
   const model = createUserModel();
   // Takes no box of its own, so the app lays out in the container as it would without it.
   const holder = document.createElement('div');
@@ -111,7 +113,6 @@ export function prepareRoot(): PreparedRoot {
     });
   return {
     async show(container) {
-      applyTheme();
       await rendered;
       if (gone) return;
       container.append(holder);
