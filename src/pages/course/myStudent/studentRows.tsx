@@ -1,5 +1,5 @@
 import { SwipeAction } from 'antd-mobile';
-import { memo, type Ref } from 'react';
+import { memo, useDeferredValue, type Ref } from 'react';
 import { CommonShow } from '../../../widget/CommonShow';
 import { StatusTag } from '../../../widget/StatusTag';
 import { WindowedList } from '../../../widget/WindowedList';
@@ -36,51 +36,61 @@ const StudentRow = memo(function StudentRow({
     : greyed
       ? `${styles.rowPhone} ${styles.greyed}`
       : styles.rowPhone;
+  // A row drawn by a tap paints first; its swipe (the kit's springs and gestures) comes in a
+  // deferred render right after.
+  const swipeable = useDeferredValue(true, false);
+  const body = (
+    <div
+      className={styles.rowBody}
+      role="button"
+      tabIndex={0}
+      onClick={() => actions.open(st)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') actions.open(st);
+      }}
+    >
+      <div className={greyed ? `${styles.rowName} ${styles.greyed}` : styles.rowName}>
+        <span data-anchor="name">{String(st.studentName ?? '')}</span>
+        {StatusTag.creatStatus(studentIcons(st))}
+      </div>
+      <button
+        type="button"
+        className={phoneClass}
+        onClick={(e) => {
+          e.stopPropagation();
+          actions.call(st);
+        }}
+      >
+        电话：{String(st.parentMobile ?? '')}
+      </button>
+    </div>
+  );
   return (
     <div className={styles.row}>
-      <SwipeAction
-        rightActions={[
-          {
-            key: 'pin',
-            color: '#ffffff',
-            text: (
-              <span className={styles.pinAction}>
-                <img
-                  src={asset(pinned ? 'images/reset.png' : 'images/top.png')}
-                  alt={pinned ? '取消置顶' : '置顶'}
-                  draggable={false}
-                />
-              </span>
-            ),
-            onClick: () => actions.pin(st),
-          },
-        ]}
-      >
-        <div
-          className={styles.rowBody}
-          role="button"
-          tabIndex={0}
-          onClick={() => actions.open(st)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') actions.open(st);
-          }}
+      {swipeable ? (
+        <SwipeAction
+          rightActions={[
+            {
+              key: 'pin',
+              color: '#ffffff',
+              text: (
+                <span className={styles.pinAction}>
+                  <img
+                    src={asset(pinned ? 'images/reset.png' : 'images/top.png')}
+                    alt={pinned ? '取消置顶' : '置顶'}
+                    draggable={false}
+                  />
+                </span>
+              ),
+              onClick: () => actions.pin(st),
+            },
+          ]}
         >
-          <div className={greyed ? `${styles.rowName} ${styles.greyed}` : styles.rowName}>
-            <span data-anchor="name">{String(st.studentName ?? '')}</span>
-            {StatusTag.creatStatus(studentIcons(st))}
-          </div>
-          <button
-            type="button"
-            className={phoneClass}
-            onClick={(e) => {
-              e.stopPropagation();
-              actions.call(st);
-            }}
-          >
-            电话：{String(st.parentMobile ?? '')}
-          </button>
-        </div>
-      </SwipeAction>
+          {body}
+        </SwipeAction>
+      ) : (
+        body
+      )}
       {last ? null : <div className={band ? styles.band : styles.line} />}
     </div>
   );
