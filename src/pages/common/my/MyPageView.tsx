@@ -193,13 +193,15 @@ export function MyPageView({ business }: { business: Business }) {
   const changeSchedule = () => {
     if (course) Umeng.umSDK('Um_Event_Me_Yschedule', '我的月课表');
     const t = todayOf();
+    // The other view paints first; its lessons (and their loading layer) follow that frame.
+    const reload = () => nextFrame(() => later(() => start(getTeacherCourse()), 0));
     if (s.scheduleType === 'week') {
       setRange(formDate(t.year, t.month, 1));
-      start(getTeacherCourse());
+      reload();
       patch({ currentMonth: t.month, anchorDay: t, scheduleType: 'month' });
     } else {
       setRange(formDate(t.year, t.month, t.day));
-      start(getTeacherCourse());
+      reload();
       patch({ scheduleType: 'week' });
     }
     patch({ scheduleUpdate: true, measureDetail: false, showDetail: false });

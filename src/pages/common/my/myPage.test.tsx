@@ -165,6 +165,9 @@ describe('the My tab', () => {
     await open(COURSE);
     fireEvent.click(screen.getByRole('button', { name: '月课表' }));
     expect(screen.getByText('我的课表· 3月')).toBeInTheDocument();
+    // The month paints first; its load follows that frame.
+    expect(cards()).toHaveLength(1);
+    await tick(17);
     await until(() => cards().length === 2);
     expect(cards()[1]).toEqual({ beginDate: '2025-01-30', endDate: '2025-05-10' });
 
@@ -185,6 +188,7 @@ describe('the My tab', () => {
 
     // Back to the week: the week from today again.
     fireEvent.click(screen.getByRole('button', { name: '周课表' }));
+    await tick(17);
     await until(() => cards().length === 5);
     expect(cards()[4]).toEqual({ beginDate: '2025-01-30', endDate: '2025-05-22' });
     expect(screen.getByTestId('weekday-bar')).toHaveTextContent(/^3\.13今天/);
