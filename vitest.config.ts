@@ -8,6 +8,9 @@ export default mergeConfig(
   defineConfig({
     test: {
       globals: true,
+      // A bound on a test that hangs, not a speed check: with the browser tests running beside
+      // them, long page tests take 5 s and more.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,

@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { afterEach, vi } from 'vitest';
 import { installRenderShim } from '../src/utils/renderShim';
 
 installRenderShim();
+// waitFor and findBy end as soon as what they wait for is there; their bound only has to
+// outlast a busy machine (a reload over the stand-in took over 1 s with the browser tests on).
+configure({ asyncUtilTimeout: 4000 });
 // antd-mobile's overlays open and close by spring animations on real frames; on a busy
 // machine a close outlasts any wait of a test. Motion is reduced: an overlay is gone once
 // it is closed.
